@@ -1,0 +1,135 @@
+/**
+ * Compiled-in configuration. The only module that reads build settings; every other place that needs
+ * the API host, tokens or flags asks here.
+ */
+
+const LOCAL_HOSTS = new Set(["localhost", "127.0.0.1"]);
+
+function pageLocation(): { protocol: string; host: string } | null {
+  return typeof location === "undefined" ? null : { protocol: location.protocol, host: location.host };
+}
+
+function trimmed(value: string | undefined): string {
+  return (value ?? "").trim();
+}
+
+function apiHost(): string {
+  return trimmed(import.meta.env.VITE_API_HOST) || pageLocation()?.host || "localhost";
+}
+
+function apiScheme(): "https" | "http" {
+  const configured = trimmed(import.meta.env.VITE_API_SCHEME).toLowerCase();
+  const host = apiHost().replace(/:\d+$/, "");
+  // A build without a host talks to the origin that served it, over the same scheme.
+  const wanted =
+    configured ||
+    (trimmed(import.meta.env.VITE_API_HOST) ? "https" : pageLocation()?.protocol.replace(":", ""));
+  return wanted === "http" && LOCAL_HOSTS.has(host) ? "http" : "https";
+}
+
+function flag(value: string | undefined): boolean {
+  return ["1", "true", "yes", "on"].includes(trimmed(value).toLowerCase());
+}
+
+export const AppConfig = {
+  get apiBase(): string {
+    return `${apiScheme()}://${apiHost()}/api`;
+  },
+
+  get apiOrigin(): string {
+    return new URL(AppConfig.apiBase).origin;
+  },
+
+  /** Media lives on the API host without its port; a development build may name its own origin. */
+  get mediaOrigin(): string {
+    const override = trimmed(import.meta.env.VITE_MEDIA_ORIGIN);
+    if (override) return new URL(override).origin;
+    const base = new URL(AppConfig.apiBase);
+    return `${base.protocol}//${base.hostname}`;
+  },
+
+  /** The development media origin, the one address outside https that media may come from. */
+  get developmentMediaOrigin(): string | null {
+    const override = trimmed(import.meta.env.VITE_MEDIA_ORIGIN);
+    return override ? new URL(override).origin : null;
+  },
+
+  get levelTierArtBase(): string {
+    return `${AppConfig.mediaOrigin}/assets/milestones`;
+  },
+
+  tileAttribution: "© Mapbox © OpenStreetMap",
+
+  get mapApiBase(): string {
+    return trimmed(import.meta.env.VITE_MAP_API_BASE) || "https://api.mapbox.com";
+  },
+
+  get lightTileUrl(): string {
+    return tileTemplate("light-v11");
+  },
+
+  get darkTileUrl(): string {
+    return tileTemplate("dark-v11");
+  },
+
+  get isTestEnv(): boolean {
+    return import.meta.env.MODE === "test";
+  },
+
+  get mapAccessToken(): string {
+    return trimmed(import.meta.env.VITE_MAP_ACCESS_TOKEN);
+  },
+
+  get showDevCode(): boolean {
+    return flag(import.meta.env.VITE_SHOW_DEV_CODE);
+  },
+
+  get supportPhone(): string {
+    return trimmed(import.meta.env.VITE_SUPPORT_PHONE);
+  },
+
+  /** Every build carries a build number; "1" stands in when the build did not set one. */
+  get buildNumber(): string {
+    return trimmed(import.meta.env.VITE_BUILD_NUMBER) || "1";
+  },
+
+  get versionName(): string {
+    return trimmed(import.meta.env.VITE_VERSION_NAME) || "1.0.0";
+  },
+
+  resolveMedia(path: string | null | undefined): string | null {
+    return resolveMediaAgainst(path, AppConfig.apiOrigin, AppConfig.developmentMediaOrigin);
+  },
+};
+
+function tileTemplate(style: string): string {
+  const token = encodeURIComponent(AppConfig.mapAccessToken);
+  return `${AppConfig.mapApiBase}/styles/v1/mapbox/${style}/tiles/256/{z}/{x}/{y}?access_token=${token}`;
+}
+
+/**
+ * A relative media path is joined to the API origin and must stay on it; an absolute address is
+ * accepted only over https, or from the configured development origin.
+ */
+export function resolveMediaAgainst(
+  path: string | null | undefined,
+  apiOrigin: string,
+  developmentOrigin: string | null = null,
+): string | null {
+  if (!path) return null;
+  if (path.startsWith("http://") || path.startsWith("https://")) {
+    try {
+      const url = new URL(path);
+      if (url.protocol === "https:" || url.origin === developmentOrigin) return url.href;
+    } catch {
+      return null;
+    }
+    return null;
+  }
+  try {
+    const joined = new URL(`${apiOrigin}${path.startsWith("/") ? "" : "/"}${path}`);
+    return joined.origin === new URL(apiOrigin).origin ? joined.href : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,19 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+const sharedUi = fileURLToPath(new URL("../shared_ui/src", import.meta.url));
+const backend = process.env.VELTO_BACKEND_URL ?? "http://127.0.0.1:8787";
+
+export default defineConfig({
+  plugins: [react()],
+  resolve: { alias: [{ find: /^shared_ui\/(.*)$/, replacement: `${sharedUi}/$1` }] },
+  server: {
+    host: "127.0.0.1",
+    proxy: {
+      "/api": { target: backend, changeOrigin: false },
+      "/realtime": { target: backend, ws: true },
+    },
+  },
+  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 2000 },
+});

@@ -1,0 +1,12 @@
+import type { Server as SocketServer } from "socket.io";
+import type { RequestLog } from "./request_log";
+import type { Store } from "./store";
+
+/** What every route module receives. */
+export interface BackendContext {
+  store: Store;
+  /** Development mode: one-time codes in answers and the /api/__dev controls. */
+  dev: boolean;
+  io: SocketServer;
+  log: RequestLog;
+}

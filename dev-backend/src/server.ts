@@ -1,0 +1,76 @@
+import { existsSync } from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { Server as SocketServer } from "socket.io";
+import type { BackendContext } from "./context";
+import { registerDevRoutes } from "./dev_routes";
+import { HttpError } from "./http_error";
+import { createRealtime } from "./realtime";
+import { RequestLog } from "./request_log";
+import { registerSessionRoutes } from "./session_routes";
+import { Store } from "./store";
+
+export interface BackendOptions {
+  dev: boolean;
+  /** A built app to serve on the same origin, with every unknown page path answered by its index. */
+  staticDir?: string | null;
+}
+
+export interface Backend {
+  app: FastifyInstance;
+  io: SocketServer;
+  context: BackendContext;
+}
+
+export async function buildBackend(options: BackendOptions): Promise<Backend> {
+  const app = Fastify({ logger: false });
+  const store = new Store();
+  const log = new RequestLog();
+  const io = createRealtime(app.server, store);
+  const context: BackendContext = { store, dev: options.dev, io, log };
+
+  // A DELETE without a body still carries the JSON content type.
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    const text = typeof body === "string" ? body : body.toString("utf8");
+    if (text.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, "Malformed JSON body", "INVALID_JSON"), undefined);
+    }
+  });
+
+  app.addHook("preHandler", async (request) => log.record(request));
+
+  app.setErrorHandler((error, _request, reply) => {
+    if (error instanceof HttpError) return reply.status(error.status).send(error.body);
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    return reply
+      .status(status)
+      .send({ message: status >= 500 ? "Internal error" : (error as Error).message });
+  });
+
+  registerSessionRoutes(app, context);
+  if (options.dev) registerDevRoutes(app, context);
+
+  const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
+  if (staticDir && existsSync(path.join(staticDir, "index.html"))) {
+    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ["index.html"] });
+    app.get("/*", async (request, reply) => {
+      if (request.url.startsWith("/api/")) throw new HttpError(404, "Not found", "NOT_FOUND");
+      const file = request.url.split("?")[0] ?? "/";
+      if (path.extname(file) !== "") {
+        const relative = decodeURIComponent(file).replace(/^\/+/, "");
+        return reply.sendFile(relative);
+      }
+      return reply.sendFile("index.html");
+    });
+  }
+
+  app.setNotFoundHandler(async () => {
+    throw new HttpError(404, "Not found", "NOT_FOUND");
+  });
+
+  return { app, io, context };
+}

@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+/** The backend's view of one test: every request is tagged with the test's id, so tests run in parallel. */
+export class Backend {
+  constructor(
+    private readonly page: Page,
+    readonly testId: string,
+  ) {}
+
+  async requests(): Promise<LoggedRequest[]> {
+    const response = await this.page.request.get(
+      `/api/__dev/requests?test=${encodeURIComponent(this.testId)}`,
+    );
+    const json = (await response.json()) as { requests: LoggedRequest[] };
+    return json.requests;
+  }
+
+  async control(path: string, body: Record<string, unknown> = {}): Promise<unknown> {
+    const response = await this.page.request.post(`/api/__dev/${path}`, { data: body });
+    expect(response.ok(), `dev control ${path}`).toBeTruthy();
+    return response.json();
+  }
+}
+
+let phoneCounter = 0;
+
+/** A fresh Iraqi mobile number per call, so parallel tests never share a rider. */
+export function uniquePhone(): string {
+  phoneCounter += 1;
+  const seed = (Date.now() % 1_000_000) * 100 + ((process.pid * 7 + phoneCounter) % 100);
+  return `0770${String(seed).padStart(7, "0").slice(-7)}`;
+}
+
+export const test = base.extend<{ backend: Backend }>({
+  backend: async ({ page }, use, testInfo) => {
+    const testId = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+    await page.context().setExtraHTTPHeaders({ "x-e2e-test": testId });
+    await use(new Backend(page, testId));
+  },
+});
+
+export { expect };

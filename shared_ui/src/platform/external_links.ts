@@ -1,0 +1,66 @@
+import { AppLauncher } from "@capacitor/app-launcher";
+import { Capacitor } from "@capacitor/core";
+
+/** Schemes the app itself links to: the web, calls, mail, WhatsApp, the navigation apps and the store. */
+const ALLOWED_SCHEMES = new Set([
+  "https:",
+  "tel:",
+  "mailto:",
+  "whatsapp:",
+  "waze:",
+  "comgooglemaps:",
+  "google.navigation:",
+  "geo:",
+  "market:",
+]);
+
+/** Schemes a browser can always hand on; for the others the web layer cannot tell. */
+const WEB_OPENABLE = new Set(["https:", "tel:", "mailto:"]);
+
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+export function isAllowedExternalUrl(url: string): boolean {
+  const parsed = parse(url);
+  return parsed !== null && ALLOWED_SCHEMES.has(parsed.protocol);
+}
+
+/** Opens a link in an outside app. Answers false for a refused scheme or when nothing opened it. */
+export async function openExternal(url: string): Promise<boolean> {
+  if (!isAllowedExternalUrl(url)) {
+    console.debug("openExternal refused a link outside the allowed schemes");
+    return false;
+  }
+  try {
+    if (Capacitor.isNativePlatform()) {
+      const { completed } = await AppLauncher.openUrl({ url });
+      return completed;
+    }
+    const protocol = parse(url)?.protocol ?? "";
+    // With noopener the browser gives no window handle back, so a started open counts as opened.
+    if (protocol === "https:") window.open(url, "_blank", "noopener,noreferrer");
+    else window.location.assign(url);
+    return true;
+  } catch (error) {
+    console.debug("openExternal failed", error);
+    return false;
+  }
+}
+
+/** Whether a link can be opened; the browser answers for the web, calls and mail only. */
+export async function canOpen(url: string): Promise<boolean> {
+  if (!isAllowedExternalUrl(url)) return false;
+  const protocol = parse(url)?.protocol ?? "";
+  if (!Capacitor.isNativePlatform()) return WEB_OPENABLE.has(protocol);
+  try {
+    const { value } = await AppLauncher.canOpenUrl({ url });
+    return value;
+  } catch {
+    return false;
+  }
+}
