@@ -9,4 +9,6 @@ export interface BackendContext {
   dev: boolean;
   io: SocketServer;
   log: RequestLog;
+  /** Route modules keep their own state and register how to return it to the seed. */
+  onReset(reset: () => void): void;
 }

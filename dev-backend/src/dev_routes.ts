@@ -3,15 +3,18 @@ import type { BackendContext } from "./context";
 import { HttpError } from "./http_error";
 
 /** Controls for browser tests; only registered in development mode. */
-export function registerDevRoutes(app: FastifyInstance, { store, log, io }: BackendContext): void {
+export function registerDevRoutes(
+  app: FastifyInstance,
+  { store, log, io }: BackendContext,
+  resetAll: () => void,
+): void {
   app.get("/api/__dev/requests", async (request) => {
     const { test } = request.query as { test?: string };
     return { requests: log.all(test) };
   });
 
   app.post("/api/__dev/reset", async () => {
-    store.reset();
-    log.clear();
+    resetAll();
     io.disconnectSockets(true);
     return { ok: true };
   });

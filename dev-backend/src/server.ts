@@ -28,7 +28,14 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   const store = new Store();
   const log = new RequestLog();
   const io = createRealtime(app.server, store);
-  const context: BackendContext = { store, dev: options.dev, io, log };
+  const resets: Array<() => void> = [() => store.reset(), () => log.clear()];
+  const context: BackendContext = {
+    store,
+    dev: options.dev,
+    io,
+    log,
+    onReset: (reset) => resets.push(reset),
+  };
 
   // A DELETE without a body still carries the JSON content type.
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
@@ -52,7 +59,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   });
 
   registerSessionRoutes(app, context);
-  if (options.dev) registerDevRoutes(app, context);
+  if (options.dev) registerDevRoutes(app, context, () => resets.forEach((reset) => reset()));
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
   if (staticDir && existsSync(path.join(staticDir, "index.html"))) {

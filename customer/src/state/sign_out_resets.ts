@@ -1,0 +1,14 @@
+/**
+ * Everything that belongs to the signed-in rider and must not reach the next rider on this device.
+ * Sign-out runs this one list; device-wide values (install id, locale, theme, caches) stay.
+ */
+export async function resetRiderState(): Promise<void> {
+  const resets: Array<() => unknown> = [];
+  for (const reset of resets) {
+    try {
+      await reset();
+    } catch (error) {
+      console.debug("sign-out reset failed", error);
+    }
+  }
+}
