@@ -59,7 +59,10 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   });
 
   registerSessionRoutes(app, context);
-  if (options.dev) registerDevRoutes(app, context, () => resets.forEach((reset) => reset()));
+  if (options.dev)
+    registerDevRoutes(app, context, () => {
+      for (const reset of resets) reset();
+    });
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
   if (staticDir && existsSync(path.join(staticDir, "index.html"))) {
