@@ -6,6 +6,7 @@ import type { Server as SocketServer } from "socket.io";
 import type { BackendContext } from "./context";
 import { registerDevRoutes } from "./dev_routes";
 import { HttpError } from "./http_error";
+import { registerPromotionsRoutes } from "./promotions_routes";
 import { createRealtime } from "./realtime";
 import { RequestLog } from "./request_log";
 import { registerSessionRoutes } from "./session_routes";
@@ -59,6 +60,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   });
 
   registerSessionRoutes(app, context);
+  registerPromotionsRoutes(app, context);
   if (options.dev)
     registerDevRoutes(app, context, () => {
       for (const reset of resets) reset();

@@ -1,9 +1,11 @@
+import { PromoCodeStore } from "../data/promo_code_store";
+
 /**
  * Everything that belongs to the signed-in rider and must not reach the next rider on this device.
  * Sign-out runs this one list; device-wide values (install id, locale, theme, caches) stay.
  */
 export async function resetRiderState(): Promise<void> {
-  const resets: Array<() => unknown> = [];
+  const resets: Array<() => unknown> = [() => new PromoCodeStore().clear()];
   for (const reset of resets) {
     try {
       await reset();

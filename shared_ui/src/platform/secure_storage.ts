@@ -124,3 +124,15 @@ export class MemorySecureStorage implements SecureStorage {
     this.values.delete(key);
   }
 }
+
+let shared: SecureStorage | null = null;
+
+/** The app's one secure store; tests install a memory store with `setAppSecureStorage`. */
+export function appSecureStorage(): SecureStorage {
+  shared ??= new WebSecureStorage();
+  return shared;
+}
+
+export function setAppSecureStorage(storage: SecureStorage): void {
+  shared = storage;
+}

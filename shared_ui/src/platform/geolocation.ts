@@ -1,0 +1,73 @@
+import { Capacitor } from "@capacitor/core";
+import { type CompassSource, webCompass } from "./compass";
+import { NativeGeolocation } from "./native_geolocation";
+import { WebGeolocation } from "./web_geolocation";
+
+export type LocationPermission = "granted" | "denied" | "deniedForever";
+
+/** One position reported by the device. */
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+  /** Metres, when the platform says. */
+  accuracy: number | null;
+  /** Milliseconds since the epoch. */
+  timestamp: number;
+}
+
+export interface PositionRequest {
+  highAccuracy: boolean;
+  timeoutMs: number;
+}
+
+export type StopWatching = () => void;
+
+/**
+ * The device location platform: service state, permission, one position, a position stream
+ * (at the best accuracy the platform has) and the compass.
+ */
+export interface GeolocationPlatform {
+  isServiceEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  currentPosition(request: PositionRequest): Promise<GeoPosition>;
+  /** Resolves once subscribed. Neither platform has a distance filter; see `withDistanceFilter`. */
+  watchPositions(
+    onPosition: (position: GeoPosition) => void,
+    onError: (error: unknown) => void,
+  ): Promise<StopWatching>;
+  /** Null when the device has no compass the platform can read. */
+  compass(): CompassSource | null;
+}
+
+let shared: GeolocationPlatform | null = null;
+
+/** The web's geolocation in the browser, the Capacitor plugin on Android. */
+export function platformGeolocation(): GeolocationPlatform {
+  shared ??= Capacitor.isNativePlatform()
+    ? new NativeGeolocation(webCompass)
+    : new WebGeolocation(globalThis.navigator, webCompass);
+  return shared;
+}
+
+export type DistanceFn = (a: GeoPosition, b: GeoPosition) => number;
+
+/**
+ * Passes a position on only once it lies at least `metres` from the last one passed on, like the
+ * distance filter native location APIs offer. The first position always passes.
+ */
+export function withDistanceFilter(
+  metres: number,
+  distance: DistanceFn,
+  onPosition: (position: GeoPosition) => void,
+): (position: GeoPosition) => void {
+  let last: GeoPosition | null = null;
+  return (position) => {
+    if (last !== null) {
+      const moved = distance(last, position);
+      if (Number.isFinite(moved) && moved < metres) return;
+    }
+    last = position;
+    onPosition(position);
+  };
+}
