@@ -1,0 +1,182 @@
+import { FormatError } from "shared_ui/state/format_error";
+import { describe, expect, it } from "vitest";
+import { ModelReaders, StrictReaders } from "./model_readers";
+
+const { str, num, int, date, bool, latLng } = ModelReaders;
+
+describe("ModelReaders.str", () => {
+  it.each([
+    [undefined, ""],
+    [null, ""],
+    ["", ""],
+    ["abc", "abc"],
+    [12, "12"],
+    [2.5, "2.5"],
+    [-3, "-3"],
+    [true, "true"],
+    [false, "false"],
+  ])("%j gives %j", (value, expected) => {
+    expect(str(value)).toBe(expected);
+  });
+});
+
+describe("ModelReaders.num", () => {
+  it.each([
+    [7, 7],
+    [2.5, 2.5],
+    ["3.25", 3.25],
+    [" 4 ", 4],
+    ["-1.5", -1.5],
+    ["+2", 2],
+    ["1e3", 1000],
+    ["x", 0],
+    ["", 0],
+    ["1e400", 0],
+    [true, 0],
+    [false, 0],
+    [null, 0],
+    [undefined, 0],
+    [[1], 0],
+    [{ a: 1 }, 0],
+  ])("%j gives %j", (value, expected) => {
+    expect(num(value)).toBe(expected);
+  });
+});
+
+describe("ModelReaders.int", () => {
+  it.each([
+    [7, 7],
+    ["7", 7],
+    [" 8 ", 8],
+    ["12.5", 13],
+    [2.5, 3],
+    [-2.5, -3],
+    ["-2.5", -3],
+    [2.4, 2],
+    ["abc", 0],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+  ])("%j gives %j", (value, expected) => {
+    expect(int(value)).toBe(expected);
+  });
+});
+
+describe("ModelReaders.bool", () => {
+  it.each([
+    [true, true],
+    ["true", true],
+    [1, true],
+    [1.0, true],
+    ["1", false],
+    ["True", false],
+    ["TRUE", false],
+    [" true", false],
+    [2, false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+  ])("%j gives %j", (value, expected) => {
+    expect(bool(value)).toBe(expected);
+  });
+});
+
+describe("ModelReaders.latLng", () => {
+  it.each([
+    [
+      { lat: 0, lng: 0 },
+      { lat: 0, lng: 0 },
+    ],
+    [
+      { lat: 33.3, lng: 44.4 },
+      { lat: 33.3, lng: 44.4 },
+    ],
+    [
+      { lat: "33.3", lng: "x" },
+      { lat: 33.3, lng: 0 },
+    ],
+    [
+      { lat: 95, lng: 200 },
+      { lat: 95, lng: 200 },
+    ],
+    [{ lat: 33.3 }, null],
+    [{ lat: 33.3, lng: null }, null],
+    [[33.3, 44.4], null],
+    ["33.3,44.4", null],
+    [null, null],
+  ])("%j gives %j", (value, expected) => {
+    expect(latLng(value)).toEqual(expected);
+  });
+});
+
+describe("ModelReaders.date", () => {
+  it.each([
+    ["2026-03-01T10:20:30Z", Date.UTC(2026, 2, 1, 10, 20, 30)],
+    ["2026-03-01T10:20:30.125Z", Date.UTC(2026, 2, 1, 10, 20, 30, 125)],
+    ["2026-03-01T10:20:30.123456Z", Date.UTC(2026, 2, 1, 10, 20, 30, 123)],
+    ["2026-03-01 10:20:30+03:00", Date.UTC(2026, 2, 1, 7, 20, 30)],
+    ["2026-03-01T10:20-0130", Date.UTC(2026, 2, 1, 11, 50)],
+    ["2024-02-29T00:00:00Z", Date.UTC(2024, 1, 29)],
+  ])("%s is that instant", (text, instant) => {
+    expect(date(text)?.getTime()).toBe(instant);
+  });
+
+  it.each([
+    ["2026-12-21", new Date(2026, 11, 21).getTime()],
+    ["2026-12-21T08:15:00", new Date(2026, 11, 21, 8, 15).getTime()],
+    ["2026-12-21 08:15:00.5", new Date(2026, 11, 21, 8, 15, 0, 500).getTime()],
+  ])("%s without a zone is local time", (text, instant) => {
+    expect(date(text)?.getTime()).toBe(instant);
+  });
+
+  it.each([
+    [null],
+    [undefined],
+    [""],
+    ["yesterday"],
+    ["2026-13-01"],
+    ["2026-02-30"],
+    ["2023-02-29T00:00:00Z"],
+    ["2026-03-01T25:00:00Z"],
+    ["2026-03-01Z"],
+    [1_700_000_000_000],
+    [true],
+  ])("%j gives null", (value) => {
+    expect(date(value)).toBeNull();
+  });
+});
+
+describe("StrictReaders", () => {
+  it.each([
+    ["number", { v: 2.5 }, 2.5],
+    ["number", { v: null }, null],
+    ["number", {}, null],
+    ["text", { v: "a" }, "a"],
+    ["bool", { v: false }, false],
+    ["list", { v: [1] }, [1]],
+    ["object", { v: { a: 1 } }, { a: 1 }],
+  ] as const)("%s reads %j", (kind, json, expected) => {
+    expect(StrictReaders[kind](json, "v")).toEqual(expected);
+  });
+
+  it.each([
+    ["number", { v: "2.5" }],
+    ["number", { v: true }],
+    ["text", { v: 3 }],
+    ["bool", { v: "true" }],
+    ["list", { v: {} }],
+    ["object", { v: [] }],
+  ] as const)("%s refuses %j with a format error naming the key", (kind, json) => {
+    expect(() => StrictReaders[kind](json, "v")).toThrow(FormatError);
+    expect(() => StrictReaders[kind](json, "v")).toThrow(/"v"/);
+  });
+
+  it.each([
+    [true, true],
+    ["true", false],
+    [1, false],
+    [null, false],
+  ])("exactlyTrue(%j) is %j", (value, expected) => {
+    expect(StrictReaders.exactlyTrue(value)).toBe(expected);
+  });
+});
