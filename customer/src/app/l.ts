@@ -1,0 +1,90 @@
+import type { Locale } from "shared_ui/localization/app_locales";
+import { fillValue } from "shared_ui/localization/placeholders";
+import {
+  LEDGER_CATEGORIES,
+  LEDGER_TYPES,
+  SERVER_ERROR_CODES,
+  SERVER_MESSAGES,
+  TRIP_EVENTS,
+  TRIP_STATUSES,
+} from "./l_code_tables";
+import type { LKey } from "./l_key";
+import { L_ARABIC } from "./l_texts_ar";
+import { L_ENGLISH } from "./l_texts_en";
+
+export { fillNamed, fillValue } from "shared_ui/localization/placeholders";
+export type { LKey } from "./l_key";
+
+type TextTable = Readonly<Partial<Record<string, string>>>;
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** The rider app's text table bound to one locale. Cheap to make; the tables are shared constants. */
+export class L {
+  private constructor(readonly locale: Locale) {}
+
+  static of(locale: Locale): L {
+    return new L(locale);
+  }
+
+  /** True for every Arabic locale, whatever its country. */
+  get ar(): boolean {
+    return this.locale.languageCode === "ar";
+  }
+
+  /** The text in the locale's language, else the Arabic text, else the key itself. */
+  t(key: LKey): string {
+    const chosen: TextTable = this.ar ? L_ARABIC : L_ENGLISH;
+    return chosen[key] ?? (L_ARABIC as TextTable)[key] ?? key;
+  }
+
+  /** A known code wins over the message; an unknown message is shown as the server wrote it. */
+  serverError(code: string | null | undefined, message: string | null | undefined): string {
+    const byCode = code == null ? undefined : SERVER_ERROR_CODES.get(code.trim().toUpperCase());
+    if (byCode) return this.t(byCode);
+    const trimmed = (message ?? "").trim();
+    const byMessage = SERVER_MESSAGES.get(trimmed.toLowerCase());
+    if (byMessage) return this.t(byMessage);
+    return trimmed === "" ? this.t("genericError") : trimmed;
+  }
+
+  /** An unknown status is shown exactly as sent. */
+  tripStatus(status: string): string {
+    const key = TRIP_STATUSES.get(normalise(status));
+    return key ? this.t(key) : status;
+  }
+
+  /** An unknown event type is shown exactly as sent. */
+  tripEvent(type: string): string {
+    const key = TRIP_EVENTS.get(normalise(type));
+    return key ? this.t(key) : type;
+  }
+
+  ledgerType(type: string): string {
+    return this.t(LEDGER_TYPES.get(normalise(type)) ?? "ledgerOther");
+  }
+
+  /** Null when the entry type has no category. */
+  ledgerCategory(type: string): string | null {
+    const key = LEDGER_CATEGORIES.get(normalise(type));
+    return key ? this.t(key) : null;
+  }
+
+  /** "now", minutes, hours or days since the moment; a moment in the future reads "now". */
+  timeAgo(moment: Date | null | undefined): string {
+    if (moment == null || Number.isNaN(moment.getTime())) return "";
+    const elapsed = Date.now() - moment.getTime();
+    const minutes = Math.trunc(elapsed / MINUTE_MS);
+    if (minutes < 1) return this.t("timeNow");
+    if (minutes < 60) return fillValue(this.t("timeMinutesAgo"), minutes);
+    const hours = Math.trunc(elapsed / HOUR_MS);
+    if (hours < 24) return fillValue(this.t("timeHoursAgo"), hours);
+    return fillValue(this.t("timeDaysAgo"), Math.trunc(elapsed / DAY_MS));
+  }
+}
+
+function normalise(value: string): string {
+  return value.trim().toLowerCase();
+}
