@@ -1,6 +1,9 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 
+// Every run sees the same local zone (UTC+3, no daylight saving), so local-time rules are really tested.
+process.env.TZ = "Asia/Baghdad";
+
 const sharedUi = fileURLToPath(new URL("./shared_ui/src", import.meta.url));
 const resolve = { alias: [{ find: /^shared_ui\/(.*)$/, replacement: `${sharedUi}/$1` }] };
 
