@@ -13,6 +13,8 @@ export default defineConfig({
     proxy: {
       "/api": { target: backend, changeOrigin: false },
       "/realtime": { target: backend, ws: true },
+      // The backend is also the media origin; the dev server itself serves nothing under /assets.
+      "/assets": { target: backend, changeOrigin: false },
     },
   },
   build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 2000 },

@@ -6,6 +6,7 @@ import type { Server as SocketServer } from "socket.io";
 import type { BackendContext } from "./context";
 import { registerDevRoutes } from "./dev_routes";
 import { HttpError } from "./http_error";
+import { registerMediaRoutes } from "./media_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { createRealtime } from "./realtime";
 import { RequestLog } from "./request_log";
@@ -61,6 +62,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
 
   registerSessionRoutes(app, context);
   registerPromotionsRoutes(app, context);
+  registerMediaRoutes(app);
   if (options.dev)
     registerDevRoutes(app, context, () => {
       for (const reset of resets) reset();

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { resolveMediaAgainst } from "./app_config";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppConfig, resolveMediaAgainst } from "./app_config";
 
 const ORIGIN = "https://api.example.iq";
 
@@ -19,5 +19,28 @@ describe("resolveMedia", () => {
   it("keeps a relative path on the API origin", () => {
     expect(resolveMediaAgainst("//evil.example/x.png", ORIGIN)).toBe(`${ORIGIN}//evil.example/x.png`);
     expect(new URL(resolveMediaAgainst("@evil.example/x.png", ORIGIN) ?? "").origin).toBe(ORIGIN);
+  });
+});
+
+describe("mediaOrigin", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["the serving origin when no host is set", {}, "http://127.0.0.1:4173"],
+    ["the API host without its port", { VITE_API_HOST: "api.example.iq:8443" }, "https://api.example.iq"],
+    [
+      "the development origin when one is named",
+      { VITE_API_HOST: "api.example.iq", VITE_MEDIA_ORIGIN: "http://127.0.0.1:8787/x" },
+      "http://127.0.0.1:8787",
+    ],
+  ])("is %s", (_name, env: Record<string, string>, expected) => {
+    vi.stubGlobal("location", { protocol: "http:", host: "127.0.0.1:4173" });
+    vi.stubEnv("VITE_API_HOST", "");
+    vi.stubEnv("VITE_MEDIA_ORIGIN", "");
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    expect(AppConfig.mediaOrigin).toBe(expected);
   });
 });

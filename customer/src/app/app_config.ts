@@ -40,10 +40,14 @@ export const AppConfig = {
     return new URL(AppConfig.apiBase).origin;
   },
 
-  /** Media lives on the API host without its port; a development build may name its own origin. */
+  /**
+   * Media lives on the API host without its port; a development build may name its own origin, and a
+   * build without a host is served by its backend, so its media come from that very origin.
+   */
   get mediaOrigin(): string {
     const override = trimmed(import.meta.env.VITE_MEDIA_ORIGIN);
     if (override) return new URL(override).origin;
+    if (!trimmed(import.meta.env.VITE_API_HOST)) return AppConfig.apiOrigin;
     const base = new URL(AppConfig.apiBase);
     return `${base.protocol}//${base.hostname}`;
   },

@@ -1,0 +1,31 @@
+import { afterEach, expect, it } from "vitest";
+import { type Backend, buildBackend } from "./server";
+
+let backend: Backend | null = null;
+afterEach(async () => {
+  backend?.io.close();
+  await backend?.app.close();
+  backend = null;
+});
+
+it("lists every media file with its true size and serves it without sign-in", async () => {
+  backend = await buildBackend({ dev: false });
+  const manifest = await backend.app.inject({ method: "GET", url: "/assets/manifest.json" });
+  expect(manifest.statusCode).toBe(200);
+  expect(manifest.headers["cache-control"]).toBe("no-cache");
+  const { revision, assets } = manifest.json() as {
+    revision: number;
+    assets: { p: string; b: number; r: number }[];
+  };
+  expect(Number.isInteger(revision)).toBe(true);
+  expect(assets.length).toBeGreaterThan(0);
+  for (const { p, b, r } of assets) {
+    expect(p).toMatch(/^\/assets\//);
+    expect(Number.isInteger(r)).toBe(true);
+    const file = await backend.app.inject({ method: "GET", url: p });
+    expect(file.statusCode).toBe(200);
+    expect(file.headers["content-type"]).toBe("image/png");
+    expect(file.rawPayload.length).toBe(b);
+    expect([...file.rawPayload.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+  }
+});

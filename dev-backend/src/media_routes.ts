@@ -1,0 +1,56 @@
+import type { FastifyInstance } from "fastify";
+import { paintPng, type Rgba } from "./png";
+
+const CATALOGUE_REVISION = 1;
+const CLEAR: Rgba = [0, 0, 0, 0];
+
+function disc(size: number, colour: Rgba, ring = 0) {
+  const centre = (size - 1) / 2;
+  return paintPng(size, size, (x, y) => {
+    const distance = Math.hypot(x - centre, y - centre);
+    const outer = size / 2;
+    return distance <= outer && distance >= (ring ? outer - ring : 0) ? colour : CLEAR;
+  });
+}
+
+function band(width: number, height: number, from: Rgba, to: Rgba) {
+  return paintPng(width, height, (x) => {
+    const t = x / (width - 1);
+    return from.map((channel, i) =>
+      Math.round(channel + ((to[i] ?? channel) - channel) * t),
+    ) as unknown as Rgba;
+  });
+}
+
+/** The seeded media catalogue: one or two small pictures of each family the app fetches first. */
+const FILES: ReadonlyArray<{ path: string; bytes: Buffer; rev: number }> = [
+  { path: "/assets/misc/velto_mark.png", bytes: disc(48, [20, 20, 24, 255]), rev: 1 },
+  { path: "/assets/avatars/avatar_sand.png", bytes: disc(64, [214, 170, 98, 255]), rev: 1 },
+  { path: "/assets/avatars/avatar_river.png", bytes: disc(64, [52, 120, 190, 255]), rev: 1 },
+  {
+    path: "/assets/titles/title_gold.png",
+    bytes: band(120, 24, [180, 130, 40, 255], [250, 214, 110, 255]),
+    rev: 1,
+  },
+  { path: "/assets/frames-anim/frame_ring.png", bytes: disc(96, [124, 58, 237, 255], 6), rev: 1 },
+  {
+    path: "/assets/covers-anim/cover_dusk.png",
+    bytes: band(160, 64, [30, 27, 75, 255], [236, 72, 153, 255]),
+    rev: 1,
+  },
+];
+
+/** The media manifest and its files, answered without authorisation like the real media origin. */
+export function registerMediaRoutes(app: FastifyInstance): void {
+  app.get("/assets/manifest.json", async (_request, reply) => {
+    reply.header("cache-control", "no-cache");
+    return {
+      revision: CATALOGUE_REVISION,
+      assets: FILES.map(({ path, bytes, rev }) => ({ p: path, b: bytes.length, r: rev })),
+    };
+  });
+
+  for (const { path, bytes } of FILES) {
+    app.get(path, async (_request, reply) => reply.type("image/png").send(bytes));
+  }
+}
