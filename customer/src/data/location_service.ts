@@ -95,10 +95,6 @@ export class LocationService {
     return this.stream;
   }
 
-  get isTracking(): boolean {
-    return this.positions !== null;
-  }
-
   async ensureReady(): Promise<GpsStatus> {
     try {
       if (!(await this.platform.isServiceEnabled())) return "serviceOff";

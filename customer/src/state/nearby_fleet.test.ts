@@ -53,7 +53,6 @@ describe("NearbyFleet.update", () => {
       ["b", 0, "economy"],
       ["c", 0, "pelmak"],
     ]);
-    expect(fleet.isTicking).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     expect(notifications).toBe(1);
   });
@@ -65,7 +64,7 @@ describe("NearbyFleet.update", () => {
   ])("a move of %f m glides: %s", (metres, glides) => {
     fleet.update([driver("a", BAGHDAD)]);
     fleet.update([driver("a", north(BAGHDAD, metres))]);
-    expect(fleet.isTicking).toBe(glides);
+    expect(vi.getTimerCount()).toBe(glides ? 1 : 0);
     expect(positionOf("a")).toEqual(BAGHDAD);
   });
 
@@ -82,7 +81,7 @@ describe("NearbyFleet.update", () => {
     fleet.update([driver("a", BAGHDAD), driver("b", north(BAGHDAD, 100))]);
     fleet.update([driver("b", north(BAGHDAD, 100))]);
     expect(fleet.vehicles.map((vehicle) => vehicle.key)).toEqual(["b"]);
-    expect(fleet.isTicking).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
     expect(notifications).toBe(2);
   });
 
@@ -90,7 +89,7 @@ describe("NearbyFleet.update", () => {
     fleet.update([driver("a", BAGHDAD, null, "economy"), driver("a", north(BAGHDAD, 80), 10, "plus")]);
     expect(fleet.vehicles).toHaveLength(1);
     expect(fleet.vehicles[0]).toMatchObject({ vehicleTypeCode: "economy", heading: 10 });
-    expect(fleet.isTicking).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
   });
 });
 
@@ -102,10 +101,9 @@ describe("NearbyFleet glide", () => {
     notifications = 0;
     vi.advanceTimersByTime(TICK_MS * (GLIDE_TICKS - 1));
     expect(positionOf("a")).not.toEqual(target);
-    expect(fleet.isTicking).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
     vi.advanceTimersByTime(TICK_MS);
     expect(positionOf("a")).toEqual(target);
-    expect(fleet.isTicking).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
     expect(notifications).toBe(GLIDE_TICKS);
     vi.advanceTimersByTime(TICK_MS * 10);
@@ -142,7 +140,7 @@ describe("NearbyFleet glide", () => {
     vi.advanceTimersByTime(TICK_MS * 120);
     const drawn = positionOf("a")!;
     fleet.update([driver("a", target, 30)]);
-    expect(fleet.isTicking).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
     vi.advanceTimersByTime(TICK_MS * 20);
     expect(positionOf("a")).toEqual(drawn);
     expect(fleet.vehicles[0]?.heading).toBe(30);

@@ -59,10 +59,6 @@ export class NearbyFleet extends ChangeNotifier {
     return this.tracks.size === 0;
   }
 
-  get isTicking(): boolean {
-    return this.ticker !== null;
-  }
-
   update(drivers: readonly NearbyDriver[]): void {
     if (this.isDisposed) return;
     const seen = new Set<string>();
