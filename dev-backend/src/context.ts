@@ -1,4 +1,5 @@
 import type { Server as SocketServer } from "socket.io";
+import type { Realtime } from "./realtime";
 import type { RequestLog } from "./request_log";
 import type { Store } from "./store";
 
@@ -8,6 +9,8 @@ export interface BackendContext {
   /** Development mode: one-time codes in answers and the /api/__dev controls. */
   dev: boolean;
   io: SocketServer;
+  /** Rooms, join checks that trip and chat modules register, and emits to users and rooms. */
+  realtime: Realtime;
   log: RequestLog;
   /** Route modules keep their own state and register how to return it to the seed. */
   onReset(reset: () => void): void;

@@ -6,9 +6,92 @@ export function userRoom(userId: string): string {
   return `user:${userId}`;
 }
 
+export function tripRoom(tripId: string): string {
+  return `trip:${tripId}`;
+}
+
+export function chatRoom(roomId: string): string {
+  return `chat:${roomId}`;
+}
+
+/** Answers whether a user may join the room of a trip or a chat. */
+export type JoinCheck = (userId: string, id: string) => boolean;
+
+/** How a connection is dropped: like a lost network, or by the server's own disconnect. */
+export type DropMode = "transport" | "server";
+
+const MAX_ID_LENGTH = 200;
+
+function roomId(payload: unknown, key: string): string | null {
+  if (typeof payload !== "object" || payload === null) return null;
+  const value = (payload as Record<string, unknown>)[key];
+  if (typeof value !== "string") return null;
+  const id = value.trim();
+  return id && id.length <= MAX_ID_LENGTH ? id : null;
+}
+
+/**
+ * The realtime side: every socket sits in its user's room, and joins trip and chat rooms only when a
+ * module that owns trips or chats says the user takes part. With no check registered nobody joins.
+ */
+export class Realtime {
+  private readonly tripChecks: JoinCheck[] = [];
+  private readonly chatChecks: JoinCheck[] = [];
+
+  constructor(readonly io: SocketServer) {}
+
+  allowTripJoin(check: JoinCheck): void {
+    this.tripChecks.push(check);
+  }
+
+  allowChatJoin(check: JoinCheck): void {
+    this.chatChecks.push(check);
+  }
+
+  canJoinTrip(userId: string, tripId: string): boolean {
+    return this.tripChecks.some((check) => check(userId, tripId));
+  }
+
+  canJoinChat(userId: string, roomId: string): boolean {
+    return this.chatChecks.some((check) => check(userId, roomId));
+  }
+
+  toUser(userId: string, event: string, payload?: unknown): void {
+    this.io.to(userRoom(userId)).emit(event, payload);
+  }
+
+  toTrip(tripId: string, event: string, payload?: unknown): void {
+    this.io.to(tripRoom(tripId)).emit(event, payload);
+  }
+
+  toChat(roomId: string, event: string, payload?: unknown): void {
+    this.io.to(chatRoom(roomId)).emit(event, payload);
+  }
+
+  /** Drops every connection of the user; answers how many there were. */
+  async dropUser(userId: string, mode: DropMode): Promise<number> {
+    const sockets = await this.io.in(userRoom(userId)).fetchSockets();
+    for (const socket of sockets) {
+      if (mode === "server") socket.disconnect(true);
+      else this.io.sockets.sockets.get(socket.id)?.conn.close();
+    }
+    return sockets.length;
+  }
+
+  /** The user's open connections and their rooms. */
+  async socketsOf(userId: string): Promise<Array<{ id: string; rooms: string[] }>> {
+    const sockets = await this.io.in(userRoom(userId)).fetchSockets();
+    return sockets.map((socket) => ({
+      id: socket.id,
+      rooms: [...socket.rooms].filter((r) => r !== socket.id),
+    }));
+  }
+}
+
 /** The realtime channel: path "/realtime", websocket only, a valid token in the handshake. */
-export function createRealtime(server: HttpServer, store: Store): SocketServer {
+export function createRealtime(server: HttpServer, store: Store): Realtime {
   const io = new SocketServer(server, { path: "/realtime", transports: ["websocket"], serveClient: false });
+  const realtime = new Realtime(io);
   io.use((socket, next) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
     const user = typeof token === "string" ? store.userForToken(token) : null;
@@ -17,7 +100,21 @@ export function createRealtime(server: HttpServer, store: Store): SocketServer {
     next();
   });
   io.on("connection", (socket) => {
-    void socket.join(userRoom(socket.data.userId as string));
+    const userId = socket.data.userId as string;
+    void socket.join(userRoom(userId));
+    // Joins carry no acknowledgement: a refused join is simply not made.
+    socket.on("trip:join", (payload: unknown) => {
+      const tripId = roomId(payload, "tripId");
+      if (tripId && realtime.canJoinTrip(userId, tripId)) void socket.join(tripRoom(tripId));
+    });
+    socket.on("chat:join", (payload: unknown) => {
+      const id = roomId(payload, "roomId");
+      if (id && realtime.canJoinChat(userId, id)) void socket.join(chatRoom(id));
+    });
+    socket.on("chat:leave", (payload: unknown) => {
+      const id = roomId(payload, "roomId");
+      if (id) void socket.leave(chatRoom(id));
+    });
   });
-  return io;
+  return realtime;
 }

@@ -9,6 +9,7 @@ import { HttpError } from "./http_error";
 import { registerMediaRoutes } from "./media_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { createRealtime } from "./realtime";
+import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
 import { RequestLog } from "./request_log";
 import { registerSessionRoutes } from "./session_routes";
 import { Store } from "./store";
@@ -29,12 +30,14 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   const app = Fastify({ logger: false });
   const store = new Store();
   const log = new RequestLog();
-  const io = createRealtime(app.server, store);
+  const realtime = createRealtime(app.server, store);
+  const io = realtime.io;
   const resets: Array<() => void> = [() => store.reset(), () => log.clear()];
   const context: BackendContext = {
     store,
     dev: options.dev,
     io,
+    realtime,
     log,
     onReset: (reset) => resets.push(reset),
   };
@@ -63,10 +66,12 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   registerSessionRoutes(app, context);
   registerPromotionsRoutes(app, context);
   registerMediaRoutes(app);
-  if (options.dev)
+  if (options.dev) {
     registerDevRoutes(app, context, () => {
       for (const reset of resets) reset();
     });
+    registerRealtimeDevRoutes(app, context);
+  }
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
   if (staticDir && existsSync(path.join(staticDir, "index.html"))) {

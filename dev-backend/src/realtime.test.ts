@@ -1,0 +1,161 @@
+import type { AddressInfo } from "node:net";
+import { io, type Socket } from "socket.io-client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Backend, buildBackend } from "./server";
+
+let backend: Backend;
+let origin: string;
+const clients: Socket[] = [];
+
+beforeEach(async () => {
+  backend = await buildBackend({ dev: true });
+  await backend.app.listen({ port: 0, host: "127.0.0.1" });
+  origin = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  for (const client of clients.splice(0)) client.disconnect();
+  backend.io.close();
+  await backend.app.close();
+});
+
+async function signIn(phone: string): Promise<{ token: string; userId: string }> {
+  const requested = await backend.app.inject({
+    method: "POST",
+    url: "/api/auth/otp/request",
+    payload: { phone, role: "rider" },
+  });
+  const verified = await backend.app.inject({
+    method: "POST",
+    url: "/api/auth/otp/verify",
+    payload: { phone, role: "rider", code: (requested.json() as { devCode: string }).devCode },
+  });
+  const { accessToken, user } = verified.json() as { accessToken: string; user: { id: string } };
+  return { token: accessToken, userId: user.id };
+}
+
+function client(token: unknown): Socket {
+  const socket = io(origin, {
+    path: "/realtime",
+    transports: ["websocket"],
+    auth: { token },
+    forceNew: true,
+  });
+  clients.push(socket);
+  return socket;
+}
+
+async function connectedClient(token: string): Promise<Socket> {
+  const socket = client(token);
+  await new Promise<void>((resolve, reject) => {
+    socket.once("connect", resolve);
+    socket.once("connect_error", reject);
+  });
+  return socket;
+}
+
+function control(name: string, payload: Record<string, unknown>) {
+  return backend.app.inject({ method: "POST", url: `/api/__dev/${name}`, payload });
+}
+
+async function rooms(phone: string): Promise<string[]> {
+  const answer = await backend.app.inject({
+    method: "GET",
+    url: `/api/__dev/realtime-sockets?phone=${phone}`,
+  });
+  return (answer.json() as { sockets: Array<{ rooms: string[] }> }).sockets.flatMap((s) => s.rooms).sort();
+}
+
+describe("realtime channel of the development backend", () => {
+  it.each([
+    ["no token", undefined],
+    ["an unknown token", "not-a-token"],
+    ["a token that is not text", 42],
+  ])("refuses a handshake with %s", async (_name, token) => {
+    const socket = client(token);
+    const error = await new Promise<Error>((resolve) => socket.once("connect_error", resolve));
+    expect(error.message).toBe("unauthorized");
+  });
+
+  it("delivers an event to the user's own connections through the development control", async () => {
+    const rider = await signIn("07701110001");
+    const other = await signIn("07701110002");
+    const mine = await connectedClient(rider.token);
+    const theirs = await connectedClient(other.token);
+    const got = vi.fn();
+    const leaked = vi.fn();
+    mine.on("driver:location", got);
+    theirs.on("driver:location", leaked);
+    const payload = { lat: 33.31, lng: 44.36, atMs: 1_767_225_600_000, snapped: true };
+    const answer = await control("realtime-emit", {
+      phone: "07701110001",
+      event: "driver:location",
+      payload,
+    });
+    expect(answer.statusCode).toBe(200);
+    await vi.waitFor(() => expect(got).toHaveBeenCalledWith(payload));
+    expect(leaked).not.toHaveBeenCalled();
+  });
+
+  it("lets a user into trip and chat rooms only where a module says they take part", async () => {
+    const rider = await signIn("07701110003");
+    backend.context.realtime.allowTripJoin((userId, tripId) => userId === rider.userId && tripId === "t1");
+    backend.context.realtime.allowChatJoin((userId, roomId) => userId === rider.userId && roomId === "r1");
+    const socket = await connectedClient(rider.token);
+    const trips = vi.fn();
+    socket.on("trip:update", trips);
+    for (const tripId of ["t1", "t2", "", 5]) socket.emit("trip:join", { tripId });
+    socket.emit("chat:join", { roomId: "r1" });
+    socket.emit("chat:join", { roomId: "r2" });
+    socket.emit("trip:join", "t2");
+    await vi.waitFor(async () =>
+      expect(await rooms("07701110003")).toEqual(["chat:r1", "trip:t1", `user:${rider.userId}`]),
+    );
+
+    backend.context.realtime.toTrip("t2", "trip:update", { id: "t2" });
+    backend.context.realtime.toTrip("t1", "trip:update", { id: "t1" });
+    await vi.waitFor(() => expect(trips).toHaveBeenCalledWith({ id: "t1" }));
+    expect(trips).toHaveBeenCalledTimes(1);
+
+    socket.emit("chat:leave", { roomId: "r1" });
+    await vi.waitFor(async () =>
+      expect(await rooms("07701110003")).toEqual(["trip:t1", `user:${rider.userId}`]),
+    );
+  });
+
+  it.each([
+    ["transport", "transport close"],
+    ["server", "io server disconnect"],
+  ])("drops a user's connections by %s", async (mode, reason) => {
+    const rider = await signIn("07701110004");
+    const socket = await connectedClient(rider.token);
+    const disconnected = new Promise<string>((resolve) => socket.once("disconnect", resolve));
+    const answer = await control("realtime-drop", { phone: "07701110004", mode });
+    expect(answer.json()).toEqual({ dropped: 1 });
+    expect(await disconnected).toBe(reason);
+  });
+
+  it.each([
+    ["no event", { phone: "07701110005" }, 400],
+    ["an unknown user", { phone: "07709999999", event: "notification" }, 404],
+  ])("answers an emit with %s in the error shape", async (_name, body, status) => {
+    await signIn("07701110005");
+    const answer = await control("realtime-emit", body);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toMatchObject({ message: expect.any(String) });
+  });
+});
+
+describe("realtime controls outside development mode", () => {
+  it("are not offered", async () => {
+    const production = await buildBackend({ dev: false });
+    const answer = await production.app.inject({
+      method: "POST",
+      url: "/api/__dev/realtime-emit",
+      payload: { phone: "07701110006", event: "notification" },
+    });
+    expect(answer.statusCode).toBe(404);
+    production.io.close();
+    await production.app.close();
+  });
+});
