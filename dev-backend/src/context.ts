@@ -2,6 +2,7 @@ import type { Server as SocketServer } from "socket.io";
 import type { Realtime } from "./realtime";
 import type { RequestLog } from "./request_log";
 import type { Store } from "./store";
+import type { TripStore } from "./trips";
 
 /** What every route module receives. */
 export interface BackendContext {
@@ -12,6 +13,8 @@ export interface BackendContext {
   /** Rooms, join checks that trip and chat modules register, and emits to users and rooms. */
   realtime: Realtime;
   log: RequestLog;
+  /** Every rider's trips; whatever moves a trip along goes through it. */
+  trips: TripStore;
   /** Route modules keep their own state and register how to return it to the seed. */
   onReset(reset: () => void): void;
 }

@@ -3,16 +3,24 @@ import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
+import { registerConfigRoutes } from "./config_routes";
 import type { BackendContext } from "./context";
 import { registerDevRoutes } from "./dev_routes";
+import { registerEmergencyRoutes } from "./emergency_routes";
+import { registerFavoriteDriverRoutes } from "./favorite_driver_routes";
+import { registerFleetRoutes } from "./fleet_routes";
 import { HttpError } from "./http_error";
 import { registerMediaRoutes } from "./media_routes";
+import { registerPricingRoutes } from "./pricing_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { createRealtime } from "./realtime";
 import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
 import { RequestLog } from "./request_log";
+import { registerRoutingRoutes } from "./routing_routes";
 import { registerSessionRoutes } from "./session_routes";
 import { Store } from "./store";
+import { registerTripRoutes } from "./trip_routes";
+import { TripStore } from "./trips";
 
 export interface BackendOptions {
   dev: boolean;
@@ -32,13 +40,15 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   const log = new RequestLog();
   const realtime = createRealtime(app.server, store);
   const io = realtime.io;
-  const resets: Array<() => void> = [() => store.reset(), () => log.clear()];
+  const trips = new TripStore();
+  const resets: Array<() => void> = [() => store.reset(), () => log.clear(), () => trips.reset()];
   const context: BackendContext = {
     store,
     dev: options.dev,
     io,
     realtime,
     log,
+    trips,
     onReset: (reset) => resets.push(reset),
   };
 
@@ -66,6 +76,13 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   registerSessionRoutes(app, context);
   registerPromotionsRoutes(app, context);
   registerMediaRoutes(app);
+  registerConfigRoutes(app);
+  registerPricingRoutes(app, context);
+  registerTripRoutes(app, context);
+  registerFavoriteDriverRoutes(app, context);
+  registerRoutingRoutes(app, context);
+  registerFleetRoutes(app, context);
+  registerEmergencyRoutes(app, context);
   if (options.dev) {
     registerDevRoutes(app, context, () => {
       for (const reset of resets) reset();
