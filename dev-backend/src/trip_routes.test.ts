@@ -100,6 +100,16 @@ describe("trip requests", () => {
     expect(answer.statusCode).toBe(404);
   });
 
+  it("lets only the rider into the trip's live room", async () => {
+    backend = await buildBackend({ dev: true });
+    const owner = await riderOf(backend, "07701111111");
+    await riderOf(backend, "07702222222");
+    const trip = (await owner("POST", "/trips", RIDE)).json() as { id: string };
+    const { realtime, store } = backend.context;
+    expect(realtime.canJoinTrip(store.userByPhone("07701111111").id, trip.id)).toBe(true);
+    expect(realtime.canJoinTrip(store.userByPhone("07702222222").id, trip.id)).toBe(false);
+  });
+
   it("answers an SOS only for the rider's own trip", async () => {
     backend = await buildBackend({ dev: true });
     const owner = await riderOf(backend, "07701111111");

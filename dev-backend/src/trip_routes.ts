@@ -56,7 +56,10 @@ function ownTrip(trips: TripStore, riderId: string, request: FastifyRequest): Tr
   return trip;
 }
 
-export function registerTripRoutes(app: FastifyInstance, { store, trips, dev, realtime }: BackendContext): void {
+export function registerTripRoutes(
+  app: FastifyInstance,
+  { store, trips, dev, realtime }: BackendContext,
+): void {
   // A trip's live room is the rider's own.
   realtime.allowTripJoin((userId, tripId) => trips.ofRider(userId, tripId) !== null);
 
