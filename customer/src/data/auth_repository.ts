@@ -1,0 +1,31 @@
+import { TERMS_VERSION } from "../app/terms_consent";
+import type { ApiClient } from "./api_client";
+import { ApiException } from "./api_exception";
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The two one-time-code requests of the sign-in. */
+export class AuthRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** Asks for a code; a development backend answers with the code itself. */
+  async requestOtp(phone: string): Promise<string | null> {
+    const answer = await this.api.post("/auth/otp/request", { phone, role: "rider" });
+    if (!isObject(answer) || answer.devCode == null) return null;
+    return String(answer.devCode);
+  }
+
+  /** Verifies the code and answers the access token. */
+  async verifyOtp(phone: string, code: string): Promise<string> {
+    const answer = await this.api.post(
+      "/auth/otp/verify",
+      { phone, role: "rider", code },
+      { "X-Velto-Terms-Accepted": TERMS_VERSION },
+    );
+    const token = isObject(answer) ? answer.accessToken : null;
+    if (typeof token === "string" && token !== "") return token;
+    throw new ApiException("missing token", { statusCode: 500 });
+  }
+}
