@@ -1,5 +1,9 @@
 import { MemoryPreferences, setAppPreferences } from "shared_ui/platform/preferences";
-import { MemorySecureStorage, type SecureStorage } from "shared_ui/platform/secure_storage";
+import {
+  MemorySecureStorage,
+  type SecureStorage,
+  setAppSecureStorage,
+} from "shared_ui/platform/secure_storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../data/api_client";
 import { ApiException } from "../data/api_exception";
@@ -11,10 +15,13 @@ const KEYS = { token: "pelmak_customer_token", phone: "pelmak_customer_phone", n
 const BAGHDAD = { lat: 33.31, lng: 44.36 };
 
 let preferences: MemoryPreferences;
+let appStorage: MemorySecureStorage;
 
 beforeEach(() => {
   preferences = new MemoryPreferences();
   setAppPreferences(preferences);
+  appStorage = new MemorySecureStorage();
+  setAppSecureStorage(appStorage);
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
@@ -283,6 +290,14 @@ describe("signOut", () => {
       null,
       null,
     ]);
+  });
+
+  it("resets the per-rider state", async () => {
+    appStorage.values.set("rider_promo_code_v1", "SAVE10");
+    const { session } = setUp({ [KEYS.token]: "t" });
+    await session.bootstrap();
+    await session.signOut();
+    expect(appStorage.values.has("rider_promo_code_v1")).toBe(false);
   });
 
   it("tries every key when one delete fails and blanks what it cannot delete", async () => {

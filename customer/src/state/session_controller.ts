@@ -1,6 +1,6 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { TestLocation } from "shared_ui/maps/test_location";
-import type { SecureStorage } from "shared_ui/platform/secure_storage";
+import { appSecureStorage, type SecureStorage } from "shared_ui/platform/secure_storage";
 import { start } from "shared_ui/state/async";
 import { ChangeNotifier } from "shared_ui/state/change_notifier";
 import { TermsConsent } from "../app/terms_consent";
@@ -17,8 +17,8 @@ export enum SessionStatus {
 }
 
 export interface SessionControllerOptions {
-  /** The app's secure storage; the session keys live there. */
-  storage: SecureStorage;
+  /** Where the session keys live; the app's secure storage unless a test gives another. */
+  storage?: SecureStorage;
   /** Started without waiting each time the rider enters the signed-in state (media prefetch). */
   onEnterSignedIn?: () => unknown;
 }
@@ -53,10 +53,10 @@ export class SessionController extends ChangeNotifier {
 
   constructor(
     readonly api: ApiClient,
-    options: SessionControllerOptions,
+    options: SessionControllerOptions = {},
   ) {
     super();
-    this.store = new SessionStore(options.storage);
+    this.store = new SessionStore(options.storage ?? appSecureStorage());
     this.auth = new AuthRepository(api);
     this.onEnterSignedIn = options.onEnterSignedIn ?? null;
     ApiClient.onUnauthorized = () => this.onUnauthorized();
