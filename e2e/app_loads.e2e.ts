@@ -2,7 +2,7 @@ import { expect, test } from "./support/fixtures";
 
 test("the built app loads right to left at a phone viewport", async ({ page, backend }) => {
   await page.goto("/");
-  await expect(page.getByTestId("first-view")).toBeVisible();
+  await expect(page.getByTestId("splash")).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("ar");
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
@@ -10,5 +10,4 @@ test("the built app loads right to left at a phone viewport", async ({ page, bac
   const requests = await backend.requests();
   expect(requests[0]?.method).toBe("GET");
   expect(requests[0]?.path).toBe("/");
-  await page.screenshot({ path: test.info().outputPath("first-view.png") });
 });

@@ -1,15 +1,66 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { SafeMapMode } from "shared_ui/maps/safe_map_mode";
+import { appLifecycle } from "shared_ui/platform/app_lifecycle";
+import { appBuildNumber } from "shared_ui/platform/app_version";
+import { installExternalUrlOpener } from "shared_ui/platform/external_links";
+import { configurePackageInfo } from "shared_ui/platform/package_info";
+import { appSecureStorage } from "shared_ui/platform/secure_storage";
+import { SystemBars } from "shared_ui/platform/system_bars";
+import { AppConfig } from "./app/app_config";
+import { AssetPrefetch } from "./app/asset_prefetch";
 import { installDiskCachedImages } from "./app/media_images";
-import { FirstView } from "./screens/first_view";
+import { PelmakCustomerApp } from "./app/pelmak_customer_app";
+import { runStartUp } from "./app/start_up";
+import { ApiClient } from "./data/api_client";
+import { claimPendingInviteQuietly } from "./data/invites";
+import { RiderDeviceSignals } from "./data/rider_device_signals";
+import { RiderLocaleController } from "./state/rider_locale_controller";
+import { SessionController } from "./state/session_controller";
+import { ThemeController } from "./state/theme_controller";
 
+configurePackageInfo(
+  Capacitor.isNativePlatform()
+    ? () => App.getInfo().then(({ version, build }) => ({ versionName: version, buildNumber: build }))
+    : { versionName: AppConfig.versionName, buildNumber: AppConfig.buildNumber },
+);
+appLifecycle().attachToPlatform();
 installDiskCachedImages();
 
-const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <FirstView />
-    </StrictMode>,
-  );
-}
+const rootElement = document.getElementById("root");
+
+// Module code runs once per page, so every long-lived object below exists exactly once, whatever
+// React's development double renders do.
+void runStartUp({
+  enterEdgeToEdge: () => SystemBars.enterEdgeToEdge(),
+  setSystemBarStyle: () => SystemBars.setTransparent(),
+  installExternalUrlOpener: () => installExternalUrlOpener(),
+  readBuildNumber: appBuildNumber,
+  resolveSafeMap: (buildNumber) => SafeMapMode.resolve(buildNumber),
+  createApp: () => {
+    const api = new ApiClient();
+    const session = new SessionController(api, { onEnterSignedIn: () => AssetPrefetch.instance.kick() });
+    const storage = appSecureStorage();
+    return { api, session, locale: new RiderLocaleController(storage), theme: new ThemeController(storage) };
+  },
+  showRoot: (app) => {
+    if (!rootElement) return;
+    const root = createRoot(rootElement);
+    // Rendered at once, so the splash minimum counts from a splash that is really there.
+    flushSync(() =>
+      root.render(
+        <StrictMode>
+          <PelmakCustomerApp api={app.api} session={app.session} locale={app.locale} theme={app.theme} />
+        </StrictMode>,
+      ),
+    );
+  },
+  // Push messaging is not wired in yet: set-up answers at once and a re-sync does nothing.
+  initPush: async () => null,
+  syncPushAfterLogin: async () => {},
+  reportDeviceSignals: (api) => RiderDeviceSignals.report(api),
+  claimPendingInvite: claimPendingInviteQuietly,
+});

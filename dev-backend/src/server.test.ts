@@ -89,6 +89,24 @@ describe("development backend", () => {
     expect(log).toContain('"authorization":"[present]"');
   });
 
+  it("an expired code is refused with its own code", async () => {
+    backend = await buildBackend({ dev: true });
+    const phone = "07701234567";
+    const requested = await backend.app.inject({
+      method: "POST",
+      url: "/api/auth/otp/request",
+      payload: { phone, role: "rider" },
+    });
+    const { devCode } = requested.json() as { devCode: string };
+    await backend.app.inject({ method: "POST", url: "/api/__dev/expire-code", payload: { phone } });
+    const answer = await backend.app.inject({
+      method: "POST",
+      url: "/api/auth/otp/verify",
+      payload: { phone, role: "rider", code: devCode },
+    });
+    expect([answer.statusCode, answer.json().code]).toEqual([400, "OTP_EXPIRED"]);
+  });
+
   it("a revoked token answers 401", async () => {
     backend = await buildBackend({ dev: true });
     const token = await signIn(backend);

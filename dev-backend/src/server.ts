@@ -15,6 +15,7 @@ import { registerPricingRoutes } from "./pricing_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { createRealtime } from "./realtime";
 import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
+import { registerReferralRoutes } from "./referral_routes";
 import { RequestLog } from "./request_log";
 import { registerRoutingRoutes } from "./routing_routes";
 import { registerSessionRoutes } from "./session_routes";
@@ -83,6 +84,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   registerRoutingRoutes(app, context);
   registerFleetRoutes(app, context);
   registerEmergencyRoutes(app, context);
+  registerReferralRoutes(app, context);
   if (options.dev) {
     registerDevRoutes(app, context, () => {
       for (const reset of resets) reset();

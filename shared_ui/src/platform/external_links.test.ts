@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { canOpen, isAllowedExternalUrl, openExternal } from "./external_links";
+import {
+  canOpen,
+  externalUrlOpener,
+  installExternalUrlOpener,
+  isAllowedExternalUrl,
+  openExternal,
+} from "./external_links";
 
 describe("external links", () => {
   it.each([
@@ -26,5 +32,18 @@ describe("external links", () => {
     ["waze://?ll=1,2", false],
   ])("in the browser canOpen(%s) is %s", async (url, expected) => {
     expect(await canOpen(url)).toBe(expected);
+  });
+});
+
+describe("externalUrlOpener", () => {
+  it("answers false until start-up installs an opener, then uses it", async () => {
+    expect(await externalUrlOpener("https://velto.iq")).toBe(false);
+    const opened: string[] = [];
+    installExternalUrlOpener(async (url) => {
+      opened.push(url);
+      return true;
+    });
+    expect(await externalUrlOpener("https://velto.iq")).toBe(true);
+    expect(opened).toEqual(["https://velto.iq"]);
   });
 });

@@ -64,3 +64,17 @@ export async function canOpen(url: string): Promise<boolean> {
     return false;
   }
 }
+
+export type ExternalUrlOpener = (url: string) => Promise<boolean>;
+
+let installedOpener: ExternalUrlOpener | null = null;
+
+/** Start-up installs the app-wide opener once; links opened before that report false. */
+export function installExternalUrlOpener(opener: ExternalUrlOpener = openExternal): void {
+  installedOpener = opener;
+}
+
+/** Opens a link in an outside app through the installed opener; answers whether that worked. */
+export function externalUrlOpener(url: string): Promise<boolean> {
+  return installedOpener ? installedOpener(url) : Promise.resolve(false);
+}

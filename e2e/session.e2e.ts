@@ -1,0 +1,109 @@
+import { expect, test, uniquePhone } from "./support/fixtures";
+import { signIn } from "./support/sign_in";
+
+/** Notes, in the page's own clock, when each watched view first appears. */
+async function watchViews(page: import("@playwright/test").Page) {
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { viewTimes: Record<string, number> }).viewTimes = seen;
+    new MutationObserver(() => {
+      for (const id of ["splash", "sign-in", "home"]) {
+        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
+          seen[id] = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { viewTimes: Record<string, number> }).viewTimes);
+}
+
+test("a fresh start holds the splash, then offers sign-in", async ({ page, backend }) => {
+  const times = await watchViews(page);
+  await page.goto("/");
+  await expect(page.getByTestId("splash")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("splash.png") });
+  await expect(page.getByTestId("sign-in")).toBeVisible();
+  const seen = await times();
+  expect(seen["sign-in"]! - seen.splash!).toBeGreaterThanOrEqual(1350);
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+  await page.screenshot({ path: test.info().outputPath("sign-in.png") });
+  // A fresh start asks the backend nothing but the app itself.
+  expect((await backend.requests()).filter((request) => request.path.startsWith("/api"))).toEqual([]);
+});
+
+test("a signed-in rider stays signed in across a reload and reports the device", async ({
+  page,
+  backend,
+}) => {
+  await page.goto("/");
+  const phone = await signIn(page);
+  await expect(page.getByTestId("home-phone")).toHaveText(phone);
+  await page.screenshot({ path: test.info().outputPath("home.png") });
+
+  const times = await watchViews(page);
+  await page.reload();
+  await expect(page.getByTestId("home")).toBeVisible();
+  const seen = await times();
+  expect(seen.home! - seen.splash!).toBeGreaterThanOrEqual(1350);
+  await expect(page.getByTestId("home-phone")).toHaveText(phone);
+
+  const installId = await page.evaluate(() => localStorage.getItem("CapacitorStorage.velto_install_id"));
+  expect(installId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  await expect
+    .poll(async () =>
+      (await backend.requests()).filter(
+        (request) => request.method === "POST" && request.path === "/api/riders/me/device-signals",
+      ),
+    )
+    .toHaveLength(2);
+  const reports = (await backend.requests()).filter(
+    (request) => request.path === "/api/riders/me/device-signals",
+  );
+  for (const report of reports) {
+    expect(report.body).toEqual({ installId });
+    expect(report.headers["x-velto-app-version"]).toBe("1");
+    expect(report.headers["x-velto-channel"]).toBe("direct");
+  }
+  const verify = (await backend.requests()).find((request) => request.path === "/api/auth/otp/verify");
+  expect(verify?.headers["x-velto-terms-accepted"]).toBe("2026-10-03");
+});
+
+test("a wrong code shows the server's message and keeps the rider on the code step", async ({ page }) => {
+  await page.goto("/");
+  await page.getByTestId("sign-in-phone").fill(uniquePhone());
+  await page.getByTestId("sign-in-send").click();
+  await page.getByTestId("sign-in-code").fill("000000");
+  await expect(page.getByTestId("sign-in-message")).toHaveText("Invalid code");
+  await expect(page.getByTestId("sign-in-code")).toHaveValue("");
+  await page.screenshot({ path: test.info().outputPath("wrong-code.png") });
+});
+
+test("an invalid number is refused without a request", async ({ page, backend }) => {
+  await page.goto("/");
+  await page.getByTestId("sign-in-phone").fill("12345");
+  await page.getByTestId("sign-in-send").click();
+  await expect(page.getByTestId("sign-in-message")).toHaveText(
+    "أدخل رقم موبايل عراقياً صحيحاً (07XX XXX XXXX)",
+  );
+  expect((await backend.requests()).filter((request) => request.path.startsWith("/api/auth"))).toEqual([]);
+});
+
+test("a revoked token signs the rider out with the expiry warning", async ({ page, backend }) => {
+  await page.goto("/");
+  const phone = await signIn(page);
+  await backend.control("revoke-token", { phone });
+  await page.reload();
+  await expect(page.getByTestId("sign-in")).toBeVisible();
+  await expect(page.getByTestId("sign-in-message")).toHaveText("انتهت جلستك — سجّل الدخول من جديد");
+  await page.reload();
+  await expect(page.getByTestId("sign-in")).toBeVisible();
+  await expect(page.getByTestId("sign-in-message")).toHaveCount(0);
+});
+
+test("signing out returns to sign-in and survives a reload", async ({ page }) => {
+  await page.goto("/");
+  await signIn(page);
+  await page.getByTestId("home-sign-out").click();
+  await expect(page.getByTestId("sign-in")).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId("sign-in")).toBeVisible();
+});
