@@ -5,21 +5,27 @@ import Fastify, { type FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
 import { registerConfigRoutes } from "./config_routes";
 import type { BackendContext } from "./context";
+import { registerCosmeticsRoutes } from "./cosmetics_routes";
 import { registerDevRoutes } from "./dev_routes";
 import { registerEmergencyRoutes } from "./emergency_routes";
 import { registerFavoriteDriverRoutes } from "./favorite_driver_routes";
 import { registerFleetRoutes } from "./fleet_routes";
 import { HttpError } from "./http_error";
 import { registerMediaRoutes } from "./media_routes";
+import { registerMessagingDevRoutes } from "./messaging_dev_routes";
+import { registerMessagingRoutes } from "./messaging_routes";
 import { registerPricingRoutes } from "./pricing_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { createRealtime } from "./realtime";
 import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
 import { registerReferralRoutes } from "./referral_routes";
+import { registerReportRoutes } from "./report_routes";
 import { RequestLog } from "./request_log";
 import { registerRoutingRoutes } from "./routing_routes";
 import { registerSessionRoutes } from "./session_routes";
+import { registerSocialRoutes } from "./social_routes";
 import { Store } from "./store";
+import { registerSupportRoutes } from "./support_routes";
 import { registerTripRoutes } from "./trip_routes";
 import { TripStore } from "./trips";
 
@@ -85,11 +91,17 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   registerFleetRoutes(app, context);
   registerEmergencyRoutes(app, context);
   registerReferralRoutes(app, context);
+  const social = registerSocialRoutes(app, context);
+  const conversations = registerMessagingRoutes(app, context, social);
+  registerSupportRoutes(app, context, conversations);
+  registerReportRoutes(app, context, conversations);
+  registerCosmeticsRoutes(app, context);
   if (options.dev) {
     registerDevRoutes(app, context, () => {
       for (const reset of resets) reset();
     });
     registerRealtimeDevRoutes(app, context);
+    registerMessagingDevRoutes(app, context, conversations);
   }
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;

@@ -1,11 +1,20 @@
+import { WornCosmetics } from "../data/cosmetics_models";
+import { wornNow } from "../data/cosmetics_repository";
 import { PromoCodeStore } from "../data/promo_code_store";
+import { UnreadMessages } from "../data/unread_messages";
 
 /**
  * Everything that belongs to the signed-in rider and must not reach the next rider on this device.
  * Sign-out runs this one list; device-wide values (install id, locale, theme, caches) stay.
  */
 export async function resetRiderState(): Promise<void> {
-  const resets: Array<() => unknown> = [() => new PromoCodeStore().clear()];
+  const resets: Array<() => unknown> = [
+    () => new PromoCodeStore().clear(),
+    () => UnreadMessages.reset(),
+    () => {
+      wornNow.value = WornCosmetics.empty;
+    },
+  ];
   for (const reset of resets) {
     try {
       await reset();
