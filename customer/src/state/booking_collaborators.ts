@@ -1,0 +1,44 @@
+import type { ServiceConnectionHealth } from "shared_ui/network/service_connection_health";
+import type { Unsubscribe } from "shared_ui/state/event_stream";
+import type { LocationService } from "../data/location_service";
+import type { PelmakLiveTripNotification } from "../data/pelmak_live_trip_notification";
+import type { PromoCodeStore } from "../data/promo_code_store";
+
+/** A realtime event's payload: a JSON object. */
+export type RealtimePayload = Record<string, unknown>;
+
+export interface PayloadSource {
+  listen(listener: (payload: RealtimePayload) => void): Unsubscribe;
+}
+
+/** What the booking controller uses of its realtime channel. */
+export interface BookingRealtime {
+  readonly tripUpdates: PayloadSource;
+  readonly routeUpdates: PayloadSource;
+  readonly driverLocations: PayloadSource;
+  readonly notifications: PayloadSource;
+  readonly messages: PayloadSource;
+  connect(token: string): void;
+  joinTrip(tripId: string): void;
+  dispose(): void;
+}
+
+/** What the booking controller uses of the rider's position source. */
+export type BookingLocation = Pick<
+  LocationService,
+  "current" | "startTracking" | "stopTracking" | "dispose" | "fixes" | "testPoint"
+>;
+
+export type LiveTripBridge = Pick<PelmakLiveTripNotification, "sync" | "end">;
+
+export type PromoCodes = Pick<PromoCodeStore, "read" | "write" | "clear">;
+
+/** Everything the controller would otherwise make or take for itself; tests pass fakes. */
+export interface BookingCollaborators {
+  realtime?: BookingRealtime;
+  liveNotification?: LiveTripBridge;
+  promoStore?: PromoCodes;
+  health?: ServiceConnectionHealth;
+  /** Milliseconds since the epoch. */
+  now?: () => number;
+}

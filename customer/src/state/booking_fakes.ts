@@ -1,0 +1,148 @@
+import type { LatLng } from "shared_ui/maps/lat_lng";
+import { NetworkPath } from "shared_ui/network/native_network_path";
+import { ServiceConnectionHealth } from "shared_ui/network/service_connection_health";
+import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
+import { EventStream } from "shared_ui/state/event_stream";
+import { DeferredApiClient } from "../data/deferred_api_client";
+import type { DriverFix } from "../data/location_service";
+import type { PelmakLiveTripNotificationState } from "../data/pelmak_live_trip_notification";
+import { PROMO_CODE_KEY, PromoCodeStore } from "../data/promo_code_store";
+import type {
+  BookingLocation,
+  BookingRealtime,
+  LiveTripBridge,
+  RealtimePayload,
+} from "./booking_collaborators";
+import { BookingController } from "./booking_controller";
+
+/** A position source answering from a script: each `current()` takes the next answer, else `position`. */
+export class FakeLocation implements BookingLocation {
+  testPoint: LatLng | null = null;
+  position: LatLng | null = null;
+  readonly answers: Array<LatLng | null | Promise<LatLng | null>> = [];
+  readonly stream = new EventStream<DriverFix>();
+  currentCalls = 0;
+  trackingStarts = 0;
+  tracking = false;
+  disposed = false;
+
+  get fixes(): EventStream<DriverFix> {
+    return this.stream;
+  }
+
+  current(): Promise<LatLng | null> {
+    this.currentCalls++;
+    const answer = this.answers.length > 0 ? this.answers.shift()! : this.position;
+    return Promise.resolve(answer);
+  }
+
+  async startTracking(): Promise<void> {
+    this.trackingStarts++;
+    this.tracking = true;
+  }
+
+  stopTracking(): void {
+    this.tracking = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stream.close();
+  }
+
+  fix(position: LatLng): void {
+    this.stream.emit({ position });
+  }
+}
+
+/** A realtime channel without a socket: tests push the server's events by hand. */
+export class FakeRealtime implements BookingRealtime {
+  readonly tripUpdates = new EventStream<RealtimePayload>();
+  readonly routeUpdates = new EventStream<RealtimePayload>();
+  readonly driverLocations = new EventStream<RealtimePayload>();
+  readonly notifications = new EventStream<RealtimePayload>();
+  readonly messages = new EventStream<RealtimePayload>();
+  readonly tokens: string[] = [];
+  readonly joinedTrips: string[] = [];
+  disposed = false;
+
+  connect(token: string): void {
+    this.tokens.push(token);
+  }
+
+  joinTrip(tripId: string): void {
+    this.joinedTrips.push(tripId);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stream of [
+      this.tripUpdates,
+      this.routeUpdates,
+      this.driverLocations,
+      this.notifications,
+      this.messages,
+    ]) {
+      stream.close();
+    }
+  }
+}
+
+export type BridgeCall =
+  | { kind: "sync"; state: PelmakLiveTripNotificationState; authoritativeResume: boolean }
+  | { kind: "end"; tripId: string | null };
+
+/** The ongoing-trip notification bridge, recording what it was asked. */
+export class RecordingLiveTripBridge implements LiveTripBridge {
+  readonly calls: BridgeCall[] = [];
+
+  async sync(state: PelmakLiveTripNotificationState, authoritativeResume: boolean): Promise<void> {
+    this.calls.push({ kind: "sync", state, authoritativeResume });
+  }
+
+  async end(options: { tripId?: string | null } = {}): Promise<void> {
+    this.calls.push({ kind: "end", tripId: options.tripId ?? null });
+  }
+}
+
+export interface BookingRig {
+  api: DeferredApiClient;
+  location: FakeLocation;
+  realtime: FakeRealtime;
+  bridge: RecordingLiveTripBridge;
+  storage: MemorySecureStorage;
+  network: NetworkPath;
+  controller: BookingController;
+}
+
+/** A controller on fakes, not yet started; every request waits until the test answers it. */
+export function bookingRig(options: { savedPromo?: string } = {}): BookingRig {
+  const api = new DeferredApiClient();
+  const location = new FakeLocation();
+  const realtime = new FakeRealtime();
+  const bridge = new RecordingLiveTripBridge();
+  const storage = new MemorySecureStorage(
+    options.savedPromo === undefined ? {} : { [PROMO_CODE_KEY]: options.savedPromo },
+  );
+  const network = new NetworkPath();
+  const controller = new BookingController(api, location, {
+    realtime,
+    liveNotification: bridge,
+    promoStore: new PromoCodeStore(storage),
+    health: new ServiceConnectionHealth(network),
+  });
+  return { api, location, realtime, bridge, storage, network, controller };
+}
+
+/** Lets every settled answer run through its awaits. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
+
+export const vehicleTypesJson = (...codes: string[]) =>
+  codes.map((code) => ({ code, nameAr: `صنف ${code}`, nameEn: code, descriptionAr: `وصف ${code}` }));
+
+export const quoteJson = (fare: number, route: number[][] = []) => ({
+  fare,
+  route: { polyline: route, distanceMeters: 1000, durationSec: 300 },
+});
