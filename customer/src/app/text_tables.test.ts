@@ -11,7 +11,7 @@ function placeholders(text: string): string[] {
 }
 
 describe.each([
-  ["L", L_ARABIC, L_ENGLISH, 543],
+  ["L", L_ARABIC, L_ENGLISH, 546],
   ["AppStrings", APP_STRINGS_ARABIC, APP_STRINGS_ENGLISH, 177],
 ])(
   "%s",
