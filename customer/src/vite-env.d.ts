@@ -10,4 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_PHONE?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_VERSION_NAME?: string;
+  readonly VITE_WEB_SITE?: string;
+  readonly VITE_SUPPORT_EMAIL?: string;
+  readonly VITE_DOWNLOAD_HOST?: string;
 }

@@ -3,6 +3,7 @@ import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
+import { registerAppUpdateRoutes } from "./app_update_routes";
 import { registerConfigRoutes } from "./config_routes";
 import type { BackendContext } from "./context";
 import { registerCosmeticsRoutes } from "./cosmetics_routes";
@@ -11,6 +12,7 @@ import { registerEmergencyRoutes } from "./emergency_routes";
 import { registerFavoriteDriverRoutes } from "./favorite_driver_routes";
 import { registerFleetRoutes } from "./fleet_routes";
 import { HttpError } from "./http_error";
+import { registerLegalRoutes } from "./legal_routes";
 import { registerMediaRoutes } from "./media_routes";
 import { registerMessagingDevRoutes } from "./messaging_dev_routes";
 import { registerMessagingRoutes } from "./messaging_routes";
@@ -96,6 +98,8 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   registerSupportRoutes(app, context, conversations);
   registerReportRoutes(app, context, conversations);
   registerCosmeticsRoutes(app, context);
+  registerLegalRoutes(app);
+  registerAppUpdateRoutes(app, context);
   if (options.dev) {
     registerDevRoutes(app, context, () => {
       for (const reset of resets) reset();

@@ -44,3 +44,25 @@ describe("mediaOrigin", () => {
     expect(AppConfig.mediaOrigin).toBe(expected);
   });
 });
+
+describe("webSite", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["the serving origin when no host is set", {}, "http://127.0.0.1:4173"],
+    ["the product's site beside a named API host", { VITE_API_HOST: "api.example.iq" }, "https://velto.iq"],
+    ["the named site's origin", { VITE_WEB_SITE: "https://www.example.iq/x/" }, "https://www.example.iq"],
+    ["https for a bare host", { VITE_WEB_SITE: "www.example.iq" }, "https://www.example.iq"],
+    ["https outside the local hosts", { VITE_WEB_SITE: "http://www.example.iq" }, "https://www.example.iq"],
+    ["http on a local host", { VITE_WEB_SITE: "http://127.0.0.1:8787" }, "http://127.0.0.1:8787"],
+  ])("is %s", (_name, env: Record<string, string>, expected) => {
+    vi.stubGlobal("location", { protocol: "http:", host: "127.0.0.1:4173" });
+    vi.stubEnv("VITE_API_HOST", "");
+    vi.stubEnv("VITE_WEB_SITE", "");
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    expect(AppConfig.webSite).toBe(expected);
+  });
+});

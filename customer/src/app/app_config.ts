@@ -101,10 +101,40 @@ export const AppConfig = {
     return trimmed(import.meta.env.VITE_VERSION_NAME) || "1.0.0";
   },
 
+  /**
+   * The web site (legal bundle, contact defaults). A build without an API host is served by its
+   * backend, which then stands in for the site; otherwise the product's own site.
+   */
+  get webSite(): string {
+    const configured = trimmed(import.meta.env.VITE_WEB_SITE);
+    if (configured) return siteOrigin(configured);
+    return trimmed(import.meta.env.VITE_API_HOST) ? "https://velto.iq" : AppConfig.apiOrigin;
+  },
+
+  get supportEmail(): string {
+    return trimmed(import.meta.env.VITE_SUPPORT_EMAIL) || "support@velto.iq";
+  },
+
+  /** The host of app downloads and of the update manifest, reached over https only. */
+  get downloadHost(): string {
+    return trimmed(import.meta.env.VITE_DOWNLOAD_HOST).toLowerCase() || "download.velto.iq";
+  },
+
   resolveMedia(path: string | null | undefined): string | null {
     return resolveMediaAgainst(path, AppConfig.apiOrigin, AppConfig.developmentMediaOrigin);
   },
 };
+
+/** An https origin, or http on the local hosts; anything else falls back to https on that host. */
+function siteOrigin(address: string): string {
+  try {
+    const url = new URL(address.includes("://") ? address : `https://${address}`);
+    const local = LOCAL_HOSTS.has(url.hostname);
+    return url.protocol === "http:" && local ? url.origin : `https://${url.host}`;
+  } catch {
+    return "https://velto.iq";
+  }
+}
 
 function tileTemplate(style: string): string {
   const token = encodeURIComponent(AppConfig.mapAccessToken);

@@ -1,0 +1,42 @@
+export interface PlainAnswer {
+  readonly status: number;
+  /** The body decoded as UTF-8. */
+  readonly text: string;
+}
+
+/**
+ * A GET made outside the API client: only the headers given, no credentials, aborted after
+ * `timeoutMs`. A network failure or the time-out rejects.
+ */
+export async function plainGet(
+  fetchFn: typeof fetch,
+  url: string,
+  timeoutMs: number,
+  headers: Record<string, string> = { Accept: "application/json" },
+): Promise<PlainAnswer> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  try {
+    const response = await fetchFn(url, {
+      method: "GET",
+      headers,
+      credentials: "omit",
+      signal: abort.signal,
+    });
+    return { status: response.status, text: await response.text() };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The decoded JSON object of `text`, or null for anything else (arrays included). */
+export function jsonObjectOf(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
