@@ -1,5 +1,5 @@
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
-import { openExternal } from "shared_ui/platform/external_links";
+import { externalUrlOpener } from "shared_ui/platform/external_links";
 import { packageInfo } from "shared_ui/platform/package_info";
 import { appPreferences } from "shared_ui/platform/preferences";
 import { AppUpdateController } from "shared_ui/update/app_update_controller";
@@ -21,7 +21,7 @@ export function appUpdates(): AppUpdateController {
       return { code: readWholeNumber(info.buildNumber), name: info.versionName };
     },
     lifecycle: appLifecycle(),
-    openUrl: openExternal,
+    openUrl: externalUrlOpener,
   });
   return shared;
 }
