@@ -109,7 +109,9 @@ describe("the themes", () => {
 
   it("fades a disabled filled button to the fill at 35 % and its text to 80 % (Day) or 70 % (Noir)", () => {
     const disabled = (theme: typeof day) =>
-      (theme.components?.MuiButton?.styleOverrides?.contained as Record<string, unknown>)["&.Mui-disabled"];
+      ((theme.components?.MuiButton?.styleOverrides?.contained ?? {}) as Record<string, unknown>)[
+        "&.Mui-disabled"
+      ];
     expect(disabled(day)).toEqual({
       backgroundColor: "rgba(0, 116, 255, 0.349)",
       color: "rgba(255, 255, 255, 0.8)",
