@@ -1,0 +1,72 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { VeltoDayTheme } from "../design/day_theme";
+import { KitRoot } from "../design/kit_root";
+import { AppNavigator } from "./app_navigator";
+import { BackHandlers } from "./back_handlers";
+import { type BottomSheetOptions, showBottomSheet } from "./bottom_sheet_route";
+import { NavigationRoot } from "./navigator";
+
+function mount() {
+  const navigator = new AppNavigator(new BackHandlers());
+  render(
+    <KitRoot theme={VeltoDayTheme.light()}>
+      <NavigationRoot navigator={navigator} attachPlatform={false}>
+        <p>page</p>
+      </NavigationRoot>
+    </KitRoot>,
+  );
+  return navigator;
+}
+
+function openSheet(navigator: AppNavigator, options?: BottomSheetOptions) {
+  let result: Promise<string | null> = Promise.resolve(null);
+  act(() => {
+    result = showBottomSheet<string>(
+      navigator,
+      (route) => (
+        <button type="button" onClick={() => route.close("cash")}>
+          cash
+        </button>
+      ),
+      options,
+    );
+  });
+  return result;
+}
+
+const backdrop = () => document.querySelector(".MuiBackdrop-root") as HTMLElement;
+
+describe("showBottomSheet", () => {
+  it("settles with the value its content closes it with and then leaves the page", async () => {
+    const navigator = mount();
+    const result = openSheet(navigator);
+    await userEvent.click(await screen.findByRole("button", { name: "cash" }));
+    expect(await result).toBe("cash");
+    await waitFor(() => expect(screen.queryByRole("button", { name: "cash" })).not.toBeInTheDocument());
+    expect(navigator.routes).toHaveLength(0);
+  });
+
+  it.each([
+    [true, null],
+    [false, "open"],
+  ])("a tap outside with dismissible %s", async (dismissible, outcome) => {
+    const navigator = mount();
+    const result = openSheet(navigator, { dismissible });
+    await screen.findByRole("button", { name: "cash" });
+    await userEvent.click(backdrop());
+    const settled = await Promise.race([result, new Promise((r) => setTimeout(() => r("open"), 50))]);
+    expect(settled).toBe(outcome);
+  });
+
+  it("closes on back even when a tap outside may not close it", async () => {
+    const navigator = mount();
+    const result = openSheet(navigator, { dismissible: false, draggable: false });
+    await screen.findByRole("button", { name: "cash" });
+    act(() => {
+      navigator.backHandlers.handleBack();
+    });
+    expect(await result).toBeNull();
+  });
+});

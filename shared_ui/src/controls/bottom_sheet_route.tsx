@@ -1,0 +1,92 @@
+import Drawer from "@mui/material/Drawer";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import type { ReactNode } from "react";
+import { argb } from "../design/color";
+import { type AppNavigator, AppRoute, type RoutePresence } from "./app_navigator";
+import { useBackHandlers } from "./back_handlers";
+
+export interface BottomSheetOptions {
+  /** A tap outside closes it; true when absent. */
+  dismissible?: boolean;
+  /** Dragging it down closes it; true when absent. */
+  draggable?: boolean;
+  /** It may grow to the full height; otherwise it takes at most 9/16 of the screen. */
+  scrollControlled?: boolean;
+  /** Its fill; "transparent" when the content draws its own surface; the theme's when absent. */
+  background?: number | "transparent";
+  /** Its top corner radius; the theme's when absent. */
+  topRadius?: number;
+}
+
+/**
+ * Shows a modal bottom sheet on the navigator. Settles with the value the content closes it with,
+ * or null when it is dismissed (back button, tap outside, drag, sign-out).
+ */
+export function showBottomSheet<T>(
+  navigator: AppNavigator,
+  content: (route: AppRoute<T>) => ReactNode,
+  options: BottomSheetOptions = {},
+): Promise<T | null> {
+  return navigator.push(
+    new AppRoute<T>((route, presence) => (
+      <BottomSheetView route={route} presence={presence} options={options}>
+        {content(route)}
+      </BottomSheetView>
+    )),
+  );
+}
+
+type CloseReason = "backdropClick" | "escapeKeyDown";
+
+function BottomSheetView<T>({
+  route,
+  presence,
+  options,
+  children,
+}: {
+  route: AppRoute<T>;
+  presence: RoutePresence;
+  options: BottomSheetOptions;
+  children: ReactNode;
+}) {
+  const backHandlers = useBackHandlers();
+  const { dismissible = true, draggable = true, scrollControlled = false, background, topRadius } = options;
+  // A close without a reason is the swipe of the draggable sheet.
+  const onClose = (_event: unknown, reason?: CloseReason) => {
+    if (reason === "escapeKeyDown") backHandlers.handleBack();
+    else if (reason !== "backdropClick" || dismissible) route.close(null);
+  };
+  const paper = {
+    sx: {
+      maxWidth: 640,
+      marginInline: "auto",
+      maxHeight: scrollControlled ? "calc(100% - env(safe-area-inset-top))" : "56.25%",
+      ...(background === undefined
+        ? {}
+        : { backgroundColor: background === "transparent" ? "transparent" : argb(background) }),
+      ...(background === "transparent" ? { boxShadow: "none" } : {}),
+      ...(topRadius === undefined ? {} : { borderTopLeftRadius: topRadius, borderTopRightRadius: topRadius }),
+    },
+  };
+  const transition = { onExited: presence.exited };
+  if (draggable) {
+    return (
+      <SwipeableDrawer
+        anchor="bottom"
+        open={presence.open}
+        onOpen={() => {}}
+        onClose={onClose}
+        disableSwipeToOpen
+        disableDiscovery
+        slotProps={{ paper, transition }}
+      >
+        {children}
+      </SwipeableDrawer>
+    );
+  }
+  return (
+    <Drawer anchor="bottom" open={presence.open} onClose={onClose} slotProps={{ paper, transition }}>
+      {children}
+    </Drawer>
+  );
+}

@@ -1,0 +1,51 @@
+import { createContext, Fragment, type ReactNode, useContext, useEffect, useState } from "react";
+import { useListenable } from "../state/use_listenable";
+import { AppNavigator } from "./app_navigator";
+import { BackHandlers, BackHandlersContext } from "./back_handlers";
+import { attachPlatformBack } from "./platform_back";
+
+export { AppNavigator, AppRoute, type RoutePresence } from "./app_navigator";
+export { BackHandlers, useBackHandler } from "./back_handlers";
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+export function useAppNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useAppNavigator needs a NavigationRoot above it");
+  return navigator;
+}
+
+export interface NavigationRootProps {
+  children: ReactNode;
+  /** Given by an owner that reaches it outside views (sign-out clears it); else one is made here. */
+  navigator?: AppNavigator;
+  /** Off in component tests, where no platform back button exists. */
+  attachPlatform?: boolean;
+}
+
+/**
+ * Provides the back-handler stack and the navigator, feeds the stack from the platform's back
+ * button, and draws the routes above `children`.
+ */
+export function NavigationRoot({ children, navigator, attachPlatform = true }: NavigationRootProps) {
+  const [appNavigator] = useState(() => navigator ?? new AppNavigator(new BackHandlers()));
+  const handlers = appNavigator.backHandlers;
+  useEffect(() => (attachPlatform ? attachPlatformBack(handlers) : undefined), [handlers, attachPlatform]);
+  return (
+    <BackHandlersContext.Provider value={handlers}>
+      <NavigatorContext.Provider value={appNavigator}>
+        {children}
+        <RouteLayer navigator={appNavigator} />
+      </NavigatorContext.Provider>
+    </BackHandlersContext.Provider>
+  );
+}
+
+function RouteLayer({ navigator }: { navigator: AppNavigator }) {
+  useListenable(navigator);
+  return navigator.routes.map((route) => (
+    <Fragment key={route.id}>
+      {route.draw({ open: route.isActive, exited: () => navigator.exited(route) })}
+    </Fragment>
+  ));
+}
