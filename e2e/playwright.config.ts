@@ -2,6 +2,8 @@ import { defineConfig, devices } from "@playwright/test";
 import { findChromium } from "../scripts/find_chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+const kitPort = Number(process.env.E2E_KIT_PORT ?? port + 1);
+process.env.E2E_KIT_URL = `http://127.0.0.1:${kitPort}`;
 const chromium = process.env.CHROMIUM_PATH ?? findChromium();
 if (!chromium) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 
@@ -39,12 +41,22 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: "npx tsx dev-backend/src/main.ts",
-    cwd: "..",
-    url: `http://127.0.0.1:${port}/api/__dev/requests`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(port), STATIC_DIR: "customer/dist", VELTO_BACKEND_MODE: "development" },
-  },
+  webServer: [
+    {
+      command: "npx tsx dev-backend/src/main.ts",
+      cwd: "..",
+      url: `http://127.0.0.1:${port}/api/__dev/requests`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      env: { PORT: String(port), STATIC_DIR: "customer/dist", VELTO_BACKEND_MODE: "development" },
+    },
+    {
+      // The kit page: its own small build, never part of the app.
+      command: `npx vite build -c e2e/kit/vite.config.ts --logLevel error && npx vite preview -c e2e/kit/vite.config.ts --port ${kitPort} --strictPort`,
+      cwd: "..",
+      url: `http://127.0.0.1:${kitPort}/`,
+      reuseExistingServer: false,
+      timeout: 90_000,
+    },
+  ],
 });

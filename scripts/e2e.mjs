@@ -33,7 +33,10 @@ function freePort() {
 
 const chromium = ensureChromium();
 const port = process.env.E2E_PORT ?? String(await freePort());
+let kitPort = process.env.E2E_KIT_PORT ?? String(await freePort());
+while (kitPort === port) kitPort = String(await freePort());
 run("npx", ["playwright", "test", "-c", "e2e/playwright.config.ts", ...process.argv.slice(2)], {
   CHROMIUM_PATH: chromium,
   E2E_PORT: port,
+  E2E_KIT_PORT: kitPort,
 });

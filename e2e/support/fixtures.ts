@@ -48,3 +48,10 @@ export const test = base.extend<{ backend: Backend }>({
 });
 
 export { expect };
+
+/** Where the kit page is served; set by the Playwright configuration. */
+export function kitUrl(): string {
+  const url = process.env.E2E_KIT_URL;
+  if (!url) throw new Error("E2E_KIT_URL is not set");
+  return url;
+}

@@ -28,7 +28,10 @@ export const RoadLoaderGeometry = {
 
   /** Twelve centre-line dashes of 13.5 degrees, the first starting at the top. */
   dashArcs(): Array<{ start: number; sweep: number }> {
-    return Array.from({ length: 12 }, (_, i) => ({ start: (i * Math.PI) / 6 - Math.PI / 2, sweep: 0.075 * Math.PI }));
+    return Array.from({ length: 12 }, (_, i) => ({
+      start: (i * Math.PI) / 6 - Math.PI / 2,
+      sweep: 0.075 * Math.PI,
+    }));
   },
 };
 
@@ -48,7 +51,11 @@ export function carPixelSize(size: number, devicePixelRatio: number | null): num
 }
 
 /** A box of `longest` on its longer side with the image's aspect ratio. */
-export function fitLongestSide(longest: number, width: number, height: number): { width: number; height: number } {
+export function fitLongestSide(
+  longest: number,
+  width: number,
+  height: number,
+): { width: number; height: number } {
   if (height > width) return { width: (longest * width) / height, height: longest };
   return { width: longest, height: (longest * height) / width };
 }

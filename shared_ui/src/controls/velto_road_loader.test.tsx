@@ -29,7 +29,12 @@ describe("VeltoRoadLoader", () => {
 
   it.each([
     ["a light theme without a colour", VeltoDayTheme.light(), undefined, []],
-    ["a light theme with a colour", VeltoDayTheme.light(), 0xff0074ff, ["rgb(0, 116, 255)", "rgb(0, 116, 255)"]],
+    [
+      "a light theme with a colour",
+      VeltoDayTheme.light(),
+      0xff0074ff,
+      ["rgb(0, 116, 255)", "rgb(0, 116, 255)"],
+    ],
     [
       "a dark theme without a colour",
       createTheme({ palette: { mode: "dark" } }),

@@ -10,8 +10,8 @@ import {
   carArtCode,
   carPixelSize,
   fitLongestSide,
-  ROAD_LOADER_MIN_SIZE,
   RoadLoaderGeometry as G,
+  ROAD_LOADER_MIN_SIZE,
 } from "./road_loader_geometry";
 
 const CAR_ART: Record<CarArtCode, string> = { economy: economyTop, plus: plusTop, pelmak: pelmakTop };
@@ -122,7 +122,8 @@ export function VeltoRoadLoader({ size, vehicle = "economy", color }: VeltoRoadL
 /** Runs the lap unless the screen asks for reduced motion, where the car stands at the top. */
 function startLap(arm: HTMLDivElement | null): (() => void) | undefined {
   if (!arm || typeof arm.animate !== "function") return;
-  const reduced = typeof window.matchMedia === "function" ? window.matchMedia("(prefers-reduced-motion: reduce)") : null;
+  const reduced =
+    typeof window.matchMedia === "function" ? window.matchMedia("(prefers-reduced-motion: reduce)") : null;
   let lap: Animation | null = null;
   const follow = () => {
     lap?.cancel();

@@ -104,7 +104,7 @@ describe("the themes", () => {
     const theme = NoirTheme.forLanguage(language);
     expect(theme.palette.mode).toBe("dark");
     expect(theme.typography.fontFamily).toBe(family);
-    expect(theme.noirSchemeOverride).toBeUndefined();
+    expect(theme.noirSchemeOverride).toBeNull();
   });
 
   it("fades a disabled filled button to the fill at 35 % and its text to 80 % (Day) or 70 % (Noir)", () => {

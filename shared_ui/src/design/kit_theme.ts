@@ -120,7 +120,7 @@ export function buildKitTheme(recipe: KitThemeRecipe): Theme {
   const r = recipe;
   return createTheme({
     direction: "rtl",
-    ...(r.noirSchemeOverride ? { noirSchemeOverride: r.noirSchemeOverride } : {}),
+    noirSchemeOverride: r.noirSchemeOverride ?? null,
     palette: {
       mode: r.mode,
       primary: { main: argb(r.primary), contrastText: argb(r.onPrimary) },
@@ -213,14 +213,15 @@ function components(r: KitThemeRecipe): Components<Theme> {
     ...(r.chip ? chipComponents(r.chip) : {}),
     MuiDrawer: {
       styleOverrides: {
-        anchorBottom: {
-          "& > .MuiDrawer-paper": {
-            backgroundColor: argb(r.sheet.fill),
-            backgroundImage: "none",
-            borderTopLeftRadius: r.sheet.radius,
-            borderTopRightRadius: r.sheet.radius,
-          },
-        },
+        paper: ({ ownerState }) =>
+          ownerState.anchor === "bottom"
+            ? {
+                backgroundColor: argb(r.sheet.fill),
+                backgroundImage: "none",
+                borderTopLeftRadius: r.sheet.radius,
+                borderTopRightRadius: r.sheet.radius,
+              }
+            : {},
       },
     },
     MuiDialog: {

@@ -65,10 +65,11 @@ export class NoirScheme {
 
 declare module "@mui/material/styles" {
   interface Theme {
-    noirSchemeOverride?: NoirSchemeOverride;
+    /** Null on a kit theme without one, so a nested theme never inherits its parent's. */
+    noirSchemeOverride?: NoirSchemeOverride | null;
   }
   interface ThemeOptions {
-    noirSchemeOverride?: NoirSchemeOverride;
+    noirSchemeOverride?: NoirSchemeOverride | null;
   }
 }
 

@@ -1,17 +1,17 @@
 import { keyframes } from "@emotion/react";
+import type { SvgIconComponent } from "@mui/icons-material";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import InfoRounded from "@mui/icons-material/InfoRounded";
 import PriorityHighRounded from "@mui/icons-material/PriorityHighRounded";
 import Box from "@mui/material/Box";
-import type { SvgIconComponent } from "@mui/icons-material";
 import { useEffect } from "react";
 import { createPortal } from "react-dom";
 import { useListenable } from "../state/use_listenable";
 import { argb, withAlpha } from "./color";
 import { useDayAccents } from "./day_accents";
 import { useNoirScheme } from "./noir_scheme";
-import { type ToastEntry, ToastController, type ToastKind } from "./toast_controller";
+import { ToastController, type ToastEntry, type ToastKind } from "./toast_controller";
 
 export type { ToastKind } from "./toast_controller";
 
@@ -40,7 +40,10 @@ export function NoirToastHost({ controller = shared }: { controller?: ToastContr
   useEffect(() => controller.attachHost(), [controller]);
   const entry = controller.current;
   if (!entry) return null;
-  return createPortal(<ToastView key={entry.id} entry={entry} onTap={() => controller.tap(entry.id)} />, document.body);
+  return createPortal(
+    <ToastView key={entry.id} entry={entry} onTap={() => controller.tap(entry.id)} />,
+    document.body,
+  );
 }
 
 const slideIn = keyframes`
@@ -88,7 +91,9 @@ function ToastView({ entry, onTap }: { entry: ToastEntry; onTap: () => void }) {
           borderRadius: "999px",
           backgroundColor: argb(scheme.raised),
           border: `1px solid ${argb(withAlpha(color, 0.45))}`,
-          boxShadow: scheme.isDark ? "0 10px 32px rgba(0, 0, 0, 0.6)" : "0 10px 20px rgba(11, 17, 136, 0.122)",
+          boxShadow: scheme.isDark
+            ? "0 10px 32px rgba(0, 0, 0, 0.6)"
+            : "0 10px 20px rgba(11, 17, 136, 0.122)",
           animation: `${fadeIn} 240ms linear`,
         }}
       >

@@ -1,0 +1,25 @@
+import type { ComponentType } from "react";
+import { MaterialControlsDemo } from "./pieces/material_controls_demo";
+import { ModalRoutesDemo } from "./pieces/modal_routes_demo";
+import { NoirKitDemo } from "./pieces/noir_kit_demo";
+import { NoirThemeDemo } from "./pieces/noir_theme_demo";
+import { PalettesDemo } from "./pieces/palettes_demo";
+import { RoadLoaderDemo } from "./pieces/road_loader_demo";
+import { ToastDemo } from "./pieces/toast_demo";
+
+export interface KitPiece {
+  id: string;
+  title: string;
+  View: ComponentType;
+}
+
+/** The pieces on the kit page, in page order; a new piece is one more line. */
+export const KIT_PIECES: readonly KitPiece[] = [
+  { id: "palettes", title: "Palettes and accents", View: PalettesDemo },
+  { id: "controls", title: "Day theme controls", View: MaterialControlsDemo },
+  { id: "noir-kit", title: "Noir kit", View: NoirKitDemo },
+  { id: "toast", title: "Toast", View: ToastDemo },
+  { id: "road-loader", title: "Road loader", View: RoadLoaderDemo },
+  { id: "modal-routes", title: "Sheets and dialogs", View: ModalRoutesDemo },
+  { id: "noir-theme", title: "Noir theme", View: NoirThemeDemo },
+];
