@@ -1,0 +1,72 @@
+import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
+import { describe, expect, it } from "vitest";
+import { SavedPlace } from "./saved_place";
+import { SAVED_PLACES_KEY, SavedPlacesRepository } from "./saved_places_repository";
+
+const home = new SavedPlace("البيت", 33.3152, 44.3661, "", "home");
+const work = new SavedPlace("الشغل", 33.29, 44.4, "", "work");
+const gym = new SavedPlace("النادي", 33.31, 44.35, "", "custom");
+
+function stored(storage: MemorySecureStorage): unknown {
+  return JSON.parse(storage.values.get(SAVED_PLACES_KEY) ?? "null");
+}
+
+describe("SavedPlacesRepository", () => {
+  it("round-trips places in order with the stored keys in order", async () => {
+    const storage = new MemorySecureStorage();
+    const repository = new SavedPlacesRepository(storage);
+    await repository.upsert(home);
+    expect(await repository.upsert(gym)).toEqual([home, gym]);
+    expect(storage.values.get(SAVED_PLACES_KEY)).toBe(
+      '[{"label":"البيت","lat":33.3152,"lng":44.3661,"note":"","kind":"home"},' +
+        '{"label":"النادي","lat":33.31,"lng":44.35,"note":"","kind":"custom"}]',
+    );
+    expect(await new SavedPlacesRepository(storage).all()).toEqual([home, gym]);
+    expect(home.latLng).toEqual({ lat: 33.3152, lng: 44.3661 });
+  });
+
+  it("replaces the one home and moves it to the end, but keeps two custom places with one label", async () => {
+    const repository = new SavedPlacesRepository(new MemorySecureStorage());
+    await repository.upsert(home);
+    await repository.upsert(work);
+    await repository.upsert(gym);
+    const newHome = new SavedPlace("بيت جديد", 33.2, 44.2, "", "home");
+    expect(await repository.upsert(newHome)).toEqual([work, gym, newHome]);
+    expect((await repository.upsert(gym)).filter((place) => place.label === "النادي")).toHaveLength(2);
+  });
+
+  it("reads tolerantly: no kind is custom, numeric text is a number, other text 0, non-objects skipped", async () => {
+    const storage = new MemorySecureStorage({
+      [SAVED_PLACES_KEY]: JSON.stringify([{ label: "أ", lat: "33.5", lng: "x" }, 7, "text", null]),
+    });
+    expect(await new SavedPlacesRepository(storage).all()).toEqual([
+      new SavedPlace("أ", 33.5, 0, "", "custom"),
+    ]);
+  });
+
+  it.each([
+    ["no value", null],
+    ["empty text", ""],
+    ["broken JSON", "[{"],
+    ["not a list", '{"label":"x"}'],
+  ])("counts %s as empty, and the next save keeps only the new place", async (_name, value) => {
+    const storage = new MemorySecureStorage(value === null ? {} : { [SAVED_PLACES_KEY]: value });
+    const repository = new SavedPlacesRepository(storage);
+    expect(await repository.all()).toEqual([]);
+    await repository.upsert(gym);
+    expect(stored(storage)).toEqual([gym.toJson()]);
+  });
+
+  it("keeps the good places when one stored item is not an object", async () => {
+    const storage = new MemorySecureStorage({ [SAVED_PLACES_KEY]: JSON.stringify([home.toJson(), 42]) });
+    await new SavedPlacesRepository(storage).upsert(gym);
+    expect(stored(storage)).toEqual([home.toJson(), gym.toJson()]);
+  });
+
+  it.each(["read", "write"] as const)("lets a failing storage %s reach the caller", async (failing) => {
+    const storage = new MemorySecureStorage();
+    storage.failing = failing;
+    const repository = new SavedPlacesRepository(storage);
+    await expect(repository.upsert(home)).rejects.toThrow(`secure storage ${failing} failed`);
+  });
+});
