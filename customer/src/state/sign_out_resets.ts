@@ -2,6 +2,7 @@ import { WornCosmetics } from "../data/cosmetics_models";
 import { wornNow } from "../data/cosmetics_repository";
 import { PromoCodeStore } from "../data/promo_code_store";
 import { UnreadMessages } from "../data/unread_messages";
+import { VeltoFcm } from "../data/velto_fcm";
 
 /**
  * Everything that belongs to the signed-in rider and must not reach the next rider on this device.
@@ -13,6 +14,9 @@ export async function resetRiderState(): Promise<void> {
     () => UnreadMessages.reset(),
     () => {
       wornNow.value = WornCosmetics.empty;
+    },
+    () => {
+      VeltoFcm.openedNotification.value = null;
     },
   ];
   for (const reset of resets) {
