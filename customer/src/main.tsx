@@ -18,6 +18,7 @@ import { runStartUp } from "./app/start_up";
 import { ApiClient } from "./data/api_client";
 import { claimPendingInviteQuietly } from "./data/invites";
 import { RiderDeviceSignals } from "./data/rider_device_signals";
+import { VeltoFcm } from "./data/velto_fcm";
 import { RiderLocaleController } from "./state/rider_locale_controller";
 import { SessionController } from "./state/session_controller";
 import { ThemeController } from "./state/theme_controller";
@@ -58,9 +59,8 @@ void runStartUp({
       ),
     );
   },
-  // Push messaging is not wired in yet: set-up answers at once and a re-sync does nothing.
-  initPush: async () => null,
-  syncPushAfterLogin: async () => {},
+  initPush: (authTokenProvider) => VeltoFcm.init(authTokenProvider),
+  syncPushAfterLogin: () => VeltoFcm.syncAfterLogin(),
   reportDeviceSignals: (api) => RiderDeviceSignals.report(api),
   claimPendingInvite: claimPendingInviteQuietly,
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient, type JsonBody, type Query } from "../data/api_client";
 import { ApiException } from "../data/api_exception";
 import { AppNotification } from "../data/app_notification";
+import { UnreadSnapshot } from "../data/unread_messages";
 import { NOTIFICATIONS_POLL_MS, NotificationsController } from "./notifications_controller";
 
 interface PendingCall {
@@ -86,12 +87,7 @@ beforeEach(() => {
       refreshUnread: async () => {
         unreadRefreshes += 1;
         if (unreadFailure) throw unreadFailure;
-      },
-    },
-    social: {
-      hub: async () => {
-        const answer = (await api.get(HUB)) as { requests?: unknown[] };
-        return { requests: answer.requests ?? [] };
+        return UnreadSnapshot.empty;
       },
     },
   });

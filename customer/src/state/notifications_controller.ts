@@ -3,22 +3,17 @@ import { ChangeNotifier } from "shared_ui/state/change_notifier";
 import type { ApiClient } from "../data/api_client";
 import { isApiException } from "../data/api_exception";
 import { AppNotification } from "../data/app_notification";
+import { MessagingRepository } from "../data/messaging_repository";
 import { type NotificationsPage, NotificationsRepository } from "../data/notifications_repository";
+import { SocialRepository } from "../data/social_repository";
 
 export const NOTIFICATIONS_POLL_MS = 30_000;
 
-/** What the centre needs of the messaging and social clients. */
-export interface UnreadMessagesSource {
-  refreshUnread(): Promise<unknown>;
-}
-export interface FriendRequestsSource {
-  hub(): Promise<{ readonly requests: readonly unknown[] }>;
-}
-
+/** Clients to use instead of the ones made over the given `ApiClient`. */
 export interface NotificationsCollaborators {
   repository?: NotificationsRepository;
-  messaging: UnreadMessagesSource;
-  social: FriendRequestsSource;
+  messaging?: Pick<MessagingRepository, "refreshUnread">;
+  social?: Pick<SocialRepository, "hub">;
 }
 
 /** A live arrival, with the number of loads that had started when it came. */
@@ -38,8 +33,8 @@ export class NotificationsController extends ChangeNotifier {
   pendingFriendRequests = 0;
   loading = false;
   readonly repository: NotificationsRepository;
-  private readonly messaging: UnreadMessagesSource;
-  private readonly social: FriendRequestsSource;
+  private readonly messaging: Pick<MessagingRepository, "refreshUnread">;
+  private readonly social: Pick<SocialRepository, "hub">;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private visibleLoads = 0;
   private loadsStarted = 0;
@@ -50,11 +45,11 @@ export class NotificationsController extends ChangeNotifier {
   private readMark: { loadsBefore: number; at: Date } | null = null;
   private live: LiveArrival[] = [];
 
-  constructor(api: ApiClient, collaborators: NotificationsCollaborators) {
+  constructor(api: ApiClient, collaborators: NotificationsCollaborators = {}) {
     super();
     this.repository = collaborators.repository ?? new NotificationsRepository(api);
-    this.messaging = collaborators.messaging;
-    this.social = collaborators.social;
+    this.messaging = collaborators.messaging ?? new MessagingRepository(api);
+    this.social = collaborators.social ?? new SocialRepository(api);
   }
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
