@@ -8,6 +8,7 @@ import { registerConfigRoutes } from "./config_routes";
 import type { BackendContext } from "./context";
 import { registerCosmeticsRoutes } from "./cosmetics_routes";
 import { registerDevRoutes } from "./dev_routes";
+import { registerDeviceTokenRoutes } from "./device_token_routes";
 import { registerEmergencyRoutes } from "./emergency_routes";
 import { registerFavoriteDriverRoutes } from "./favorite_driver_routes";
 import { registerFleetRoutes } from "./fleet_routes";
@@ -16,6 +17,8 @@ import { registerLegalRoutes } from "./legal_routes";
 import { registerMediaRoutes } from "./media_routes";
 import { registerMessagingDevRoutes } from "./messaging_dev_routes";
 import { registerMessagingRoutes } from "./messaging_routes";
+import { registerNotificationDevRoutes } from "./notification_dev_routes";
+import { registerNotificationRoutes } from "./notification_routes";
 import { registerPricingRoutes } from "./pricing_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { createRealtime } from "./realtime";
@@ -100,12 +103,15 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   registerCosmeticsRoutes(app, context);
   registerLegalRoutes(app);
   registerAppUpdateRoutes(app, context);
+  const notifications = registerNotificationRoutes(app, context);
+  registerDeviceTokenRoutes(app, context);
   if (options.dev) {
     registerDevRoutes(app, context, () => {
       for (const reset of resets) reset();
     });
     registerRealtimeDevRoutes(app, context);
     registerMessagingDevRoutes(app, context, conversations);
+    registerNotificationDevRoutes(app, context, notifications);
   }
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
