@@ -1,10 +1,11 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { VeltoDayTheme } from "../design/day_theme";
 import { KitRoot } from "../design/kit_root";
 import { AppNavigator } from "./app_navigator";
-import { BackHandlers } from "./back_handlers";
+import { BackHandlers, useBackHandler } from "./back_handlers";
 import { type BottomSheetOptions, showBottomSheet } from "./bottom_sheet_route";
 import { NavigationRoot } from "./navigator";
 
@@ -36,6 +37,16 @@ function openSheet(navigator: AppNavigator, options?: BottomSheetOptions) {
   return result;
 }
 
+/** Stands for an emoji panel: it takes back presses while open. */
+function PanelInside() {
+  const [open, setOpen] = useState(true);
+  useBackHandler(() => {
+    setOpen(false);
+    return true;
+  }, open);
+  return <p>{open ? "panel open" : "panel closed"}</p>;
+}
+
 const backdrop = () => document.querySelector(".MuiBackdrop-root") as HTMLElement;
 
 describe("showBottomSheet", () => {
@@ -64,6 +75,24 @@ describe("showBottomSheet", () => {
     const navigator = mount();
     const result = openSheet(navigator, { dismissible: false, draggable: false });
     await screen.findByRole("button", { name: "cash" });
+    act(() => {
+      navigator.backHandlers.handleBack();
+    });
+    expect(await result).toBeNull();
+  });
+
+  it("lets a panel inside the sheet take the first back press", async () => {
+    const navigator = mount();
+    let result: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      result = showBottomSheet<string>(navigator, () => <PanelInside />);
+    });
+    await screen.findByText("panel open");
+    act(() => {
+      navigator.backHandlers.handleBack();
+    });
+    expect(await screen.findByText("panel closed")).toBeInTheDocument();
+    expect(navigator.stack).toHaveLength(1);
     act(() => {
       navigator.backHandlers.handleBack();
     });

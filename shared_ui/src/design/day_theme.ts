@@ -31,7 +31,6 @@ export const VeltoDayTheme = {
       surface: WHITE,
       onSurface: INK,
       onSurfaceVariant: MUTED,
-      outline: HAIRLINE,
       typography: kitTypography({
         display: INK,
         body: MUTED,

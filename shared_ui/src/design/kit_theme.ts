@@ -30,7 +30,6 @@ export interface KitThemeRecipe {
   surface: number;
   onSurface: number;
   onSurfaceVariant: number;
-  outline: number;
   typography: TypographyVariantsOptions;
   iconColor: number;
   appBar: {

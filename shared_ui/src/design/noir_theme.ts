@@ -34,7 +34,6 @@ export const NoirTheme = {
       surface: 0xff141020,
       onSurface: INK,
       onSurfaceVariant: MUTED,
-      outline: HAIRLINE,
       typography: kitTypography({
         display: INK,
         body: INK,

@@ -35,13 +35,13 @@ const ICONS: Record<ToastKind, SvgIconComponent> = {
 };
 
 /** The root overlay of toasts; mounted once near the root, above every route. */
-export function NoirToastHost({ controller = shared }: { controller?: ToastController }) {
-  useListenable(controller);
-  useEffect(() => controller.attachHost(), [controller]);
-  const entry = controller.current;
+export function NoirToastHost() {
+  useListenable(shared);
+  useEffect(() => shared.attachHost(), []);
+  const entry = shared.current;
   if (!entry) return null;
   return createPortal(
-    <ToastView key={entry.id} entry={entry} onTap={() => controller.tap(entry.id)} />,
+    <ToastView key={entry.id} entry={entry} onTap={() => shared.tap(entry.id)} />,
     document.body,
   );
 }
