@@ -1,6 +1,7 @@
 import { AppLocales } from "shared_ui/localization/app_locales";
 import { LocaleScope } from "shared_ui/localization/locale_scope";
 import { useListenable } from "shared_ui/state/use_listenable";
+import { AppUpdateGate } from "shared_ui/update/app_update_gate";
 import type { ApiClient } from "../data/api_client";
 import { TemporaryHomeScreen } from "../screens/temporary_home_screen";
 import { TemporarySignInScreen } from "../screens/temporary_sign_in_screen";
@@ -9,6 +10,8 @@ import { AppScope, useAppScope } from "../state/app_scope";
 import type { RiderLocaleController } from "../state/rider_locale_controller";
 import { type SessionController, SessionStatus } from "../state/session_controller";
 import type { ThemeController } from "../state/theme_controller";
+import { AppConfig } from "./app_config";
+import { appUpdates } from "./app_updates";
 
 export interface PelmakCustomerAppProps {
   api: ApiClient;
@@ -25,7 +28,13 @@ export function PelmakCustomerApp({ api, session, locale, theme }: PelmakCustome
     <AppScope api={api} session={session} locale={locale} theme={theme}>
       <LocaleScope locale={locale.locale}>
         <div dir={AppLocales.directionOf(locale.locale)} lang={locale.locale.toLanguageTag()}>
-          <RootRouter />
+          {AppConfig.isTestEnv ? (
+            <RootRouter />
+          ) : (
+            <AppUpdateGate controller={appUpdates()}>
+              <RootRouter />
+            </AppUpdateGate>
+          )}
         </div>
       </LocaleScope>
     </AppScope>

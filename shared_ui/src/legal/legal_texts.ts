@@ -3,6 +3,7 @@ import { useLocale } from "../localization/locale_scope";
 
 /** The fixed texts of the legal pages and the terms consent box. */
 export interface LegalTexts {
+  readonly appName: string;
   readonly termsTitle: string;
   readonly privacyTitle: string;
   readonly aboutTitle: string;
@@ -19,6 +20,7 @@ export interface LegalTexts {
 }
 
 const ARABIC: LegalTexts = {
+  appName: "فيلتو",
   termsTitle: "الشروط والأحكام",
   privacyTitle: "سياسة الخصوصية",
   aboutTitle: "عن التطبيق",
@@ -35,6 +37,8 @@ const ARABIC: LegalTexts = {
 };
 
 const ENGLISH: LegalTexts = {
+  // The About page names the app in its own script in every language.
+  appName: "فيلتو",
   termsTitle: "Terms of use",
   privacyTitle: "Privacy policy",
   aboutTitle: "About",
