@@ -44,8 +44,6 @@ export function LegalDocView({
       ) : null}
       {doc.intro ? <p style={paragraph}>{doc.intro}</p> : null}
       {doc.sections.map((section, index) => (
-        // Sections have no identity of their own; their order is the bundle's.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole with each bundle
         <SectionView key={index} section={section} />
       ))}
     </div>
@@ -64,7 +62,6 @@ function SectionView({ section }: { section: LegalSection }) {
         </h3>
       ) : null}
       {section.paragraphs.map((text, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: texts may repeat and never reorder
         <p key={index} style={paragraph}>
           {text}
         </p>
@@ -81,7 +78,6 @@ function SectionView({ section }: { section: LegalSection }) {
           }}
         >
           {section.bullets.map((text, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: texts may repeat and never reorder
             <li key={index} style={{ ...paragraph, display: "flex", gap: 10, alignItems: "baseline" }}>
               <span
                 aria-hidden
