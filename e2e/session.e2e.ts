@@ -26,8 +26,9 @@ test("a fresh start holds the splash, then offers sign-in", async ({ page, backe
   expect(seen["sign-in"]! - seen.splash!).toBeGreaterThanOrEqual(1350);
   expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
   await page.screenshot({ path: test.info().outputPath("sign-in.png") });
-  // A fresh start asks the backend nothing but the app itself.
-  expect((await backend.requests()).filter((request) => request.path.startsWith("/api"))).toEqual([]);
+  // A fresh start asks the backend nothing but the app itself and, for the update gate, the update policy.
+  const asked = (await backend.requests()).filter((request) => request.path.startsWith("/api"));
+  expect(asked.filter((request) => request.path !== "/api/app-updates/customer")).toEqual([]);
 });
 
 test("a signed-in rider stays signed in across a reload and reports the device", async ({

@@ -35,7 +35,7 @@ describe("app update routes", () => {
       latestCode: 42,
       minCode: 42,
       latestName: "42.0.0",
-      target: "https://download.velto.iq/customer/velto-42.apk",
+      target: "https://localhost:80/customer/velto-42.apk",
       remindAfterHours: 24,
       notesAr: "إصلاحات",
       notesEn: null,
@@ -45,7 +45,7 @@ describe("app update routes", () => {
         versionCode: 42,
         minVersionCode: 42,
         versionName: "42.0.0",
-        url: "https://download.velto.iq/customer/velto-42.apk",
+        url: "https://localhost:80/customer/velto-42.apk",
       },
     });
   });

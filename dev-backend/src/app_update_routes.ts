@@ -2,8 +2,13 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { BackendContext } from "./context";
 import { HttpError } from "./http_error";
 
-/** The app builds only accept download addresses on this host (the app's default download host). */
-const DOWNLOAD_HOST = "download.velto.iq";
+/**
+ * A build served by this backend takes the backend's host for its download host, so the default
+ * download address names the host the request came to.
+ */
+function downloadHostOf(request: FastifyRequest): string {
+  return request.headers.host ?? "download.velto.iq";
+}
 
 interface Release {
   latestCode: number;
@@ -80,7 +85,7 @@ export function registerAppUpdateRoutes(app: FastifyInstance, { dev, onReset }: 
       latestCode,
       minCode: wholeNumber(body.minCode, body.forced === true ? latestCode : 0, "minCode"),
       latestName: optionalText(body.latestName) ?? `${latestCode}.0.0`,
-      target: optionalText(body.target) ?? `https://${DOWNLOAD_HOST}/customer/velto-${latestCode}.apk`,
+      target: optionalText(body.target) ?? `https://${downloadHostOf(request)}/customer/velto-${latestCode}.apk`,
       remindAfterHours: wholeNumber(body.remindAfterHours, 24, "remindAfterHours"),
       notesAr: optionalText(body.notesAr),
       notesEn: optionalText(body.notesEn),

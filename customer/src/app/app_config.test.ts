@@ -66,3 +66,22 @@ describe("webSite", () => {
     expect(AppConfig.webSite).toBe(expected);
   });
 });
+
+describe("downloadHost", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["the serving host when no API host is set", {}, "127.0.0.1:4173"],
+    ["the product's download host beside a named API host", { VITE_API_HOST: "api.example.iq" }, "download.velto.iq"],
+    ["the named host", { VITE_DOWNLOAD_HOST: "Files.Example.IQ" }, "files.example.iq"],
+  ])("is %s", (_name, env: Record<string, string>, expected) => {
+    vi.stubGlobal("location", { protocol: "http:", host: "127.0.0.1:4173" });
+    vi.stubEnv("VITE_API_HOST", "");
+    vi.stubEnv("VITE_DOWNLOAD_HOST", "");
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    expect(AppConfig.downloadHost).toBe(expected);
+  });
+});

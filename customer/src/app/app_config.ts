@@ -115,9 +115,14 @@ export const AppConfig = {
     return trimmed(import.meta.env.VITE_SUPPORT_EMAIL) || "support@velto.iq";
   },
 
-  /** The host of app downloads and of the update manifest, reached over https only. */
+  /**
+   * The host of app downloads and of the update manifest, reached over https only. A build without
+   * an API host is served by its backend, which then stands in for the download host too.
+   */
   get downloadHost(): string {
-    return trimmed(import.meta.env.VITE_DOWNLOAD_HOST).toLowerCase() || "download.velto.iq";
+    const configured = trimmed(import.meta.env.VITE_DOWNLOAD_HOST).toLowerCase();
+    if (configured) return configured;
+    return trimmed(import.meta.env.VITE_API_HOST) ? "download.velto.iq" : apiHost();
   },
 
   resolveMedia(path: string | null | undefined): string | null {
