@@ -23,7 +23,12 @@ async function leaveAndReturn(page: Page) {
 }
 
 test("a forced update blocks the app beneath it", async ({ page, backend }) => {
-  await publish(backend, { forced: true, latestCode: 2, latestName: "2.0.0", notesAr: "إصلاحات في تتبّع الرحلة" });
+  await publish(backend, {
+    forced: true,
+    latestCode: 2,
+    latestName: "2.0.0",
+    notesAr: "إصلاحات في تتبّع الرحلة",
+  });
   await page.goto("/");
   const forced = page.getByTestId("velto-forced-update");
   await expect(forced).toBeVisible();
@@ -32,12 +37,16 @@ test("a forced update blocks the app beneath it", async ({ page, backend }) => {
   await expect(page.getByTestId("update-later")).toHaveCount(0);
 
   await expect(page.getByTestId("sign-in")).toBeAttached();
-  expect(await page.getByTestId("sign-in").evaluate((element) => element.closest("[inert]") !== null)).toBe(true);
+  expect(await page.getByTestId("sign-in").evaluate((element) => element.closest("[inert]") !== null)).toBe(
+    true,
+  );
   await page.mouse.click(195, 420);
   await page.keyboard.type("0770");
   expect(await page.evaluate(() => document.activeElement?.tagName ?? "")).not.toBe("INPUT");
 
-  const [policy] = (await backend.requests()).filter((request) => request.path === "/api/app-updates/customer");
+  const [policy] = (await backend.requests()).filter(
+    (request) => request.path === "/api/app-updates/customer",
+  );
   expect(policy?.query).toEqual({ channel: "direct" });
   expect(policy?.headers.authorization).toBeUndefined();
   expect(policy?.headers["x-velto-channel"]).toBeUndefined();

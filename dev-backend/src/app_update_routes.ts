@@ -85,7 +85,8 @@ export function registerAppUpdateRoutes(app: FastifyInstance, { dev, onReset }: 
       latestCode,
       minCode: wholeNumber(body.minCode, body.forced === true ? latestCode : 0, "minCode"),
       latestName: optionalText(body.latestName) ?? `${latestCode}.0.0`,
-      target: optionalText(body.target) ?? `https://${downloadHostOf(request)}/customer/velto-${latestCode}.apk`,
+      target:
+        optionalText(body.target) ?? `https://${downloadHostOf(request)}/customer/velto-${latestCode}.apk`,
       remindAfterHours: wholeNumber(body.remindAfterHours, 24, "remindAfterHours"),
       notesAr: optionalText(body.notesAr),
       notesEn: optionalText(body.notesEn),

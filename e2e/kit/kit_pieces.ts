@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { LegalPagesDemo } from "./pieces/legal_pages_demo";
 import { MaterialControlsDemo } from "./pieces/material_controls_demo";
 import { ModalRoutesDemo } from "./pieces/modal_routes_demo";
 import { NoirKitDemo } from "./pieces/noir_kit_demo";
@@ -22,4 +23,5 @@ export const KIT_PIECES: readonly KitPiece[] = [
   { id: "road-loader", title: "Road loader", View: RoadLoaderDemo },
   { id: "modal-routes", title: "Sheets and dialogs", View: ModalRoutesDemo },
   { id: "noir-theme", title: "Noir theme", View: NoirThemeDemo },
+  { id: "legal", title: "Legal pages and terms consent", View: LegalPagesDemo },
 ];

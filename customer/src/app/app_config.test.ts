@@ -75,7 +75,11 @@ describe("downloadHost", () => {
 
   it.each([
     ["the serving host when no API host is set", {}, "127.0.0.1:4173"],
-    ["the product's download host beside a named API host", { VITE_API_HOST: "api.example.iq" }, "download.velto.iq"],
+    [
+      "the product's download host beside a named API host",
+      { VITE_API_HOST: "api.example.iq" },
+      "download.velto.iq",
+    ],
     ["the named host", { VITE_DOWNLOAD_HOST: "Files.Example.IQ" }, "files.example.iq"],
   ])("is %s", (_name, env: Record<string, string>, expected) => {
     vi.stubGlobal("location", { protocol: "http:", host: "127.0.0.1:4173" });

@@ -2,11 +2,17 @@ import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { AppLocales } from "shared_ui/localization/app_locales";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountOnKit } from "../test/legal_fixtures";
 import { TermsConsentCheckbox } from "./terms_consent_checkbox";
 
-function Owner({ showError = false, onChanged }: { showError?: boolean; onChanged?: (value: boolean) => void }) {
+function Owner({
+  showError = false,
+  onChanged,
+}: {
+  showError?: boolean;
+  onChanged?: (value: boolean) => void;
+}) {
   const [value, setValue] = useState(false);
   return (
     <TermsConsentCheckbox
@@ -19,6 +25,17 @@ function Owner({ showError = false, onChanged }: { showError?: boolean; onChange
     />
   );
 }
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  // The opened page loads the app's legal bundle; the web site is not reachable here.
+  vi.stubGlobal("fetch", async () => new Response("", { status: 503 }));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const box = () => screen.getByRole("checkbox", { name: "الموافقة على شروط الاستخدام وسياسة الخصوصية" });
 
@@ -52,7 +69,9 @@ describe("TermsConsentCheckbox", () => {
 
   it("reads in English on an English page", () => {
     render(mountOnKit(<Owner />, AppLocales.englishUs).tree);
-    expect(screen.getByRole("checkbox", { name: "Accept the terms of use and privacy policy" })).toBeInTheDocument();
+    expect(
+      screen.getByRole("checkbox", { name: "Accept the terms of use and privacy policy" }),
+    ).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "Terms of use" })).toBeInTheDocument();
   });
 });

@@ -34,7 +34,9 @@ describe("AboutAppScreen", () => {
   it("shows the name and the version line with the version isolated left to right", async () => {
     about(legalBundle("packaged"));
     expect(screen.getByText("فيلتو")).toBeInTheDocument();
-    await waitFor(() => expect(screen.getByTestId("about-version").textContent).toBe("الإصدار \u20662.4.1 (57)\u2069"));
+    await waitFor(() =>
+      expect(screen.getByTestId("about-version").textContent).toBe("الإصدار \u20662.4.1 (57)\u2069"),
+    );
   });
 
   it("leaves the version line empty without a version name", async () => {

@@ -88,13 +88,13 @@ export function AboutAppScreen({
         <NavTile
           icon={<GavelRounded />}
           label={texts.termsTitle}
-          onTap={() => void LegalDocumentScreen.open(navigator, LegalDocId.terms)}
+          onTap={() => void LegalDocumentScreen.open(navigator, LegalDocId.terms, repository)}
           testId="about-terms"
         />
         <NavTile
           icon={<PrivacyTipRounded />}
           label={texts.privacyTitle}
-          onTap={() => void LegalDocumentScreen.open(navigator, LegalDocId.privacy)}
+          onTap={() => void LegalDocumentScreen.open(navigator, LegalDocId.privacy, repository)}
           testId="about-privacy"
         />
         {content ? (

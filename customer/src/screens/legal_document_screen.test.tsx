@@ -19,7 +19,10 @@ afterEach(() => {
 describe("LegalDocumentScreen", () => {
   it("shows the packaged terms first and the downloaded terms when they arrive", async () => {
     const { repository, download } = heldRepository();
-    render(mountOnKit(<LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={repository} />).tree);
+    render(
+      mountOnKit(<LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={repository} />)
+        .tree,
+    );
     expect(await screen.findByText("heading packaged")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "terms packaged" })).toBeInTheDocument();
     download(legalBundle("site"));
@@ -29,14 +32,21 @@ describe("LegalDocumentScreen", () => {
 
   it("titles the page by its id and waits while no document is there", async () => {
     const { repository } = heldRepository(null);
-    render(mountOnKit(<LegalDocumentScreen id={LegalDocId.privacy} onBack={() => {}} repository={repository} />).tree);
+    render(
+      mountOnKit(<LegalDocumentScreen id={LegalDocId.privacy} onBack={() => {}} repository={repository} />)
+        .tree,
+    );
     expect(screen.getByRole("heading", { name: "سياسة الخصوصية" })).toBeInTheDocument();
     expect(screen.getByTestId("legal-loading")).toBeInTheDocument();
   });
 
   it("offers a retry instead of waiting forever when no copy could be had", async () => {
     const first = heldRepository(null);
-    render(mountOnKit(<LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={first.repository} />).tree);
+    render(
+      mountOnKit(
+        <LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={first.repository} />,
+      ).tree,
+    );
     await waitFor(() => expect(first.state.requests).toBe(1));
     first.failDownload();
     const retry = await screen.findByRole("button", { name: /إعادة المحاولة/ });
@@ -54,7 +64,10 @@ describe("LegalDocumentScreen", () => {
       return true;
     });
     const { repository } = heldRepository();
-    render(mountOnKit(<LegalDocumentScreen id={LegalDocId.privacy} onBack={() => {}} repository={repository} />).tree);
+    render(
+      mountOnKit(<LegalDocumentScreen id={LegalDocId.privacy} onBack={() => {}} repository={repository} />)
+        .tree,
+    );
     await userEvent.click(await screen.findByTestId("legal-delete-account"));
     expect(opened).toEqual(["https://site.example.iq/site/legal/delete-account"]);
     expect(screen.getByText("صفحة حذف الحساب")).toBeInTheDocument();
@@ -62,7 +75,10 @@ describe("LegalDocumentScreen", () => {
 
   it("shows no account deletion link on the terms page", async () => {
     const { repository } = heldRepository();
-    render(mountOnKit(<LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={repository} />).tree);
+    render(
+      mountOnKit(<LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={repository} />)
+        .tree,
+    );
     await screen.findByText("heading packaged");
     expect(screen.queryByTestId("legal-delete-account")).toBeNull();
   });
@@ -81,8 +97,11 @@ describe("LegalDocumentScreen", () => {
     expect((await screen.findByText("The terms")).closest("[dir]")).toHaveAttribute("dir", "ltr");
     view.unmount();
     const arabic = heldRepository(bundle);
-    render(mountOnKit(<LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={arabic.repository} />).tree);
+    render(
+      mountOnKit(
+        <LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={arabic.repository} />,
+      ).tree,
+    );
     expect((await screen.findByText("الشروط")).closest("[dir]")).toHaveAttribute("dir", "rtl");
   });
-
 });

@@ -68,6 +68,12 @@ export function LegalDocumentScreen({
 }
 
 /** Pushes the page of one document; settles when it is closed. */
-LegalDocumentScreen.open = async (navigator: AppNavigator, id: LegalDocId): Promise<void> => {
-  await showPage<void>(navigator, (route) => <LegalDocumentScreen id={id} onBack={() => route.close()} />);
+LegalDocumentScreen.open = async (
+  navigator: AppNavigator,
+  id: LegalDocId,
+  repository: LegalRepository = LegalRepository.instance,
+): Promise<void> => {
+  await showPage<void>(navigator, (route) => (
+    <LegalDocumentScreen id={id} onBack={() => route.close()} repository={repository} />
+  ));
 };

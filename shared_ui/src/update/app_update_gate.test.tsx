@@ -79,7 +79,9 @@ describe("AppUpdateGate", () => {
     expect(screen.getByText("the app").closest("[inert]")).toBeNull();
     await userEvent.click(screen.getByTestId("update-later"));
     expect(screen.queryByTestId("velto-optional-update")).toBeNull();
-    await vi.waitFor(() => expect(preferences.values.get("velto.update.later.customer.direct")).toMatch(/^42:\d+$/));
+    await vi.waitFor(() =>
+      expect(preferences.values.get("velto.update.later.customer.direct")).toMatch(/^42:\d+$/),
+    );
   });
 
   it("hides an optional update on back until the next check, storing nothing", async () => {

@@ -1,0 +1,35 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import { useState } from "react";
+import { useAppNavigator } from "shared_ui/controls/navigator";
+import { useLegalTexts } from "shared_ui/legal/legal_texts";
+import { configurePackageInfo } from "shared_ui/platform/package_info";
+import { TermsConsentCheckbox } from "../../../customer/src/components/terms_consent_checkbox";
+import { AboutAppScreen } from "../../../customer/src/screens/about_app_screen";
+
+// The kit page has no platform behind it; the About page shows this version.
+configurePackageInfo({ versionName: "2.4.1", buildNumber: "57" });
+
+export function LegalPagesDemo() {
+  const navigator = useAppNavigator();
+  const texts = useLegalTexts();
+  const [accepted, setAccepted] = useState(false);
+  const [showError, setShowError] = useState(false);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+      <TermsConsentCheckbox value={accepted} onChanged={setAccepted} showError={showError} />
+      <Box sx={{ display: "flex", gap: "8px" }}>
+        <Button variant="outlined" onClick={() => setShowError(true)} data-testid="legal-demo-require">
+          {texts.consentRequired}
+        </Button>
+        <Button
+          variant="outlined"
+          onClick={() => void AboutAppScreen.open(navigator)}
+          data-testid="legal-demo-about"
+        >
+          {texts.aboutTitle}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
