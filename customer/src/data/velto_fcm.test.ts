@@ -55,7 +55,7 @@ describe("init", () => {
     const fcm = makeFacade();
     const service = await fcm.init(() => "bearer-1");
     expect(fcm.service).toBe(service);
-    expect(service.isDormant).toBe(false);
+    expect(service.status.value).toBe(PushStatus.registered);
     expect(push.topics.has(PUBLIC_CHAT_TOPIC)).toBe(subscribed);
     expect(logs).toContain("[VeltoFcm] customer push active");
     expect(sent).toEqual(["/api/me/device-tokens"]);
@@ -65,16 +65,17 @@ describe("init", () => {
     loadFailure = new Error("plugin missing");
     const fcm = makeFacade();
     const service = await fcm.init(() => "bearer-1");
-    expect(service.isDormant).toBe(true);
     expect(fcm.service).toBe(service);
     expect(logs).toEqual(["[VeltoFcm] customer push dormant: plugin missing"]);
+    expect(await service.initialize()).toBe(false);
+    expect(service.status.value).toBe(PushStatus.noPlatform);
   });
 
   it("keeps the real service, ticking, when the platform is not ready yet", async () => {
     push.initFailure = new Error("not ready");
     const fcm = makeFacade();
     const service = await fcm.init(() => "bearer-1");
-    expect(service.isDormant).toBe(false);
+    expect(service.status.value).toBe(PushStatus.platformFailed);
     expect(logs).toContain("[VeltoFcm] customer push dormant");
     push.initFailure = null;
     await vi.advanceTimersByTimeAsync(45_000);
@@ -86,8 +87,8 @@ describe("init", () => {
     push.topicFailure = new Error("topic refused");
     const fcm = makeFacade();
     const service = await fcm.init(() => "bearer-1");
-    expect(service.isDormant).toBe(false);
     expect(service.status.value).toBe(PushStatus.registered);
+    await expect(fcm.testDevice(0)).resolves.toEqual({});
   });
 
   it("keeps the opened push and shows foreground messages through the push channel", async () => {

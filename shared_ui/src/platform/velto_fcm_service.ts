@@ -56,8 +56,9 @@ interface Registration {
 export class VeltoFcmService {
   readonly appId = "customer";
   readonly status = new ValueNotifier<string>(PushStatus.starting);
-  registeredToken: string | null = null;
-  registeredAuthToken: string | null = null;
+  /** The pair of the last successful registration. */
+  private registeredToken: string | null = null;
+  private registeredAuthToken: string | null = null;
   private readonly apiBase: string;
   private readonly core: FirebaseCoreBridge | null;
   private readonly messaging: FirebaseMessagingBridge | null;
@@ -82,10 +83,6 @@ export class VeltoFcmService {
     this.onForeground = options.onForeground ?? null;
     this.fetchFn = options.fetch ?? null;
     this.log = options.log ?? ((line) => console.debug(line));
-  }
-
-  get isDormant(): boolean {
-    return this.core === null || this.messaging === null;
   }
 
   /** True once the platform is bound and has answered a token request; single-flight. */
