@@ -1,3 +1,4 @@
+import { groupedDinars } from "shared_ui/localization/money_digits";
 import { roundHalfAway } from "shared_ui/state/round_half_away";
 
 // Our own month names: Node's and Chromium's locale data disagree for Arabic.
@@ -30,8 +31,6 @@ const ENGLISH_MONTHS = [
   "Dec",
 ] as const;
 
-let moneyFormat: Intl.NumberFormat | null = null;
-
 function two(value: number): string {
   return String(value).padStart(2, "0");
 }
@@ -44,8 +43,7 @@ function isValid(moment: Date): boolean {
 export const Format = {
   /** Whole dinars, halves away from zero, grouped by thousands: 12,500. No currency word. */
   money(amount: number): string {
-    moneyFormat ??= new Intl.NumberFormat("en-US-u-nu-latn", { maximumFractionDigits: 0 });
-    return moneyFormat.format(roundHalfAway(amount));
+    return groupedDinars(amount);
   },
 
   /** The sign comes from `positive`, not from the amount. */
