@@ -3,6 +3,7 @@ import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
+import { configureCosmeticMediaOrigin } from "shared_ui/identity/cosmetic_code";
 import { SafeMapMode } from "shared_ui/maps/safe_map_mode";
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { appBuildNumber } from "shared_ui/platform/app_version";
@@ -30,6 +31,7 @@ configurePackageInfo(
 );
 appLifecycle().attachToPlatform();
 installDiskCachedImages();
+configureCosmeticMediaOrigin(AppConfig.mediaOrigin);
 
 const rootElement = document.getElementById("root");
 
