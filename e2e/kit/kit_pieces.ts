@@ -1,7 +1,11 @@
 import type { ComponentType } from "react";
+import { AssetSlotDemo } from "./pieces/asset_slot_demo";
+import { DayPiecesDemo } from "./pieces/day_pieces_demo";
+import { IdentityDemo } from "./pieces/identity_demo";
 import { LegalPagesDemo } from "./pieces/legal_pages_demo";
 import { MaterialControlsDemo } from "./pieces/material_controls_demo";
 import { ModalRoutesDemo } from "./pieces/modal_routes_demo";
+import { NavBarDemo } from "./pieces/nav_bar_demo";
 import { NoirKitDemo } from "./pieces/noir_kit_demo";
 import { NoirThemeDemo } from "./pieces/noir_theme_demo";
 import { PalettesDemo } from "./pieces/palettes_demo";
@@ -24,4 +28,8 @@ export const KIT_PIECES: readonly KitPiece[] = [
   { id: "modal-routes", title: "Sheets and dialogs", View: ModalRoutesDemo },
   { id: "noir-theme", title: "Noir theme", View: NoirThemeDemo },
   { id: "legal", title: "Legal pages and terms consent", View: LegalPagesDemo },
+  { id: "day-pieces", title: "Day kit pieces", View: DayPiecesDemo },
+  { id: "asset-slot", title: "Asset slot", View: AssetSlotDemo },
+  { id: "nav-bar", title: "Navigation bar", View: NavBarDemo },
+  { id: "identity", title: "Person, level and money", View: IdentityDemo },
 ];
