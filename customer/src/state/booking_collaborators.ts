@@ -1,27 +1,21 @@
 import type { ServiceConnectionHealth } from "shared_ui/network/service_connection_health";
-import type { Unsubscribe } from "shared_ui/state/event_stream";
 import type { LocationService } from "../data/location_service";
 import type { PelmakLiveTripNotification } from "../data/pelmak_live_trip_notification";
 import type { PromoCodeStore } from "../data/promo_code_store";
-
-/** A realtime event's payload: a JSON object. */
-export type RealtimePayload = Record<string, unknown>;
-
-export interface PayloadSource {
-  listen(listener: (payload: RealtimePayload) => void): Unsubscribe;
-}
+import type { RealtimeService } from "../data/realtime_service";
 
 /** What the booking controller uses of its realtime channel. */
-export interface BookingRealtime {
-  readonly tripUpdates: PayloadSource;
-  readonly routeUpdates: PayloadSource;
-  readonly driverLocations: PayloadSource;
-  readonly notifications: PayloadSource;
-  readonly messages: PayloadSource;
-  connect(token: string): void;
-  joinTrip(tripId: string): void;
-  dispose(): void;
-}
+export type BookingRealtime = Pick<
+  RealtimeService,
+  | "tripUpdates"
+  | "routeUpdates"
+  | "driverLocations"
+  | "notifications"
+  | "messages"
+  | "connect"
+  | "joinTrip"
+  | "dispose"
+>;
 
 /** What the booking controller uses of the rider's position source. */
 export type BookingLocation = Pick<

@@ -7,12 +7,8 @@ import { DeferredApiClient } from "../data/deferred_api_client";
 import type { DriverFix } from "../data/location_service";
 import type { PelmakLiveTripNotificationState } from "../data/pelmak_live_trip_notification";
 import { PROMO_CODE_KEY, PromoCodeStore } from "../data/promo_code_store";
-import type {
-  BookingLocation,
-  BookingRealtime,
-  LiveTripBridge,
-  RealtimePayload,
-} from "./booking_collaborators";
+import type { RealtimePayload } from "../data/realtime_service";
+import type { BookingLocation, BookingRealtime, LiveTripBridge } from "./booking_collaborators";
 import { BookingController } from "./booking_controller";
 
 /** A position source answering from a script: each `current()` takes the next answer, else `position`. */
@@ -146,3 +142,51 @@ export const quoteJson = (fare: number, route: number[][] = []) => ({
   fare,
   route: { polyline: route, distanceMeters: 1000, durationSec: 300 },
 });
+
+export const HERE = { lat: 33.31, lng: 44.37 };
+export const QUOTE = "POST /pricing/quote";
+
+/** Vehicle classes loaded and every start-up answer given, without any trip. */
+export async function ready(codes: string[], options: { savedPromo?: string } = {}): Promise<BookingRig> {
+  const rig = bookingRig(options);
+  rig.location.position = HERE;
+  rig.api
+    .route("GET /trips/me", () => [])
+    .route("GET /config/public", () => ({
+      riderWalletPaymentEnabled: true,
+      deliveryItemCategories: ["مستندات"],
+    }))
+    .route("GET /promotions/wallet", () => [])
+    .route("GET /vehicle-types", () => vehicleTypesJson(...codes))
+    .route("GET /trips/favorite-drivers", () => []);
+  await rig.controller.init("token-1");
+  rig.api.calls.length = 0;
+  return rig;
+}
+
+function quoteCode(rig: BookingRig): string {
+  const held = rig.api.held.find((call) => call.call.path === "/pricing/quote");
+  return String(held?.call.body?.vehicleTypeCode);
+}
+
+/** Answers the pass's quotes one by one: a fare, "network", or a server message. */
+export async function answerQuotes(
+  rig: BookingRig,
+  answers: Record<string, number | "network" | { status: number }>,
+) {
+  for (;;) {
+    await settle();
+    if (!rig.api.isHeld(QUOTE)) return;
+    const answer = answers[quoteCode(rig)]!;
+    if (answer === "network") rig.api.failNetwork(QUOTE);
+    else if (typeof answer === "number")
+      rig.api.respond(
+        QUOTE,
+        quoteJson(answer, [
+          [33.3, 44.3],
+          [33.4, 44.4],
+        ]),
+      );
+    else rig.api.failStatus(QUOTE, answer.status, "No price for this class");
+  }
+}

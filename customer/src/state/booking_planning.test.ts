@@ -2,58 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../data/api_exception";
 import { PROMO_CODE_KEY } from "../data/promo_code_store";
 import { TripDriver } from "../data/trip_driver";
-import { type BookingRig, bookingRig, quoteJson, settle, vehicleTypesJson } from "./booking_fakes";
+import {
+  answerQuotes,
+  type BookingRig,
+  bookingRig,
+  HERE,
+  QUOTE,
+  quoteJson,
+  ready,
+  settle,
+  vehicleTypesJson,
+} from "./booking_fakes";
 
-const HERE = { lat: 33.31, lng: 44.37 };
 const THERE = { lat: 33.34, lng: 44.4 };
 const ELSEWHERE = { lat: 33.29, lng: 44.35 };
-const QUOTE = "POST /pricing/quote";
 const PROMO = "POST /promotions/quote";
-
-/** Vehicle classes loaded and every start-up answer given, without any trip. */
-async function ready(codes: string[], options: { savedPromo?: string } = {}): Promise<BookingRig> {
-  const rig = bookingRig(options);
-  rig.location.position = HERE;
-  rig.api
-    .route("GET /trips/me", () => [])
-    .route("GET /config/public", () => ({
-      riderWalletPaymentEnabled: true,
-      deliveryItemCategories: ["مستندات"],
-    }))
-    .route("GET /promotions/wallet", () => [])
-    .route("GET /vehicle-types", () => vehicleTypesJson(...codes))
-    .route("GET /trips/favorite-drivers", () => []);
-  await rig.controller.init("token-1");
-  rig.api.calls.length = 0;
-  return rig;
-}
-
-function quoteCode(rig: BookingRig): string {
-  const held = rig.api.held.find((call) => call.call.path === "/pricing/quote");
-  return String(held?.call.body?.vehicleTypeCode);
-}
-
-/** Answers the pass's quotes one by one: a fare, "network", or a server message. */
-async function answerQuotes(
-  rig: BookingRig,
-  answers: Record<string, number | "network" | { status: number }>,
-) {
-  for (;;) {
-    await settle();
-    if (!rig.api.isHeld(QUOTE)) return;
-    const answer = answers[quoteCode(rig)]!;
-    if (answer === "network") rig.api.failNetwork(QUOTE);
-    else if (typeof answer === "number")
-      rig.api.respond(
-        QUOTE,
-        quoteJson(answer, [
-          [33.3, 44.3],
-          [33.4, 44.4],
-        ]),
-      );
-    else rig.api.failStatus(QUOTE, answer.status, "No price for this class");
-  }
-}
 
 afterEach(() => {
   vi.useRealTimers();
