@@ -32,6 +32,7 @@ import { registerSocialRoutes } from "./social_routes";
 import { Store } from "./store";
 import { registerSupportRoutes } from "./support_routes";
 import { registerTripRoutes } from "./trip_routes";
+import { registerTripSimulatorRoutes } from "./trip_simulator_routes";
 import { TripStore } from "./trips";
 
 export interface BackendOptions {
@@ -90,7 +91,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
   registerMediaRoutes(app);
   registerConfigRoutes(app);
   registerPricingRoutes(app, context);
-  registerTripRoutes(app, context);
+  const simulator = registerTripRoutes(app, context);
   registerFavoriteDriverRoutes(app, context);
   registerRoutingRoutes(app, context);
   registerFleetRoutes(app, context);
@@ -110,6 +111,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
       for (const reset of resets) reset();
     });
     registerRealtimeDevRoutes(app, context);
+    registerTripSimulatorRoutes(app, context, simulator);
     registerMessagingDevRoutes(app, context, conversations);
     registerNotificationDevRoutes(app, context, notifications);
   }

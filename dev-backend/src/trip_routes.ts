@@ -6,6 +6,7 @@ import type { BackendContext } from "./context";
 import { HttpError } from "./http_error";
 import { checkedRide } from "./pricing_routes";
 import { roadRoute } from "./road_routes";
+import { TripSimulator } from "./trip_simulator";
 import { isFinished, type TripRecord, type TripStore, tripJson } from "./trips";
 import { fareFor } from "./vehicle_classes";
 
@@ -56,10 +57,15 @@ function ownTrip(trips: TripStore, riderId: string, request: FastifyRequest): Tr
   return trip;
 }
 
+/** The trip endpoints; answers the simulator that moves the trips along. */
 export function registerTripRoutes(
   app: FastifyInstance,
-  { store, trips, dev, realtime }: BackendContext,
-): void {
+  { store, trips, dev, realtime, onReset }: BackendContext,
+): TripSimulator {
+  const simulator = new TripSimulator(trips, realtime);
+  onReset(() => simulator.reset());
+  app.addHook("onClose", async () => simulator.stopAll());
+
   // A trip's live room is the rider's own.
   realtime.allowTripJoin((userId, tripId) => trips.ofRider(userId, tripId) !== null);
 
@@ -85,6 +91,7 @@ export function registerTripRoutes(
     const deliveryDetails = isDelivery ? deliveryDetailsOf(body) : null;
     if (trips.openTripOf(user.id))
       throw new HttpError(409, "You already have an active trip", "ACTIVE_TRIP_EXISTS");
+    simulator.checkRequest(user.id, paymentMethod);
 
     const route = roadRoute(ride.origin, ride.destination);
     const now = Date.now();
@@ -102,6 +109,7 @@ export function registerTripRoutes(
       promoCode: optionalText(body, "promoCode", 40),
       preferredDriverId: optionalText(body, "preferredDriverId", 80),
     });
+    simulator.started(trip);
     return reply.status(201).send(tripJson(trip));
   });
 
@@ -138,4 +146,6 @@ export function registerTripRoutes(
       return tripJson(trip);
     });
   }
+
+  return simulator;
 }

@@ -60,6 +60,8 @@ export interface TripRecord extends NewTrip {
   events: Array<{ type: string; at: string }>;
   receiptIssuedAt: number | null;
   rating: { stars: number; comment: string | null } | null;
+  /** Drivers who gave this trip up; they are not asked again. */
+  declinedDriverIds: string[];
 }
 
 /**
@@ -102,6 +104,7 @@ export class TripStore {
       events: [],
       receiptIssuedAt: null,
       rating: null,
+      declinedDriverIds: [],
     };
     this.record(trip, "requested");
     this.trips.set(trip.id, trip);
@@ -158,6 +161,14 @@ export class TripStore {
     };
   }
 
+  /** The driver gave the trip up: it searches again, without that driver. */
+  releaseDriver(trip: TripRecord, eventType: string): void {
+    if (trip.driverId) trip.declinedDriverIds.push(trip.driverId);
+    trip.driverId = null;
+    trip.driverLive = null;
+    this.setStatus(trip, "matching", eventType);
+  }
+
   cancel(trip: TripRecord, reason: string): void {
     trip.cancelReason = reason;
     this.setStatus(trip, "cancelled", "cancelled_by_rider");
@@ -170,6 +181,7 @@ export class TripStore {
   /** The preferred driver when free, else the nearest free driver of the class, else the nearest free one. */
   private pickDriver(trip: TripRecord): FleetDriver | null {
     const busy = this.busyDriverIds();
+    for (const id of trip.declinedDriverIds) busy.add(id);
     const preferred = trip.preferredDriverId ? driverById(trip.preferredDriverId) : null;
     if (preferred && !busy.has(preferred.id)) return preferred;
     const free = FLEET.filter((driver) => !busy.has(driver.id));

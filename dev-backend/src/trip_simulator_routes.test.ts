@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { type Backend, buildBackend } from "./server";
+
+let backend: Backend | null = null;
+afterEach(async () => {
+  backend?.io.close();
+  await backend?.app.close();
+  backend = null;
+});
+
+const RIDE = {
+  origin: { lat: 33.3055, lng: 44.4278 },
+  destination: { lat: 33.3086, lng: 44.3502 },
+  vehicleTypeCode: "economy",
+  orderType: "passenger",
+};
+
+async function rider(b: Backend, phone: string) {
+  const { devCode } = (
+    await b.app.inject({ method: "POST", url: "/api/auth/otp/request", payload: { phone, role: "rider" } })
+  ).json() as { devCode: string };
+  const { accessToken } = (
+    await b.app.inject({
+      method: "POST",
+      url: "/api/auth/otp/verify",
+      payload: { phone, role: "rider", code: devCode },
+    })
+  ).json() as { accessToken: string };
+  return (url: string, payload: object) =>
+    b.app.inject({
+      method: "POST",
+      url: `/api${url}`,
+      headers: { authorization: `Bearer ${accessToken}` },
+      payload,
+    });
+}
+
+const control = (b: Backend, name: string, payload: object) =>
+  b.app.inject({ method: "POST", url: `/api/__dev/${name}`, payload });
+
+describe("the trip simulation controls", () => {
+  it("refuse a wallet request of a rider set short, and schedule the next request when asked", async () => {
+    backend = await buildBackend({ dev: true });
+    const post = await rider(backend, "07700000401");
+    await control(backend, "trip-simulation", { phone: "07700000401", scenario: "walletShortfall" });
+    const short = await post("/trips", { ...RIDE, paymentMethod: "wallet" });
+    expect(short.statusCode).toBe(402);
+    expect(short.json()).toMatchObject({ code: "WALLET_INSUFFICIENT" });
+
+    await control(backend, "trip-simulation", { phone: "07700000401", scenario: "scheduled" });
+    const scheduled = (await post("/trips", RIDE)).json();
+    expect(scheduled).toMatchObject({ status: "requested", scheduledFor: expect.any(String) });
+  });
+
+  it("put a live trip in place, so a request is refused as a duplicate", async () => {
+    backend = await buildBackend({ dev: true });
+    const post = await rider(backend, "07700000402");
+    const active = await control(backend, "active-trip", { phone: "07700000402" });
+    expect(active.statusCode).toBe(201);
+    expect(active.json()).toMatchObject({ status: "accepted", driver: expect.any(Object) });
+    const refused = await post("/trips", RIDE);
+    expect(refused.statusCode).toBe(409);
+    expect(refused.json()).toMatchObject({ code: "ACTIVE_TRIP_EXISTS" });
+  });
+
+  it.each([
+    [{ phone: "07700000403", scenario: "fast" }, 400],
+    [{ phone: "07700000403", speed: "10" }, 400],
+    [{ phone: "07799999999", speed: 10 }, 404],
+  ])("refuse %j", async (payload, status) => {
+    backend = await buildBackend({ dev: true });
+    await rider(backend, "07700000403");
+    expect((await control(backend, "trip-simulation", payload)).statusCode).toBe(status);
+  });
+
+  it("are absent outside development mode", async () => {
+    backend = await buildBackend({ dev: false });
+    expect((await control(backend, "trip-simulation", { phone: "07700000404" })).statusCode).toBe(404);
+  });
+});
