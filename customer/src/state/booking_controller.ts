@@ -1,104 +1,32 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { routeSegmentBearing } from "shared_ui/maps/route_geometry";
-import { ServiceConnectionHealth } from "shared_ui/network/service_connection_health";
 import { start } from "shared_ui/state/async";
-import { DriverTrack } from "shared_ui/state/driver_track";
 import type { Unsubscribe } from "shared_ui/state/event_stream";
 import type { ApiClient } from "../data/api_client";
-import { isApiException } from "../data/api_exception";
-import { DeliveryRequestDetails } from "../data/delivery_request_details";
 import { isAbsent, ModelReaders } from "../data/model_readers";
 import type { NearbyDriver } from "../data/nearby_driver";
-import { PelmakLiveTripNotification } from "../data/pelmak_live_trip_notification";
-import { type RealtimePayload, RealtimeService, type RealtimeStream } from "../data/realtime_service";
-import type { RiderTrip } from "../data/rider_trip";
-import type { RoadRoute } from "../data/road_route";
-import type { DriverLiveFix } from "../data/trip_driver";
-import type {
-  BookingCollaborators,
-  BookingLocation,
-  BookingRealtime,
-  LiveTripBridge,
-} from "./booking_collaborators";
+import type { RealtimePayload, RealtimeStream } from "../data/realtime_service";
+import type { BookingCollaborators, BookingLocation } from "./booking_collaborators";
 import { readDriverLocation, readLiveNotification } from "./booking_payloads";
-import { BookingPlanning, failureText } from "./booking_planning";
-import { recipientPhoneOf } from "./delivery_draft";
-import { liveTripState } from "./live_trip_state";
-import { NavigationRouteTracker } from "./navigation_route_tracker";
-import { NearbyDriversPoll } from "./nearby_drivers_poll";
+import { BookingTrips, RESTORE_ATTEMPTS } from "./booking_trips";
 import type { NearbyFleet } from "./nearby_fleet";
 
-const RESTORE_ATTEMPTS = 3;
-const SHORT_RESTORE_ATTEMPTS = 2;
-const TRIP_POLL_MS = 4000;
-export const DELIVERY_INCOMPLETE = "Complete the required delivery details";
-export const DELIVERY_INCOMPLETE_CODE = "DELIVERY_DETAILS_INCOMPLETE";
-const ACTIVE_TRIP_EXISTS = "ACTIVE_TRIP_EXISTS";
-const ACTIVE_TRIP_MESSAGE = "you already have an active trip";
-
-/** A trip in one of these statuses has ended for good. */
-function isTerminal(trip: RiderTrip): boolean {
-  return trip.isComplete || trip.isCancelled || trip.isNoDriver || trip.isDeliveryFailed;
-}
-
-/** Searching or live: the server may still move it on. */
-function isTracked(trip: RiderTrip): boolean {
-  return trip.isActive || trip.isSearching;
-}
+export { DELIVERY_INCOMPLETE, DELIVERY_INCOMPLETE_CODE } from "./booking_trips";
 
 /**
  * The rider's booking state machine, from the plan through the trip and back to idle. One per
  * signed-in session; the shell builds it, calls `init` once and disposes it when the session ends.
+ * This layer wires the realtime channel, the connection warning and the nearby poll to the trip.
  */
-export class BookingController extends BookingPlanning {
-  protected readonly realtime: BookingRealtime;
-  protected readonly liveNotification: LiveTripBridge;
-  protected readonly health: ServiceConnectionHealth;
-  readonly driverTrack = new DriverTrack();
+export class BookingController extends BookingTrips {
   onLiveNotification: ((body: string, type: string, data: Record<string, unknown>) => void) | null = null;
-  onTripReverted: (() => void) | null = null;
-  restoredAfterConflict = false;
 
-  private readonly navigation: NavigationRouteTracker;
-  private readonly nearby: NearbyDriversPoll;
   private subscriptions: Unsubscribe[] = [];
-  private tripTimer: ReturnType<typeof setInterval> | null = null;
-  private liveTripId: string | null = null;
   private connectionWarning = false;
-  /** Raised when a trip request starts, and by cancel, reset, request and adoption. */
-  private tripSeq = 0;
-  /** Answers started at or before this are older than what is shown. */
-  private appliedTripSeq = 0;
-  /** Raised whenever the trip, its status or its driver changes: a new driver leg. */
-  private legNumber = 0;
   private readonly healthListener = () => this.onConnectionHealthChanged();
 
   constructor(client: ApiClient, location: BookingLocation, collaborators: BookingCollaborators = {}) {
     super(client, location, collaborators);
-    this.realtime = collaborators.realtime ?? new RealtimeService();
-    this.liveNotification = collaborators.liveNotification ?? PelmakLiveTripNotification.instance;
-    this.health = collaborators.health ?? new ServiceConnectionHealth();
-    this.navigation = new NavigationRouteTracker(
-      this.routingRepository,
-      {
-        trip: () => this.trip,
-        legKey: () => this.legKey(),
-        driver: () => this.driverLocation,
-        pickup: () => this.pickup,
-        now: () => this.now(),
-        disposed: () => this.disposed,
-      },
-      () => {
-        this.startSync();
-        this.notifyListeners();
-      },
-    );
-    this.nearby = new NearbyDriversPoll(this.driversRepository, {
-      eligible: () => this.nearbyEligible,
-      pickup: () => this.pickup,
-      disposed: () => this.disposed,
-      changed: () => this.notifyListeners(),
-    });
     this.health.addListener(this.healthListener);
   }
 
@@ -115,10 +43,6 @@ export class BookingController extends BookingPlanning {
     return this.realtime.messages;
   }
 
-  get navigationRoute(): RoadRoute {
-    return this.navigation.route;
-  }
-
   get connectionWarningKey(): string {
     return this.health.messageKey;
   }
@@ -127,24 +51,12 @@ export class BookingController extends BookingPlanning {
     return this.connectionWarning && (this.trip?.isActive ?? false);
   }
 
-  get nearbyEligible(): boolean {
-    return !this.trip || this.trip.isSearching;
-  }
-
-  get driverLocation(): LatLng | null {
-    return this.driverTrack.to;
-  }
-
   get driverRendered(): LatLng | null {
     return this.driverTrack.rendered;
   }
 
   get driverHeading(): number | null {
     return this.driverTrack.heading ?? routeSegmentBearing(this.navigation.route.points, this.driverRendered);
-  }
-
-  get etaMinutes(): number | null {
-    return this.navigation.etaMinutes();
   }
 
   /** Start-up: the shell calls it once, right after construction, and does not wait for it. */
@@ -170,260 +82,6 @@ export class BookingController extends BookingPlanning {
     }
   }
 
-  // The trip request
-
-  /** Sends the plan as a trip request; true when a trip was created or scheduled. */
-  async requestTrip(): Promise<boolean> {
-    if (this.disposed || this.requesting) return false;
-    const destination = this.destination;
-    if (!destination || this.selectedVehicleCode === "" || !this.selectedQuote) return false;
-    if (!this.deliveryDetailsValid) {
-      this.requestError = DELIVERY_INCOMPLETE;
-      this.requestErrorCode = DELIVERY_INCOMPLETE_CODE;
-      this.notifyListeners();
-      return false;
-    }
-    const deliveryDetails =
-      this.orderType === "delivery"
-        ? new DeliveryRequestDetails(
-            this.deliveryItemCategory,
-            this.deliveryItemDescription,
-            this.deliveryRecipientName,
-            recipientPhoneOf(this.deliveryRecipientPhone),
-          )
-        : null;
-    this.requesting = true;
-    this.requestError = null;
-    this.requestErrorCode = null;
-    this.restoredAfterConflict = false;
-    this.notifyListeners();
-    this.supersedeTripAnswers();
-    try {
-      const answer = await this.tripsRepository.request({
-        origin: this.pickup,
-        destination,
-        vehicleTypeCode: this.selectedVehicleCode,
-        orderType: this.orderType,
-        deliveryDetails,
-        paymentMethod: this.paymentMethod,
-        originName: this.pickupName,
-        destinationName: this.destinationName,
-        preferredDriverId: this.preferredDriverId,
-        promoCode: this.promoResult ? this.promoCode : null,
-      });
-      if (this.disposed) return false;
-      if (answer.isScheduledPending) this.clearPlanForScheduledTrip();
-      else {
-        this.setTrip(answer);
-        this.supersedeTripAnswers();
-        this.startTracking();
-        this.startSync();
-      }
-      return true;
-    } catch (error) {
-      if (!isApiException(error)) throw error;
-      // The server may have made the trip before the answer was lost: look before reporting.
-      if (error.statusCode === null && (await this.restoreActiveTrip(SHORT_RESTORE_ATTEMPTS))) return true;
-      this.requestError = failureText(error);
-      this.requestErrorCode = error.code;
-      if (error.code === ACTIVE_TRIP_EXISTS || error.message.trim().toLowerCase() === ACTIVE_TRIP_MESSAGE) {
-        this.restoredAfterConflict = await this.restoreActiveTrip(SHORT_RESTORE_ATTEMPTS);
-      }
-      return false;
-    } finally {
-      this.requesting = false;
-      this.notifyListeners();
-    }
-  }
-
-  /** After "no_driver": drops the ended trip and requests again with the same plan. */
-  async retryRequest(): Promise<boolean> {
-    if (this.disposed || !this.destination) return false;
-    const endedId = this.trip?.id ?? null;
-    this.setTrip(null);
-    this.supersedeTripAnswers();
-    this.stopTripPoll();
-    this.driverTrack.reset();
-    this.navigation.drop();
-    this.liveTripId = null;
-    await this.liveNotification.end({ tripId: endedId });
-    this.notifyListeners();
-    return this.requestTrip();
-  }
-
-  async cancelTrip(): Promise<boolean> {
-    const trip = this.trip;
-    if (!trip || this.disposed) return false;
-    this.supersedeTripAnswers();
-    let cancelled: RiderTrip;
-    try {
-      cancelled = await this.tripsRepository.cancel(trip.id, "rider_cancelled");
-    } catch (error) {
-      if (!isApiException(error)) throw error;
-      this.requestError = failureText(error);
-      this.requestErrorCode = error.code;
-      this.notifyListeners();
-      return false;
-    }
-    if (this.disposed) return false;
-    this.setTrip(cancelled);
-    this.supersedeTripAnswers();
-    if (!isTracked(cancelled)) this.stopTripPoll();
-    this.navigation.drop();
-    this.startSync();
-    this.notifyListeners();
-    return true;
-  }
-
-  /** Back to idle after a finished trip. */
-  reset(): void {
-    const endedId = this.trip?.id ?? null;
-    this.quoteEpoch++;
-    this.setTrip(null);
-    this.supersedeTripAnswers();
-    this.pickupConfirmed = false;
-    this.driverTrack.reset();
-    this.navigation.drop();
-    this.destination = null;
-    this.destinationName = null;
-    this.previewRoute = [];
-    this.quotesLoading = false;
-    this.pickupManual = false;
-    this.pickupName = null;
-    this.resetOrderPlan();
-    this.preferredDriverId = null;
-    this.quotes = new Map();
-    this.clearPromo();
-    this.stopTripPoll();
-    this.liveTripId = null;
-    start(this.liveNotification.end({ tripId: endedId }), "ongoing trip notification end");
-    this.notifyListeners();
-    start(this.locate(), "pickup back at the rider");
-  }
-
-  private clearPlanForScheduledTrip(): void {
-    // A quote pass still running belongs to the plan that was just sent.
-    this.quoteEpoch++;
-    this.quotesLoading = false;
-    this.setTrip(null);
-    this.destination = null;
-    this.destinationName = null;
-    this.previewRoute = [];
-    this.quotes = new Map();
-    this.preferredDriverId = null;
-    this.resetOrderPlan();
-    this.clearPromo();
-  }
-
-  // Restore and resume
-
-  /** Adopts the server's active trip; tries again only when no answer arrived. */
-  async restoreActiveTrip(attempts = RESTORE_ATTEMPTS): Promise<boolean> {
-    for (let attempt = 0; ; attempt++) {
-      if (this.disposed) return this.trip?.isActive ?? false;
-      const seq = ++this.tripSeq;
-      let trips: RiderTrip[];
-      try {
-        trips = await this.tripsRepository.mine();
-      } catch (error) {
-        if (!isApiException(error)) throw error;
-        if (error.statusCode !== null || attempt >= attempts - 1) return false;
-        await this.wait(2000 * (attempt + 1));
-        continue;
-      }
-      if (this.disposed) return false;
-      // Something newer was shown meanwhile (a request, a cancel, a fresher poll).
-      if (seq <= this.appliedTripSeq) return this.trip?.isActive ?? false;
-      return this.applyRestored(trips, seq);
-    }
-  }
-
-  private applyRestored(trips: readonly RiderTrip[], seq: number): boolean {
-    const live = trips.find((trip) => trip.isActive);
-    if (live) {
-      if (this.trip?.id !== live.id) {
-        this.adoptTrip(live);
-        return true;
-      }
-      this.applyNewer(live, seq);
-      return this.trip?.isActive ?? false;
-    }
-    const shown = this.trip ? trips.find((trip) => trip.id === this.trip?.id) : undefined;
-    if (shown) this.applyNewer(shown, seq);
-    else {
-      this.liveTripId = null;
-      start(this.liveNotification.end(), "ongoing trip notification end");
-    }
-    return false;
-  }
-
-  private adoptTrip(trip: RiderTrip): void {
-    if (this.trip) {
-      // Another trip's driver and route do not belong to this one.
-      this.driverTrack.reset();
-      this.navigation.drop();
-    }
-    this.quoteEpoch++;
-    this.setTrip(trip);
-    this.supersedeTripAnswers();
-    if (trip.origin) this.pickup = trip.origin;
-    if (trip.destination) this.destination = trip.destination;
-    this.destinationName = null;
-    this.pickupConfirmed = true;
-    this.quotes = new Map();
-    this.quotesLoading = false;
-    this.clearPromo();
-    if (trip.route.points.length >= 2) this.previewRoute = trip.route.points;
-    if (trip.driverLive) this.offerTripFix(trip.driverLive);
-    this.startTracking();
-    this.startSync(true);
-    this.notifyListeners();
-  }
-
-  /** On every app resume. */
-  async refreshOnResume(): Promise<void> {
-    if (this.disposed || this.requesting) return;
-    if (this.trip && !this.trip.isActive) return;
-    if (!(await this.restoreActiveTrip(SHORT_RESTORE_ATTEMPTS))) await this.refreshIdle();
-  }
-
-  // Tracking
-
-  private startTracking(): void {
-    const trip = this.trip;
-    if (!trip || this.disposed) return;
-    if (trip.hasDriver) this.stopNearbyPolling();
-    this.realtime.joinTrip(trip.id);
-    this.stopTripPoll();
-    this.tripTimer = setInterval(() => start(this.refreshTrip(), "trip poll"), TRIP_POLL_MS);
-  }
-
-  private stopTripPoll(): void {
-    if (this.tripTimer !== null) clearInterval(this.tripTimer);
-    this.tripTimer = null;
-  }
-
-  private async refreshTrip(): Promise<void> {
-    const trip = this.trip;
-    if (!trip || this.disposed) return;
-    const id = trip.id;
-    const generation = this.health.generation;
-    const seq = ++this.tripSeq;
-    let fresh: RiderTrip;
-    try {
-      fresh = await this.tripsRepository.get(id);
-    } catch (error) {
-      if (!isApiException(error)) throw error;
-      if (this.disposed || this.trip?.id !== id) return;
-      if (error.statusCode === null) this.health.missedServer(generation);
-      else this.health.reachedServer();
-      return;
-    }
-    if (this.disposed || this.trip?.id !== id) return;
-    this.health.reachedServer();
-    this.applyNewer(fresh, seq);
-  }
-
   private onTripPush(payload: RealtimePayload): void {
     const trip = this.trip;
     if (!trip || this.disposed) return;
@@ -431,85 +89,11 @@ export class BookingController extends BookingPlanning {
     start(this.refreshTrip(), "trip refresh");
   }
 
-  /** Applies an answer unless something newer is shown, or it would bring an ended trip back. */
-  private applyNewer(fresh: RiderTrip, seq: number): void {
-    if (seq <= this.appliedTripSeq) return;
-    const current = this.trip;
-    if (current?.id === fresh.id && isTerminal(current) && !isTerminal(fresh)) return;
-    this.appliedTripSeq = seq;
-    this.applyTripUpdate(fresh);
-  }
-
-  private applyTripUpdate(fresh: RiderTrip): void {
-    const current = this.trip;
-    const statusChanged = current?.status !== fresh.status;
-    const reverted = (current?.hasDriver ?? false) && fresh.isSearching;
-    this.setTrip(fresh);
-    if (fresh.driverLive) this.offerTripFix(fresh.driverLive);
-    if (fresh.route.points.length >= 2) this.previewRoute = fresh.route.points;
-    if (!this.nearbyEligible) this.stopNearbyPolling();
-    if (reverted) {
-      this.driverTrack.reset();
-      this.navigation.drop();
-      this.onTripReverted?.();
-    } else if (fresh.hasDriver) {
-      if (statusChanged) this.navigation.invalidate();
-      start(this.navigation.refresh(statusChanged), "navigation route");
-    }
-    if (!isTracked(fresh)) this.stopTripPoll();
-    else if (this.tripTimer === null) this.startTracking();
-    this.startSync();
-    this.notifyListeners();
-  }
-
-  private setTrip(fresh: RiderTrip | null): void {
-    const current = this.trip;
-    if (
-      !fresh ||
-      !current ||
-      current.id !== fresh.id ||
-      current.status !== fresh.status ||
-      current.driver?.id !== fresh.driver?.id
-    ) {
-      this.legNumber++;
-    }
-    this.trip = fresh;
-  }
-
-  /** Trip answers of requests already under way are older than what comes next. */
-  private supersedeTripAnswers(): void {
-    this.appliedTripSeq = ++this.tripSeq;
-  }
-
-  private legKey(): string | null {
-    const trip = this.trip;
-    return trip ? `${trip.id}:${trip.status}:${this.legNumber}` : null;
-  }
-
-  private offerTripFix(live: DriverLiveFix): boolean {
-    return this.driverTrack.onFix({
-      at: live.updatedAt?.getTime() ?? this.now(),
-      heading: live.heading,
-      position: live.position,
-      snapped: live.snapped,
-      speedMps: live.speedMps,
-    });
-  }
-
   // Connection health and nearby drivers
 
   private onConnectionHealthChanged(): void {
     this.connectionWarning = this.health.hasWarning;
     this.notifyListeners();
-  }
-
-  /** Nearby drivers every 4 s around the centre, while there is no trip or it is searching. */
-  startNearbyPolling(centre: () => LatLng | null): void {
-    this.nearby.begin(centre);
-  }
-
-  stopNearbyPolling(): void {
-    this.nearby.stop();
   }
 
   // Live updates
@@ -540,33 +124,6 @@ export class BookingController extends BookingPlanning {
     if (this.disposed) return;
     const notification = readLiveNotification(payload);
     if (notification) this.onLiveNotification?.(notification.body, notification.type, notification.data);
-  }
-
-  // The ongoing-trip notification
-
-  private startSync(authoritativeResume = false): void {
-    start(this.syncLiveTripNotification(authoritativeResume), "ongoing trip notification");
-  }
-
-  private async syncLiveTripNotification(authoritativeResume: boolean): Promise<void> {
-    if (this.disposed) return;
-    const trip = this.trip;
-    if (trip?.isActive) {
-      this.liveTripId = trip.id;
-      const state = liveTripState({
-        trip,
-        pickupName: this.pickupName,
-        destinationName: this.destinationName,
-        etaMinutes: this.etaMinutes,
-        navigationRoute: this.navigation.route,
-        vehicleTypes: this.vehicleTypes,
-      });
-      await this.liveNotification.sync(state, authoritativeResume);
-      return;
-    }
-    const id = trip?.id ?? this.liveTripId;
-    this.liveTripId = null;
-    await this.liveNotification.end({ tripId: id });
   }
 
   override dispose(): void {
