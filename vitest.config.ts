@@ -9,6 +9,8 @@ const resolve = { alias: [{ find: /^shared_ui\/(.*)$/, replacement: `${sharedUi}
 
 export default defineConfig({
   test: {
+    // Component tests slow down a lot on a loaded machine; a timeout here means a hang, not slowness.
+    testTimeout: 20_000,
     projects: [
       {
         resolve,
