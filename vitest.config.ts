@@ -5,18 +5,19 @@ import { defineConfig } from "vitest/config";
 process.env.TZ = "Asia/Baghdad";
 
 const sharedUi = fileURLToPath(new URL("./shared_ui/src", import.meta.url));
+// Component tests slow down a lot on a loaded machine; a timeout here means a hang, not slowness.
+const testTimeout = 20_000;
 const resolve = { alias: [{ find: /^shared_ui\/(.*)$/, replacement: `${sharedUi}/$1` }] };
 
 export default defineConfig({
   test: {
-    // Component tests slow down a lot on a loaded machine; a timeout here means a hang, not slowness.
-    testTimeout: 20_000,
     projects: [
       {
         resolve,
         test: {
           name: "logic",
           environment: "node",
+          testTimeout,
           include: ["{shared_ui,customer,dev-backend}/src/**/*.test.ts"],
         },
       },
@@ -25,6 +26,7 @@ export default defineConfig({
         test: {
           name: "views",
           environment: "jsdom",
+          testTimeout,
           include: ["{shared_ui,customer}/src/**/*.test.tsx"],
           setupFiles: ["./shared_ui/src/test/setup_dom.ts"],
         },
