@@ -4,6 +4,7 @@ import { useState } from "react";
 import { useAppNavigator } from "shared_ui/controls/navigator";
 import { useLegalTexts } from "shared_ui/legal/legal_texts";
 import { configurePackageInfo } from "shared_ui/platform/package_info";
+import { useL } from "../../../customer/src/app/use_l";
 import { TermsConsentCheckbox } from "../../../customer/src/components/terms_consent_checkbox";
 import { AboutAppScreen } from "../../../customer/src/screens/about_app_screen";
 
@@ -13,6 +14,7 @@ configurePackageInfo({ versionName: "2.4.1", buildNumber: "57" });
 export function LegalPagesDemo() {
   const navigator = useAppNavigator();
   const texts = useLegalTexts();
+  const l = useL();
   const [accepted, setAccepted] = useState(false);
   const [showError, setShowError] = useState(false);
   return (
@@ -20,7 +22,7 @@ export function LegalPagesDemo() {
       <TermsConsentCheckbox value={accepted} onChanged={setAccepted} showError={showError} />
       <Box sx={{ display: "flex", gap: "8px" }}>
         <Button variant="outlined" onClick={() => setShowError(true)} data-testid="legal-demo-require">
-          {texts.consentRequired}
+          {l.t("termsRequired")}
         </Button>
         <Button
           variant="outlined"

@@ -16,7 +16,6 @@ export interface LegalTexts {
   readonly consentTerms: string;
   readonly consentJoin: string;
   readonly consentPrivacy: string;
-  readonly consentRequired: string;
 }
 
 const ARABIC: LegalTexts = {
@@ -33,7 +32,6 @@ const ARABIC: LegalTexts = {
   consentTerms: "شروط الاستخدام",
   consentJoin: " و",
   consentPrivacy: "سياسة الخصوصية",
-  consentRequired: "للمتابعة، وافق على شروط الاستخدام وسياسة الخصوصية",
 };
 
 const ENGLISH: LegalTexts = {
@@ -52,7 +50,6 @@ const ENGLISH: LegalTexts = {
   consentTerms: "Terms of use",
   consentJoin: " and the ",
   consentPrivacy: "Privacy policy",
-  consentRequired: "To continue, accept the terms of use and privacy policy",
 };
 
 /** Arabic for an Arabic locale, English for any other. */
