@@ -16,7 +16,9 @@ export interface AppUpdateGateProps {
 
 /**
  * Lays the update offer over the app: an optional one as a card the rider may put off, a forced
- * one as a page that blocks the app beneath until a later check no longer finds it.
+ * one as a page that blocks the app beneath until a later check no longer finds it. Placed inside
+ * the navigation root, it takes the back button while an offer shows; its own layer keeps it above
+ * the routes drawn there.
  */
 export function AppUpdateGate({ controller, children }: AppUpdateGateProps) {
   useListenable(controller);
