@@ -1,0 +1,62 @@
+import { Haptics as CapacitorHaptics, ImpactStyle } from "@capacitor/haptics";
+
+/** Touch feedback. Every call is fire-and-forget: a device without a motor just stays still. */
+export interface Haptics {
+  heavyImpact(): void;
+  lightImpact(): void;
+  vibrate(): void;
+}
+
+function quietly(run: () => Promise<void>): void {
+  try {
+    void run().catch((error: unknown) => console.debug("haptics failed", error));
+  } catch (error) {
+    console.debug("haptics failed", error);
+  }
+}
+
+/** Capacitor's haptics: the vibration motor on Android, `navigator.vibrate` in the browser. */
+export class PlatformHaptics implements Haptics {
+  heavyImpact(): void {
+    quietly(() => CapacitorHaptics.impact({ style: ImpactStyle.Heavy }));
+  }
+
+  lightImpact(): void {
+    quietly(() => CapacitorHaptics.impact({ style: ImpactStyle.Light }));
+  }
+
+  vibrate(): void {
+    quietly(() => CapacitorHaptics.vibrate());
+  }
+}
+
+export type HapticKind = "heavyImpact" | "lightImpact" | "vibrate";
+
+/** Test double: remembers every feedback asked for, in order. */
+export class RecordingHaptics implements Haptics {
+  readonly calls: HapticKind[] = [];
+
+  heavyImpact(): void {
+    this.calls.push("heavyImpact");
+  }
+
+  lightImpact(): void {
+    this.calls.push("lightImpact");
+  }
+
+  vibrate(): void {
+    this.calls.push("vibrate");
+  }
+}
+
+let shared: Haptics | null = null;
+
+/** The app's one haptics layer; tests install a recording one with `setAppHaptics`. */
+export function appHaptics(): Haptics {
+  shared ??= new PlatformHaptics();
+  return shared;
+}
+
+export function setAppHaptics(haptics: Haptics): void {
+  shared = haptics;
+}

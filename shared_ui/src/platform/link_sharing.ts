@@ -1,0 +1,82 @@
+import { Clipboard } from "@capacitor/clipboard";
+import { Share } from "@capacitor/share";
+
+export interface ShareContent {
+  text: string;
+  title?: string;
+  url?: string;
+}
+
+/** How a share ended: the system sheet took it, the text went to the clipboard, the rider closed the sheet, or nothing worked. */
+export type ShareOutcome = "shared" | "copied" | "dismissed" | "failed";
+
+export interface SharePort {
+  canShare(): Promise<boolean>;
+  share(content: ShareContent): Promise<void>;
+}
+
+export interface ClipboardPort {
+  writeText(text: string): Promise<void>;
+}
+
+const platformShare: SharePort = {
+  async canShare() {
+    return (await Share.canShare()).value;
+  },
+  async share(content) {
+    await Share.share(content);
+  },
+};
+
+const platformClipboard: ClipboardPort = {
+  async writeText(text) {
+    await Clipboard.write({ string: text });
+  },
+};
+
+/** The browser raises AbortError and Android "Share canceled" when the rider closes the sheet. */
+function isDismissal(error: unknown): boolean {
+  if (error instanceof Error && error.name === "AbortError") return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}
+
+/** Shares through the system share sheet where there is one, else copies; and plain copying. */
+export class LinkSharing {
+  constructor(
+    private readonly sharePort: SharePort = platformShare,
+    private readonly clipboard: ClipboardPort = platformClipboard,
+  ) {}
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    let available = false;
+    try {
+      available = await this.sharePort.canShare();
+    } catch (error) {
+      console.debug("share availability unknown", error);
+    }
+    if (available) {
+      try {
+        await this.sharePort.share(content);
+        return "shared";
+      } catch (error) {
+        if (isDismissal(error)) return "dismissed";
+        console.debug("share sheet failed, copying instead", error);
+      }
+    }
+    return (await this.copy(content.url ? `${content.text} ${content.url}` : content.text))
+      ? "copied"
+      : "failed";
+  }
+
+  /** True when the text is on the clipboard. */
+  async copy(text: string): Promise<boolean> {
+    try {
+      await this.clipboard.writeText(text);
+      return true;
+    } catch (error) {
+      console.debug("copy failed", error);
+      return false;
+    }
+  }
+}
