@@ -545,4 +545,17 @@ export type LKey =
   | "inviteStatusReview"
   | "inviteStatusPaid"
   | "inviteStatusRejected"
-  | "inviteStatusExpired";
+  | "inviteStatusExpired"
+  | "pushSettingsTitle"
+  | "pushSoundSettings"
+  | "pushSoundSettingsHint"
+  | "pushPublicChat"
+  | "pushPublicChatHint"
+  | "pushTestNow"
+  | "pushTestDelayed"
+  | "pushTopicFailed"
+  | "pushTestDelayedRunning"
+  | "pushTestRunning"
+  | "pushTestAccepted"
+  | "pushTestRefused"
+  | "pushTestFailed";

@@ -11,8 +11,8 @@ function placeholders(text: string): string[] {
 }
 
 describe.each([
-  ["L", L_ARABIC, L_ENGLISH, 546],
-  ["AppStrings", APP_STRINGS_ARABIC, APP_STRINGS_ENGLISH, 177],
+  ["L", L_ARABIC, L_ENGLISH, 559],
+  ["AppStrings", APP_STRINGS_ARABIC, APP_STRINGS_ENGLISH, 179],
 ])(
   "%s",
   (_name, arabic: Readonly<Record<string, string>>, english: Readonly<Record<string, string>>, size) => {

@@ -176,4 +176,6 @@ export type AppStringKey =
   | "cancelled"
   | "viewLedger"
   | "languageArabic"
-  | "languageEnglish";
+  | "languageEnglish"
+  | "emojiToggle"
+  | "charactersLeft";

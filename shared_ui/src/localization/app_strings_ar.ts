@@ -179,4 +179,6 @@ export const APP_STRINGS_ARABIC: Readonly<Record<AppStringKey, string>> = {
   viewLedger: "عرض كشف الحساب",
   languageArabic: "العربية",
   languageEnglish: "الإنجليزية",
+  emojiToggle: "السمايلات",
+  charactersLeft: "بقي %s حرف",
 };

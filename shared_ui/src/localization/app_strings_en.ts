@@ -180,4 +180,6 @@ export const APP_STRINGS_ENGLISH: Readonly<Record<AppStringKey, string>> = {
   viewLedger: "View statement",
   languageArabic: "Arabic",
   languageEnglish: "English",
+  emojiToggle: "Emoji",
+  charactersLeft: "%s characters left",
 };
