@@ -562,7 +562,8 @@ export const L_ARABIC: Readonly<Record<LKey, string>> = {
   pushTopicFailed: "تعذر تغيير الاشتراك، حاول مرة أخرى",
   pushTestDelayedRunning: "أغلق التطبيق واقفل الشاشة الآن. سيرسل الاختبار خلال ١٠ ثوانٍ.",
   pushTestRunning: "جارٍ اختبار جهازك الحالي",
-  pushTestAccepted: "قبل Firebase الإرسال. تأكد من ظهوره والصوت على هاتفك.\nرمز الاختبار: {testId}\nبصمة الجهاز: {fingerprint}",
+  pushTestAccepted:
+    "قبل Firebase الإرسال. تأكد من ظهوره والصوت على هاتفك.\nرمز الاختبار: {testId}\nبصمة الجهاز: {fingerprint}",
   pushTestRefused: "لم يقبل Firebase الإرسال إلى هذا الجهاز",
   pushTestFailed: "تعذر إكمال الاختبار. تحقق من حالة التسجيل والاتصال ثم حاول مجدداً.",
 };

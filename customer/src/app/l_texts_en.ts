@@ -564,7 +564,8 @@ export const L_ENGLISH: Readonly<Record<LKey, string>> = {
   pushTopicFailed: "Could not change the subscription, try again",
   pushTestDelayedRunning: "Close the app and lock the screen now. The test is sent within 10 seconds.",
   pushTestRunning: "Testing this device",
-  pushTestAccepted: "Firebase accepted the send. Check that it shows and sounds on your phone.\nTest id: {testId}\nDevice fingerprint: {fingerprint}",
+  pushTestAccepted:
+    "Firebase accepted the send. Check that it shows and sounds on your phone.\nTest id: {testId}\nDevice fingerprint: {fingerprint}",
   pushTestRefused: "Firebase did not accept the send to this device",
   pushTestFailed: "Could not complete the test. Check the registration and the connection, then try again.",
 };

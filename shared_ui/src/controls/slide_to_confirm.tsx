@@ -1,0 +1,257 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import CircularProgress from "@mui/material/CircularProgress";
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { argb, withAlpha } from "../design/color";
+import { AppLocales } from "../localization/app_locales";
+import { useLocale } from "../localization/locale_scope";
+import { appHaptics } from "../platform/haptics";
+import { useListenable } from "../state/use_listenable";
+import { railGeometry, SlideRailController } from "./slide_rail_controller";
+
+export interface SlideToConfirmProps {
+  label: string;
+  color: number;
+  onConfirm: () => Promise<boolean>;
+  labelColor: number;
+  mutedColor: number;
+  failureColor: number;
+  icon?: SvgIconComponent;
+  enabled: boolean;
+  height: number;
+  trailing?: ReactNode;
+  testId?: string;
+}
+
+const WHITE = 0xffffffff;
+const EASE_IN_OUT_CUBIC = "cubic-bezier(0.645, 0.045, 0.355, 1)";
+
+/**
+ * A rail the rider drags to the right to commit a step that must not happen by accident. It is laid
+ * out left to right in every language; its label keeps the surrounding direction.
+ */
+export function SlideToConfirm({
+  label,
+  color,
+  onConfirm,
+  labelColor,
+  mutedColor,
+  failureColor,
+  icon: Icon = ChevronRightRounded,
+  enabled,
+  height,
+  trailing,
+  testId,
+}: SlideToConfirmProps) {
+  const direction = AppLocales.directionOf(useLocale());
+  const [controller, setController] = useState<SlideRailController | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const thumb = useRef<HTMLDivElement>(null);
+  const fill = useRef<HTMLDivElement>(null);
+  const labelRow = useRef<HTMLDivElement>(null);
+  const width = useRef(0);
+  const latest = useRef({ onConfirm, enabled, height, color });
+  latest.current = { onConfirm, enabled, height, color };
+
+  // Created in an effect so a remount under StrictMode gets a fresh, undisposed controller.
+  useEffect(() => {
+    const created = new SlideRailController(
+      () => latest.current.onConfirm(),
+      appHaptics(),
+      latest.current.enabled,
+    );
+    setController(created);
+    return () => created.dispose();
+  }, []);
+
+  useEffect(() => controller?.setEnabled(enabled), [controller, enabled]);
+
+  useListenable(controller);
+  const phase = controller?.phase ?? "idle";
+
+  // Per-move painting goes straight to the styles; only phase changes render.
+  useLayoutEffect(() => {
+    if (!controller || phase !== "idle") return;
+    const paint = () => {
+      const p = controller.progress.value;
+      const geometry = railGeometry(width.current, latest.current.height, p);
+      if (thumb.current) thumb.current.style.transform = `translateX(${geometry.thumbLeft}px)`;
+      if (fill.current) {
+        fill.current.style.width = `${geometry.fillWidth}px`;
+        fill.current.style.background = argb(withAlpha(latest.current.color, geometry.fillAlpha));
+      }
+      if (labelRow.current) labelRow.current.style.opacity = String(geometry.labelOpacity);
+    };
+    const element = box.current;
+    const observer =
+      element && typeof ResizeObserver !== "undefined"
+        ? new ResizeObserver(() => {
+            width.current = element.clientWidth;
+            controller.setTravel(width.current - latest.current.height);
+            paint();
+          })
+        : null;
+    if (element) {
+      width.current = element.clientWidth;
+      controller.setTravel(width.current - latest.current.height);
+      observer?.observe(element);
+    }
+    paint();
+    controller.progress.addListener(paint);
+    return () => {
+      observer?.disconnect();
+      controller.progress.removeListener(paint);
+    };
+  }, [controller, phase, height, color]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    if (controller?.pointerDown(event.pointerId, event.clientX, event.clientY)) {
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (controller?.pointerMove(event.pointerId, event.clientX, event.clientY)) event.preventDefault();
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => controller?.pointerUp(event.pointerId);
+  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => controller?.pointerCancel(event.pointerId);
+
+  const idle = phase === "idle";
+  const thumbSize = height - 12;
+  const accent = phase === "failure" ? failureColor : color;
+  const railFill = idle ? withAlpha(enabled ? color : mutedColor, enabled ? 0.16 : 0.2) : accent;
+  const railBorder = idle ? withAlpha(color, enabled ? 0.5 : 0.2) : accent;
+
+  return (
+    <div
+      ref={box}
+      role="button"
+      aria-label={label}
+      aria-disabled={!enabled}
+      data-testid={testId}
+      data-phase={phase}
+      dir="ltr"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerCancel}
+      onLostPointerCapture={onPointerCancel}
+      style={{
+        position: "relative",
+        width: "100%",
+        height,
+        touchAction: "pan-y",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        WebkitTapHighlightColor: "transparent",
+      }}
+    >
+      <div
+        style={{
+          position: "absolute",
+          top: 0,
+          left: "50%",
+          transform: "translateX(-50%)",
+          width: idle ? "100%" : height,
+          height,
+          boxSizing: "border-box",
+          borderRadius: height / 2,
+          background: argb(railFill),
+          border: `1px solid ${argb(railBorder)}`,
+          overflow: "hidden",
+          transition: `width 240ms ${EASE_IN_OUT_CUBIC}, background-color 240ms, border-color 240ms`,
+        }}
+      >
+        {idle ? (
+          <>
+            <div
+              ref={fill}
+              style={{
+                position: "absolute",
+                top: -1,
+                left: -1,
+                height,
+                width: thumbSize,
+                borderRadius: height / 2,
+                transition: "width 60ms linear",
+              }}
+            />
+            <div
+              ref={labelRow}
+              style={{
+                position: "absolute",
+                top: 0,
+                bottom: 0,
+                left: thumbSize + 16,
+                right: 16,
+                display: "flex",
+                alignItems: "center",
+                gap: 10,
+              }}
+            >
+              <span
+                dir={direction}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  textAlign: "start",
+                  fontSize: 15.5,
+                  fontWeight: 800,
+                  lineHeight: 1.25,
+                  whiteSpace: "nowrap",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  color: argb(enabled ? labelColor : mutedColor),
+                }}
+              >
+                {label}
+              </span>
+              {trailing ? <div style={{ flex: "none" }}>{trailing}</div> : null}
+            </div>
+            <div
+              ref={thumb}
+              data-testid={testId ? `${testId}-thumb` : undefined}
+              style={{
+                position: "absolute",
+                top: 5,
+                left: -1,
+                width: thumbSize,
+                height: thumbSize,
+                borderRadius: "50%",
+                display: "grid",
+                placeItems: "center",
+                background: argb(enabled ? color : mutedColor),
+                boxShadow: enabled ? `0 0 18px ${argb(withAlpha(color, 0.5))}` : "none",
+              }}
+            >
+              <Icon style={{ fontSize: 30, color: argb(WHITE) }} />
+            </div>
+          </>
+        ) : (
+          <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+            <PhaseMark phase={phase} height={height} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function PhaseMark({ phase, height }: { phase: "working" | "success" | "failure"; height: number }) {
+  const white = argb(WHITE);
+  if (phase === "success")
+    return <CheckRounded data-testid="slide-success" style={{ fontSize: 30, color: white }} />;
+  if (phase === "failure")
+    return <CloseRounded data-testid="slide-failure" style={{ fontSize: 30, color: white }} />;
+  const size = Math.max(1, height - 32);
+  return (
+    <CircularProgress
+      data-testid="slide-working"
+      size={size}
+      thickness={(2.8 * 44) / size}
+      style={{ color: white }}
+    />
+  );
+}
