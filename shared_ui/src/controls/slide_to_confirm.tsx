@@ -47,13 +47,13 @@ export function SlideToConfirm({
 }: SlideToConfirmProps) {
   const direction = AppLocales.directionOf(useLocale());
   const [controller, setController] = useState<SlideRailController | null>(null);
-  const box = useRef<HTMLDivElement>(null);
-  const thumb = useRef<HTMLDivElement>(null);
-  const fill = useRef<HTMLDivElement>(null);
-  const labelRow = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLButtonElement>(null);
+  const thumb = useRef<HTMLSpanElement>(null);
+  const fill = useRef<HTMLSpanElement>(null);
+  const labelRow = useRef<HTMLSpanElement>(null);
   const width = useRef(0);
-  const latest = useRef({ onConfirm, enabled, height, color });
-  latest.current = { onConfirm, enabled, height, color };
+  const latest = useRef({ onConfirm, enabled });
+  latest.current = { onConfirm, enabled };
 
   // Created in an effect so a remount under StrictMode gets a fresh, undisposed controller.
   useEffect(() => {
@@ -76,11 +76,11 @@ export function SlideToConfirm({
     if (!controller || phase !== "idle") return;
     const paint = () => {
       const p = controller.progress.value;
-      const geometry = railGeometry(width.current, latest.current.height, p);
+      const geometry = railGeometry(width.current, height, p);
       if (thumb.current) thumb.current.style.transform = `translateX(${geometry.thumbLeft}px)`;
       if (fill.current) {
         fill.current.style.width = `${geometry.fillWidth}px`;
-        fill.current.style.background = argb(withAlpha(latest.current.color, geometry.fillAlpha));
+        fill.current.style.background = argb(withAlpha(color, geometry.fillAlpha));
       }
       if (labelRow.current) labelRow.current.style.opacity = String(geometry.labelOpacity);
     };
@@ -89,13 +89,13 @@ export function SlideToConfirm({
       element && typeof ResizeObserver !== "undefined"
         ? new ResizeObserver(() => {
             width.current = element.clientWidth;
-            controller.setTravel(width.current - latest.current.height);
+            controller.setTravel(width.current - height);
             paint();
           })
         : null;
     if (element) {
       width.current = element.clientWidth;
-      controller.setTravel(width.current - latest.current.height);
+      controller.setTravel(width.current - height);
       observer?.observe(element);
     }
     paint();
@@ -106,17 +106,18 @@ export function SlideToConfirm({
     };
   }, [controller, phase, height, color]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
     if (event.pointerType === "mouse" && event.button !== 0) return;
     if (controller?.pointerDown(event.pointerId, event.clientX, event.clientY)) {
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (event: PointerEvent<HTMLButtonElement>) => {
     if (controller?.pointerMove(event.pointerId, event.clientX, event.clientY)) event.preventDefault();
   };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => controller?.pointerUp(event.pointerId);
-  const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => controller?.pointerCancel(event.pointerId);
+  const onPointerEnd = (event: PointerEvent<HTMLButtonElement>) => controller?.pointerUp(event.pointerId);
+  const onPointerCancel = (event: PointerEvent<HTMLButtonElement>) =>
+    controller?.pointerCancel(event.pointerId);
 
   const idle = phase === "idle";
   const thumbSize = height - 12;
@@ -125,9 +126,9 @@ export function SlideToConfirm({
   const railBorder = idle ? withAlpha(color, enabled ? 0.5 : 0.2) : accent;
 
   return (
-    <div
+    <button
+      type="button"
       ref={box}
-      role="button"
       aria-label={label}
       aria-disabled={!enabled}
       data-testid={testId}
@@ -139,16 +140,23 @@ export function SlideToConfirm({
       onPointerCancel={onPointerCancel}
       onLostPointerCapture={onPointerCancel}
       style={{
+        display: "block",
         position: "relative",
         width: "100%",
         height,
+        padding: 0,
+        margin: 0,
+        border: "none",
+        background: "none",
+        font: "inherit",
+        cursor: enabled ? "grab" : "default",
         touchAction: "pan-y",
         userSelect: "none",
         WebkitUserSelect: "none",
         WebkitTapHighlightColor: "transparent",
       }}
     >
-      <div
+      <span
         style={{
           position: "absolute",
           top: 0,
@@ -166,7 +174,7 @@ export function SlideToConfirm({
       >
         {idle ? (
           <>
-            <div
+            <span
               ref={fill}
               style={{
                 position: "absolute",
@@ -178,7 +186,7 @@ export function SlideToConfirm({
                 transition: "width 60ms linear",
               }}
             />
-            <div
+            <span
               ref={labelRow}
               style={{
                 position: "absolute",
@@ -208,9 +216,9 @@ export function SlideToConfirm({
               >
                 {label}
               </span>
-              {trailing ? <div style={{ flex: "none" }}>{trailing}</div> : null}
-            </div>
-            <div
+              {trailing ? <span style={{ flex: "none" }}>{trailing}</span> : null}
+            </span>
+            <span
               ref={thumb}
               data-testid={testId ? `${testId}-thumb` : undefined}
               style={{
@@ -227,15 +235,15 @@ export function SlideToConfirm({
               }}
             >
               <Icon style={{ fontSize: 30, color: argb(WHITE) }} />
-            </div>
+            </span>
           </>
         ) : (
-          <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+          <span style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
             <PhaseMark phase={phase} height={height} />
-          </div>
+          </span>
         )}
-      </div>
-    </div>
+      </span>
+    </button>
   );
 }
 
