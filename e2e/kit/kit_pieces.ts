@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { AssetSlotDemo } from "./pieces/asset_slot_demo";
+import { ComposerDemo } from "./pieces/composer_demo";
 import { DayPiecesDemo } from "./pieces/day_pieces_demo";
 import { IdentityDemo } from "./pieces/identity_demo";
 import { LegalPagesDemo } from "./pieces/legal_pages_demo";
@@ -10,6 +11,7 @@ import { NoirKitDemo } from "./pieces/noir_kit_demo";
 import { NoirThemeDemo } from "./pieces/noir_theme_demo";
 import { PalettesDemo } from "./pieces/palettes_demo";
 import { RoadLoaderDemo } from "./pieces/road_loader_demo";
+import { SharedControlsDemo } from "./pieces/shared_controls_demo";
 import { ToastDemo } from "./pieces/toast_demo";
 
 export interface KitPiece {
@@ -32,4 +34,6 @@ export const KIT_PIECES: readonly KitPiece[] = [
   { id: "asset-slot", title: "Asset slot", View: AssetSlotDemo },
   { id: "nav-bar", title: "Navigation bar", View: NavBarDemo },
   { id: "identity", title: "Person, level and money", View: IdentityDemo },
+  { id: "shared-controls", title: "Shared controls", View: SharedControlsDemo },
+  { id: "composer", title: "Chat composer", View: ComposerDemo },
 ];

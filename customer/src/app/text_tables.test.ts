@@ -12,7 +12,7 @@ function placeholders(text: string): string[] {
 
 describe.each([
   ["L", L_ARABIC, L_ENGLISH, 559],
-  ["AppStrings", APP_STRINGS_ARABIC, APP_STRINGS_ENGLISH, 179],
+  ["AppStrings", APP_STRINGS_ARABIC, APP_STRINGS_ENGLISH, 180],
 ])(
   "%s",
   (_name, arabic: Readonly<Record<string, string>>, english: Readonly<Record<string, string>>, size) => {

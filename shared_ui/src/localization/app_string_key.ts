@@ -178,4 +178,5 @@ export type AppStringKey =
   | "languageArabic"
   | "languageEnglish"
   | "emojiToggle"
-  | "charactersLeft";
+  | "charactersLeft"
+  | "emojiBackspace";

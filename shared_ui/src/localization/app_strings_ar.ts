@@ -181,4 +181,5 @@ export const APP_STRINGS_ARABIC: Readonly<Record<AppStringKey, string>> = {
   languageEnglish: "الإنجليزية",
   emojiToggle: "السمايلات",
   charactersLeft: "بقي %s حرف",
+  emojiBackspace: "حذف",
 };

@@ -182,4 +182,5 @@ export const APP_STRINGS_ENGLISH: Readonly<Record<AppStringKey, string>> = {
   languageEnglish: "English",
   emojiToggle: "Emoji",
   charactersLeft: "%s characters left",
+  emojiBackspace: "Delete",
 };
