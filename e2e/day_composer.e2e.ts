@@ -43,6 +43,10 @@ test("the counter shows near the limit, reaches 0 in red, and the field takes no
 test("the emoji panel replaces the keyboard, inserts at the caret, and back closes only the panel", async ({
   page,
 }) => {
+  const origins = new Set<string>();
+  page.on("request", (request) => {
+    origins.add(new URL(request.url()).origin);
+  });
   const composer = await openComposer(page);
   const url = page.url();
   const field = page.getByTestId("composer-field");
@@ -62,6 +66,7 @@ test("the emoji panel replaces the keyboard, inserts at the caret, and back clos
   const picked = (await firstEmoji.textContent())?.trim() ?? "";
   await firstEmoji.click();
   await expect(field).toHaveValue(`مر${picked}حبا`);
+  expect([...origins]).toEqual([new URL(kitUrl()).origin]);
   await page.getByTestId("emoji-backspace").click();
   await page.getByTestId("emoji-backspace").click();
   await expect(field).toHaveValue("محبا");
