@@ -71,20 +71,23 @@ test("a signed-in rider stays signed in across a reload and reports the device",
 test("a wrong code shows the server's message and keeps the rider on the code step", async ({ page }) => {
   await page.goto("/");
   await page.getByTestId("sign-in-phone").fill(uniquePhone());
+  await page.getByTestId("sign-in-terms").getByRole("checkbox").check();
   await page.getByTestId("sign-in-send").click();
   await page.getByTestId("sign-in-code").fill("000000");
-  await expect(page.getByTestId("sign-in-message")).toHaveText("Invalid code");
+  await expect(page.getByTestId("noir-toast")).toHaveText("Invalid code");
+  await expect(page.getByTestId("noir-toast")).toHaveAttribute("data-kind", "danger");
   await expect(page.getByTestId("sign-in-code")).toHaveValue("");
+  await expect(page.getByTestId("sign-in-code")).toBeFocused();
+  await expect(page.getByTestId("sign-in")).toHaveAttribute("data-stage", "code");
   await page.screenshot({ path: test.info().outputPath("wrong-code.png") });
 });
 
 test("an invalid number is refused without a request", async ({ page, backend }) => {
   await page.goto("/");
   await page.getByTestId("sign-in-phone").fill("12345");
+  await page.getByTestId("sign-in-terms").getByRole("checkbox").check();
   await page.getByTestId("sign-in-send").click();
-  await expect(page.getByTestId("sign-in-message")).toHaveText(
-    "أدخل رقم موبايل عراقياً صحيحاً (07XX XXX XXXX)",
-  );
+  await expect(page.getByTestId("noir-toast")).toHaveText("أدخل رقم موبايل عراقياً صحيحاً (07XX XXX XXXX)");
   expect((await backend.requests()).filter((request) => request.path.startsWith("/api/auth"))).toEqual([]);
 });
 
@@ -94,10 +97,12 @@ test("a revoked token signs the rider out with the expiry warning", async ({ pag
   await backend.control("revoke-token", { phone });
   await page.reload();
   await expect(page.getByTestId("sign-in")).toBeVisible();
-  await expect(page.getByTestId("sign-in-message")).toHaveText("انتهت جلستك — سجّل الدخول من جديد");
+  await expect(page.getByTestId("noir-toast")).toHaveText("انتهت جلستك — سجّل الدخول من جديد");
+  await expect(page.getByTestId("noir-toast")).toHaveAttribute("data-kind", "warning");
+  await page.screenshot({ path: test.info().outputPath("session-expired.png") });
   await page.reload();
   await expect(page.getByTestId("sign-in")).toBeVisible();
-  await expect(page.getByTestId("sign-in-message")).toHaveCount(0);
+  await expect(page.getByTestId("noir-toast")).toHaveCount(0);
 });
 
 test("signing out returns to sign-in and survives a reload", async ({ page }) => {
@@ -105,6 +110,7 @@ test("signing out returns to sign-in and survives a reload", async ({ page }) =>
   await signIn(page);
   await page.getByTestId("home-sign-out").click();
   await expect(page.getByTestId("sign-in")).toBeVisible();
+  await expect(page.getByTestId("noir-toast")).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId("sign-in")).toBeVisible();
 });

@@ -1,3 +1,4 @@
+import "shared_ui/design/bundled_fonts";
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";

@@ -1,4 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
+import { AppNavigator } from "shared_ui/controls/app_navigator";
+import { MemoryPreferences, setAppPreferences } from "shared_ui/platform/preferences";
 import { MemorySecureStorage, setAppSecureStorage } from "shared_ui/platform/secure_storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../data/api_client";
@@ -8,10 +10,15 @@ import { SessionController } from "../state/session_controller";
 import { ThemeController } from "../state/theme_controller";
 import { PelmakCustomerApp } from "./pelmak_customer_app";
 
-beforeEach(() => setAppSecureStorage(new MemorySecureStorage()));
+beforeEach(() => {
+  setAppSecureStorage(new MemorySecureStorage());
+  setAppPreferences(new MemoryPreferences());
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
 
 afterEach(() => {
   ApiClient.onUnauthorized = null;
+  vi.restoreAllMocks();
 });
 
 function renderApp(stored: Record<string, string>) {
@@ -29,28 +36,41 @@ function renderApp(stored: Record<string, string>) {
   return session;
 }
 
+async function signOutBy401(session: SessionController) {
+  await act(async () => {
+    ApiClient.onUnauthorized?.();
+    await vi.waitFor(() => expect(session.token).toBeNull());
+  });
+}
+
 describe("PelmakCustomerApp", () => {
   it("shows the splash until the session is restored, then the signed-in view", async () => {
     const session = renderApp({ pelmak_customer_token: "t", pelmak_customer_phone: "07701234567" });
     expect(screen.getByTestId("splash")).toBeInTheDocument();
     await act(() => session.bootstrap());
+    expect(screen.queryByTestId("splash")).toBeNull();
     expect(screen.getByTestId("home-phone")).toHaveTextContent("07701234567");
   });
 
-  it("shows sign-in when nothing is stored, right to left", async () => {
-    const session = renderApp({});
+  it("shows sign-in in Arabic, right to left, without an update gate in tests", async () => {
+    const session = renderApp({ pelmak_customer_locale: "en" });
     await act(() => session.bootstrap());
-    expect(screen.getByTestId("sign-in").closest("[dir]")).toHaveAttribute("dir", "rtl");
+    const frame = screen.getByTestId("sign-in").closest("[dir]");
+    expect(frame).toHaveAttribute("dir", "rtl");
+    expect(frame).toHaveAttribute("lang", "ar-IQ");
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("تسجيل الدخول");
+    expect(document.title).toBe("فيلتو");
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("shows the session-expired warning once after a sign-out by a 401", async () => {
+  it("warns once that the session expired after a sign-out by a 401, and clears pushed pages", async () => {
+    const clear = vi.spyOn(AppNavigator.prototype, "clear");
     const session = renderApp({ pelmak_customer_token: "t" });
     await act(() => session.bootstrap());
-    await act(async () => {
-      ApiClient.onUnauthorized?.();
-      await vi.waitFor(() => expect(session.token).toBeNull());
-    });
-    expect(screen.getByTestId("sign-in-message")).toHaveTextContent("انتهت جلستك");
+    await signOutBy401(session);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId("sign-in")).toBeInTheDocument();
+    expect(screen.getByTestId("noir-toast")).toHaveTextContent("انتهت جلستك — سجّل الدخول من جديد");
     expect(session.sessionExpired).toBe(false);
   });
 });
@@ -63,6 +83,5 @@ describe("useAppScope", () => {
     }
     vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => render(<Reader />)).toThrow("useAppScope called outside AppScope");
-    vi.restoreAllMocks();
   });
 });

@@ -1,14 +1,24 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { AppNavigator } from "shared_ui/controls/app_navigator";
+import { BackHandlers } from "shared_ui/controls/back_handlers";
+import { NavigationRoot } from "shared_ui/controls/navigator";
+import { useSystemBarIcons } from "shared_ui/controls/use_system_bar_icons";
+import { VeltoDayTheme } from "shared_ui/design/day_theme";
+import { KitRoot } from "shared_ui/design/kit_root";
+import { NoirToastHost } from "shared_ui/design/noir_toast";
 import { AppLocales } from "shared_ui/localization/app_locales";
+import { AppStrings } from "shared_ui/localization/app_strings";
 import { LocaleScope } from "shared_ui/localization/locale_scope";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { AppUpdateGate } from "shared_ui/update/app_update_gate";
 import type { ApiClient } from "../data/api_client";
+import { LoginScreen } from "../screens/login_screen";
+import { Splash } from "../screens/splash";
 import { TemporaryHomeScreen } from "../screens/temporary_home_screen";
-import { TemporarySignInScreen } from "../screens/temporary_sign_in_screen";
-import { TemporarySplash } from "../screens/temporary_splash";
 import { AppScope, useAppScope } from "../state/app_scope";
 import type { RiderLocaleController } from "../state/rider_locale_controller";
 import { type SessionController, SessionStatus } from "../state/session_controller";
+import { clearRoutesWhenSignedOut } from "../state/signed_in_routes";
 import type { ThemeController } from "../state/theme_controller";
 import { AppConfig } from "./app_config";
 import { appUpdates } from "./app_updates";
@@ -20,24 +30,48 @@ export interface PelmakCustomerAppProps {
   theme: ThemeController;
 }
 
-/** The root view: the app scope above a frame that follows the locale and theme controllers. */
+/** The rider app speaks Arabic (Iraq) in the Day theme, whatever the stored preferences say. */
+const APP_LOCALE = AppLocales.arabicIraq;
+const DAY_THEME = VeltoDayTheme.light();
+
+/**
+ * The root view: the app scope, the theme, the one navigator and the frame around every page,
+ * above the router that follows the session.
+ */
 export function PelmakCustomerApp({ api, session, locale, theme }: PelmakCustomerAppProps) {
   useListenable(locale);
   useListenable(theme);
+  const [navigator] = useState(() => new AppNavigator(new BackHandlers()));
+  useEffect(() => clearRoutesWhenSignedOut(session, navigator), [session, navigator]);
+  useEffect(() => {
+    document.title = new AppStrings(APP_LOCALE).text("brand");
+  }, []);
   return (
     <AppScope api={api} session={session} locale={locale} theme={theme}>
-      <LocaleScope locale={locale.locale}>
-        <div dir={AppLocales.directionOf(locale.locale)} lang={locale.locale.toLanguageTag()}>
-          {AppConfig.isTestEnv ? (
-            <RootRouter />
-          ) : (
-            <AppUpdateGate controller={appUpdates()}>
+      <LocaleScope locale={APP_LOCALE}>
+        <KitRoot theme={DAY_THEME}>
+          <NoirToastHost />
+          <NavigationRoot navigator={navigator}>
+            <AppFrame>
               <RootRouter />
-            </AppUpdateGate>
-          )}
-        </div>
+            </AppFrame>
+          </NavigationRoot>
+        </KitRoot>
       </LocaleScope>
     </AppScope>
+  );
+}
+
+/**
+ * Around every page: dark system-bar icons over the light theme, the locale's text direction and,
+ * outside tests, the update gate.
+ */
+function AppFrame({ children }: { children: ReactNode }) {
+  useSystemBarIcons("dark");
+  return (
+    <div dir={AppLocales.directionOf(APP_LOCALE)} lang={APP_LOCALE.toLanguageTag()}>
+      {AppConfig.isTestEnv ? children : <AppUpdateGate controller={appUpdates()}>{children}</AppUpdateGate>}
+    </div>
   );
 }
 
@@ -46,9 +80,9 @@ function RootRouter() {
   const session = useListenable(useAppScope().session);
   switch (session.status) {
     case SessionStatus.bootstrapping:
-      return <TemporarySplash />;
+      return <Splash />;
     case SessionStatus.signedOut:
-      return <TemporarySignInScreen />;
+      return <LoginScreen />;
     case SessionStatus.signedIn:
       return <TemporaryHomeScreen />;
   }
