@@ -204,13 +204,6 @@ export class LoginFlow extends ChangeNotifier {
     this.phoneFocus.requestFocus();
   }
 
-  override dispose(): void {
-    this.detach?.();
-    this.phone.dispose();
-    this.code.dispose();
-    super.dispose();
-  }
-
   /** Shows a backend failure; anything else is a fault and goes on to the caller. */
   private report(error: unknown): void {
     if (!isApiException(error)) throw error;
