@@ -71,7 +71,7 @@ test("a signed-in rider stays signed in across a reload and reports the device",
 test("a wrong code shows the server's message and keeps the rider on the code step", async ({ page }) => {
   await page.goto("/");
   await page.getByTestId("sign-in-phone").fill(uniquePhone());
-  await page.getByTestId("sign-in-terms").getByRole("checkbox").check();
+  await page.getByTestId("terms-consent").getByRole("checkbox").check();
   await page.getByTestId("sign-in-send").click();
   await page.getByTestId("sign-in-code").fill("000000");
   await expect(page.getByTestId("noir-toast")).toHaveText("Invalid code");
@@ -85,7 +85,7 @@ test("a wrong code shows the server's message and keeps the rider on the code st
 test("an invalid number is refused without a request", async ({ page, backend }) => {
   await page.goto("/");
   await page.getByTestId("sign-in-phone").fill("12345");
-  await page.getByTestId("sign-in-terms").getByRole("checkbox").check();
+  await page.getByTestId("terms-consent").getByRole("checkbox").check();
   await page.getByTestId("sign-in-send").click();
   await expect(page.getByTestId("noir-toast")).toHaveText("أدخل رقم موبايل عراقياً صحيحاً (07XX XXX XXXX)");
   expect((await backend.requests()).filter((request) => request.path.startsWith("/api/auth"))).toEqual([]);

@@ -13,7 +13,7 @@ test("a number in Arabic-Indic digits reaches the code stage and the code signs 
   await page.goto("/");
   await expect(page.getByTestId("sign-in")).toHaveAttribute("data-stage", "phone");
   await page.getByTestId("sign-in-phone").fill(`+964 ${arabicIndic(phone.slice(1))}`);
-  await page.getByTestId("sign-in-terms").getByRole("checkbox").check();
+  await page.getByTestId("terms-consent").getByRole("checkbox").check();
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: test.info().outputPath("phone-stage.png") });
 
@@ -47,10 +47,10 @@ test("the code is asked for only once the terms are accepted", async ({ page, ba
   await expect(page.getByTestId("noir-toast")).toHaveText(
     "للمتابعة، وافق على شروط الاستخدام وسياسة الخصوصية",
   );
-  await expect(page.getByTestId("sign-in-terms")).toHaveAttribute("data-error", "true");
+  await expect(page.getByTestId("terms-consent")).toHaveAttribute("data-error", "true");
   await page.screenshot({ path: test.info().outputPath("terms-missing.png") });
-  await page.getByTestId("sign-in-terms").getByRole("checkbox").check();
-  await expect(page.getByTestId("sign-in-terms")).toHaveAttribute("data-error", "false");
+  await page.getByTestId("terms-consent").getByRole("checkbox").check();
+  await expect(page.getByTestId("terms-consent")).toHaveAttribute("data-error", "false");
   expect((await backend.requests()).filter((request) => request.path.startsWith("/api/auth"))).toEqual([]);
 });
 
@@ -58,14 +58,14 @@ test("changing the number goes back to the phone stage with the number kept", as
   const phone = uniquePhone();
   await page.goto("/");
   await page.getByTestId("sign-in-phone").fill(phone);
-  await page.getByTestId("sign-in-terms").getByRole("checkbox").check();
+  await page.getByTestId("terms-consent").getByRole("checkbox").check();
   await page.getByTestId("sign-in-send").click();
   await expect(page.getByTestId("sign-in")).toHaveAttribute("data-stage", "code");
   await page.getByTestId("sign-in-change-phone").click();
   await expect(page.getByTestId("sign-in")).toHaveAttribute("data-stage", "phone");
   await expect(page.getByTestId("sign-in-phone")).toHaveValue(phone);
   await expect(page.getByTestId("sign-in-phone")).toBeFocused();
-  await expect(page.getByTestId("sign-in-terms").getByRole("checkbox")).toBeChecked();
+  await expect(page.getByTestId("terms-consent").getByRole("checkbox")).toBeChecked();
 });
 
 test("the resend opens after the countdown, sends a new code and restarts the countdown", async ({
@@ -77,7 +77,7 @@ test("the resend opens after the countdown, sends a new code and restarts the co
   await page.clock.runFor(3000);
   const phone = uniquePhone();
   await page.getByTestId("sign-in-phone").fill(phone);
-  await page.getByTestId("sign-in-terms").getByRole("checkbox").check();
+  await page.getByTestId("terms-consent").getByRole("checkbox").check();
   await page.getByTestId("sign-in-send").click();
   await expect(page.getByTestId("sign-in-resend")).toContainText("إعادة الإرسال بعد 60 ثانية");
   await page.clock.runFor(61_000);
@@ -90,4 +90,17 @@ test("the resend opens after the countdown, sends a new code and restarts the co
     { phone, role: "rider" },
     { phone, role: "rider" },
   ]);
+});
+
+test("the terms open above the sign-in screen and the browser's back closes them", async ({ page }) => {
+  const phone = uniquePhone();
+  await page.goto("/");
+  await page.getByTestId("sign-in-phone").fill(phone);
+  await page.getByTestId("terms-consent-terms").click();
+  await expect(page.getByTestId("legal-back")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("legal-back")).toHaveCount(0);
+  await expect(page.getByTestId("sign-in-phone")).toHaveValue(phone);
+  await expect(page.getByTestId("terms-consent").getByRole("checkbox")).not.toBeChecked();
+  expect(new URL(page.url()).pathname).toBe("/");
 });

@@ -8,7 +8,7 @@ import { expect, uniquePhone } from "./fixtures";
 export async function signIn(page: Page, phone: string = uniquePhone()): Promise<string> {
   if (!page.url().startsWith("http")) await page.goto("/");
   await page.getByTestId("sign-in-phone").fill(phone);
-  await page.getByTestId("sign-in-terms").getByRole("checkbox").check();
+  await page.getByTestId("terms-consent").getByRole("checkbox").check();
   const requested = page.waitForResponse((response) => response.url().endsWith("/api/auth/otp/request"));
   await page.getByTestId("sign-in-send").click();
   const { devCode } = (await (await requested).json()) as { devCode: string };

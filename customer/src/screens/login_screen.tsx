@@ -167,13 +167,11 @@ function PhoneForm({ flow }: { flow: LoginFlow }) {
         </Box>
       </Box>
       <LoginTrustStrip />
-      <Box data-testid="sign-in-terms" data-error={flow.termsError && !flow.termsAccepted}>
-        <TermsConsentCheckbox
-          value={flow.termsAccepted}
-          onChanged={(value) => flow.setTermsAccepted(value)}
-          showError={flow.termsError}
-        />
-      </Box>
+      <TermsConsentCheckbox
+        value={flow.termsAccepted}
+        onChanged={(value) => flow.setTermsAccepted(value)}
+        showError={flow.termsError}
+      />
       <LoginPrimaryButton
         label={l.t("sendCode")}
         onPressed={sendCode}
