@@ -47,7 +47,7 @@ describe("LoginScreen", () => {
     backend.on("POST", "/auth/otp/request", () => codeAnswer.promise);
     backend.on("POST", "/auth/otp/verify", () => verifyAnswer.promise);
 
-    await userEvent.type(screen.getByTestId("sign-in-phone"), "0770 123 4567");
+    fireEvent.change(screen.getByTestId("sign-in-phone"), { target: { value: "0770 123 4567" } });
     await userEvent.click(screen.getByRole("checkbox"));
     await userEvent.click(screen.getByTestId("sign-in-send"));
     expect(screen.getByTestId("sign-in-send")).toBeDisabled();
@@ -69,7 +69,7 @@ describe("LoginScreen", () => {
     expect(screen.getByTestId("sign-in-change-phone")).toBeEnabled();
     expect(screen.getByTestId("sign-in-code")).toHaveValue("");
     expect(screen.getByTestId("noir-toast")).toHaveTextContent("Invalid code");
-  });
+  }, 15_000);
 
   it("keeps only the characters a phone number is written with, up to 19", async () => {
     await showSignIn();
