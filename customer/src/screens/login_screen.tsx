@@ -12,7 +12,6 @@ import { argb } from "shared_ui/design/color";
 import { DayStatusPill } from "shared_ui/design/day_status_pill";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { NoirToast } from "shared_ui/design/noir_toast";
-import { useLegalTexts } from "shared_ui/legal/legal_texts";
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
@@ -36,7 +35,6 @@ import { loginHeroHeight } from "./login_layout";
 /** The phone sign-in: the number and the consent, then the one-time code. */
 export function LoginScreen() {
   const l = useL();
-  const legalTexts = useLegalTexts();
   const { session } = useAppScope();
   const [flow] = useState(
     () =>
@@ -44,7 +42,6 @@ export function LoginScreen() {
         session,
         lifecycle: appLifecycle(),
         texts: l,
-        legalTexts,
         toast: (message, kind) => NoirToast.show(message, kind),
         showDevCode: AppConfig.showDevCode,
       }),
