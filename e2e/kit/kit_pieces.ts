@@ -10,6 +10,7 @@ import { NavBarDemo } from "./pieces/nav_bar_demo";
 import { NoirKitDemo } from "./pieces/noir_kit_demo";
 import { NoirThemeDemo } from "./pieces/noir_theme_demo";
 import { PalettesDemo } from "./pieces/palettes_demo";
+import { PushSettingsDemo } from "./pieces/push_settings_demo";
 import { RoadLoaderDemo } from "./pieces/road_loader_demo";
 import { SharedControlsDemo } from "./pieces/shared_controls_demo";
 import { ToastDemo } from "./pieces/toast_demo";
@@ -36,4 +37,5 @@ export const KIT_PIECES: readonly KitPiece[] = [
   { id: "identity", title: "Person, level and money", View: IdentityDemo },
   { id: "shared-controls", title: "Shared controls", View: SharedControlsDemo },
   { id: "composer", title: "Chat composer", View: ComposerDemo },
+  { id: "push-settings", title: "Push settings page", View: PushSettingsDemo },
 ];

@@ -2,8 +2,8 @@ import { invokeChannel } from "shared_ui/platform/channels";
 import type { Preferences } from "shared_ui/platform/preferences";
 import { ChangeNotifier, type ValueNotifier } from "shared_ui/state/change_notifier";
 import type { LKey } from "../app/l_key";
+import { PUBLIC_CHAT_PREFERENCE } from "../data/velto_fcm";
 
-export const PUBLIC_CHAT_PREFERENCE = "push_public_chat";
 const PUSH_CHANNEL = "velto/fcm_notifications";
 const TEST_DELAY_SECONDS = 10;
 
