@@ -46,9 +46,9 @@ export interface ShellPushedPages {
   openChat(fromUserId: string, fromName: string): void;
 }
 
-export interface MainShellOptions {
-  booking: ShellBooking;
-  notifications: ShellNotifications;
+export interface MainShellOptions<B extends ShellBooking, N extends ShellNotifications> {
+  booking: B;
+  notifications: N;
   openedPush: ValueNotifier<OpenedPush | null>;
   lifecycle: AppLifecycle;
   /** The update gate's suppression switch, when a gate is attached. */
@@ -68,7 +68,10 @@ const CHAT_TITLE_FALLBACK = "المحادثة";
  * One signed-in period of the main shell: which page shows, the pull to the map on a new active
  * trip, the update gate's suppression during a trip, push routing and the foreground refreshes.
  */
-export class MainShellController extends ChangeNotifier {
+export class MainShellController<
+  B extends ShellBooking = ShellBooking,
+  N extends ShellNotifications = ShellNotifications,
+> extends ChangeNotifier {
   page: ShellPage = ShellPage.offers;
   private lastActiveTripId: string | null = null;
   private started = false;
@@ -76,15 +79,15 @@ export class MainShellController extends ChangeNotifier {
   private readonly onBookingChanged = () => this.bookingChanged();
   private readonly onPushChanged = () => this.routeOpenedPush();
 
-  constructor(private readonly options: MainShellOptions) {
+  constructor(private readonly options: MainShellOptions<B, N>) {
     super();
   }
 
-  get booking(): ShellBooking {
+  get booking(): B {
     return this.options.booking;
   }
 
-  get notifications(): ShellNotifications {
+  get notifications(): N {
     return this.options.notifications;
   }
 
