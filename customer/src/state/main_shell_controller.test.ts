@@ -2,9 +2,9 @@ import { AppLifecycle } from "shared_ui/platform/app_lifecycle";
 import { ChangeNotifier, ValueNotifier } from "shared_ui/state/change_notifier";
 import { EventStream } from "shared_ui/state/event_stream";
 import { describe, expect, it, vi } from "vitest";
+import type { RealtimePayload } from "../data/realtime_service";
 import { tripJson } from "../data/ride_fixtures";
 import { RiderTrip } from "../data/rider_trip";
-import type { RealtimePayload } from "./booking_collaborators";
 import { MainShellController, type OpenedPush, ShellPage } from "./main_shell_controller";
 
 class FakeBooking extends ChangeNotifier {

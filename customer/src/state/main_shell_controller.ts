@@ -2,8 +2,8 @@ import type { AppLifecycle, LifecycleState } from "shared_ui/platform/app_lifecy
 import { start } from "shared_ui/state/async";
 import { ChangeNotifier, type ValueNotifier } from "shared_ui/state/change_notifier";
 import type { Unsubscribe } from "shared_ui/state/event_stream";
+import type { RealtimePayload, RealtimeStream } from "../data/realtime_service";
 import type { RiderTrip } from "../data/rider_trip";
-import type { PayloadSource } from "./booking_collaborators";
 
 /** The shell's six kept-alive pages. */
 export const ShellPage = {
@@ -22,7 +22,7 @@ export type OpenedPush = Readonly<Record<string, string>>;
 /** What the shell uses of the booking controller. */
 export interface ShellBooking {
   readonly trip: RiderTrip | null;
-  readonly messageEvents: PayloadSource;
+  readonly messageEvents: RealtimeStream<RealtimePayload>;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
   init(accessToken: string): Promise<void>;
