@@ -108,6 +108,7 @@ test("a revoked token signs the rider out with the expiry warning", async ({ pag
 test("signing out returns to sign-in and survives a reload", async ({ page }) => {
   await page.goto("/");
   await signIn(page);
+  await page.getByTestId("day-nav-bar").getByRole("button", { name: "حسابي" }).click();
   await page.getByTestId("home-sign-out").click();
   await expect(page.getByTestId("sign-in")).toBeVisible();
   await expect(page.getByTestId("noir-toast")).toHaveCount(0);

@@ -18,6 +18,7 @@ import { installDiskCachedImages } from "./app/media_images";
 import { PelmakCustomerApp } from "./app/pelmak_customer_app";
 import { runStartUp } from "./app/start_up";
 import { ApiClient } from "./data/api_client";
+import { installDevPushBridge } from "./data/dev_push_bridge";
 import { claimPendingInviteQuietly } from "./data/invites";
 import { RiderDeviceSignals } from "./data/rider_device_signals";
 import { VeltoFcm } from "./data/velto_fcm";
@@ -31,6 +32,9 @@ configurePackageInfo(
     : { versionName: AppConfig.versionName, buildNumber: AppConfig.buildNumber },
 );
 appLifecycle().attachToPlatform();
+// Builds for the development backend let a browser test open a push; a browser has no push platform.
+if (AppConfig.showDevCode && !Capacitor.isNativePlatform())
+  installDevPushBridge(window, VeltoFcm.openedNotification);
 installDiskCachedImages();
 configureCosmeticMediaOrigin(AppConfig.mediaOrigin);
 

@@ -13,8 +13,8 @@ import { useListenable } from "shared_ui/state/use_listenable";
 import { AppUpdateGate } from "shared_ui/update/app_update_gate";
 import type { ApiClient } from "../data/api_client";
 import { LoginScreen } from "../screens/login_screen";
+import { MainShell } from "../screens/main_shell";
 import { Splash } from "../screens/splash";
-import { TemporaryHomeScreen } from "../screens/temporary_home_screen";
 import { AppScope, useAppScope } from "../state/app_scope";
 import type { RiderLocaleController } from "../state/rider_locale_controller";
 import { type SessionController, SessionStatus } from "../state/session_controller";
@@ -75,7 +75,7 @@ function AppFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** Splash, sign-in or the signed-in home, by session status; leaving signed-in drops that tree. */
+/** Splash, sign-in or the main shell, by session status; leaving signed-in drops that tree. */
 function RootRouter() {
   const session = useListenable(useAppScope().session);
   switch (session.status) {
@@ -84,6 +84,6 @@ function RootRouter() {
     case SessionStatus.signedOut:
       return <LoginScreen />;
     case SessionStatus.signedIn:
-      return <TemporaryHomeScreen />;
+      return <MainShell />;
   }
 }
