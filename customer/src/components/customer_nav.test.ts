@@ -1,8 +1,10 @@
+import { AppLocales } from "shared_ui/localization/app_locales";
 import { describe, expect, it } from "vitest";
+import { L } from "../app/l";
 import { ShellPage } from "../state/main_shell_controller";
-import { destinationForPage, pageForDestination } from "./customer_nav";
+import { CustomerNav } from "./customer_nav";
 
-describe("bottom-bar destinations", () => {
+describe("CustomerNav", () => {
   it.each([
     [ShellPage.offers, 0],
     [ShellPage.map, 0],
@@ -11,7 +13,7 @@ describe("bottom-bar destinations", () => {
     [ShellPage.friends, 0],
     [ShellPage.account, 3],
   ])("page %i marks destination %i", (page, destination) => {
-    expect(destinationForPage(page)).toBe(destination);
+    expect(CustomerNav.destinationForPage(page)).toBe(destination);
   });
 
   it.each([
@@ -21,6 +23,15 @@ describe("bottom-bar destinations", () => {
     [3, ShellPage.account],
     [7, ShellPage.offers],
   ])("destination %i shows page %i", (destination, page) => {
-    expect(pageForDestination(destination)).toBe(page);
+    expect(CustomerNav.pageForDestination(destination)).toBe(page);
+  });
+
+  it("labels the destinations in bar order from the text table", () => {
+    expect(CustomerNav.items(L.of(AppLocales.arabicIraq)).map((item) => item.label)).toEqual([
+      "الرئيسية",
+      "المحفظة",
+      "نشاطاتي",
+      "حسابي",
+    ]);
   });
 });

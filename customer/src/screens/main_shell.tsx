@@ -6,7 +6,7 @@ import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { AppUpdateController } from "shared_ui/update/app_update_controller";
 import { useL } from "../app/use_l";
-import { destinationForPage, pageForDestination } from "../components/customer_nav";
+import { CustomerNav } from "../components/customer_nav";
 import { CustomerNavBar } from "../components/customer_nav_bar";
 import { LocationService } from "../data/location_service";
 import { VeltoFcm } from "../data/velto_fcm";
@@ -122,8 +122,8 @@ function ShellFrame({ shell, pages }: { shell: RiderShell; pages: ShellPages }) 
       </Box>
       {shell.page === ShellPage.map ? null : (
         <CustomerNavBar
-          selected={destinationForPage(shell.page)}
-          onSelected={(destination) => shell.showPage(pageForDestination(destination))}
+          selected={CustomerNav.destinationForPage(shell.page)}
+          onSelected={(destination) => shell.showPage(CustomerNav.pageForDestination(destination))}
         />
       )}
     </Box>
