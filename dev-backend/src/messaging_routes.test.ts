@@ -1,13 +1,7 @@
-import type { AddressInfo } from "node:net";
 import { io as connect, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
-
-interface Rider {
-  id: string;
-  phone: string;
-  token: string;
-}
+import { bearer, listenLocally, type SignedInRider, signInRider } from "./test_support";
 
 let backend: Backend;
 let address: string;
@@ -16,8 +10,7 @@ const sockets: Socket[] = [];
 
 beforeEach(async () => {
   backend = await buildBackend({ dev: true });
-  await backend.app.listen({ port: 0, host: "127.0.0.1" });
-  address = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+  address = await listenLocally(backend);
 });
 
 afterEach(async () => {
@@ -26,35 +19,28 @@ afterEach(async () => {
   await backend.app.close();
 });
 
-async function signIn(): Promise<Rider> {
-  const phone = `0771000${String(++phoneNumber).padStart(4, "0")}`;
-  const requested = await backend.app.inject({
-    method: "POST",
-    url: "/api/auth/otp/request",
-    payload: { phone, role: "rider" },
-  });
-  const verified = await backend.app.inject({
-    method: "POST",
-    url: "/api/auth/otp/verify",
-    payload: { phone, role: "rider", code: requested.json().devCode },
-  });
-  const { accessToken, user } = verified.json() as { accessToken: string; user: { id: string } };
-  return { id: user.id, phone, token: accessToken };
+function signIn(): Promise<SignedInRider> {
+  return signInRider(backend, `0771000${String(++phoneNumber).padStart(4, "0")}`);
 }
 
-async function call(rider: Rider | null, method: "GET" | "POST" | "DELETE", url: string, payload?: object) {
-  const headers = rider ? { authorization: `Bearer ${rider.token}` } : undefined;
+async function call(
+  rider: SignedInRider | null,
+  method: "GET" | "POST" | "DELETE",
+  url: string,
+  payload?: object,
+) {
+  const headers = rider ? bearer(rider.token) : undefined;
   const answer = await backend.app.inject({ method, url: `/api${url}`, headers, payload });
   return { status: answer.statusCode, json: answer.body ? answer.json() : null };
 }
 
-async function befriend(a: Rider, b: Rider): Promise<void> {
+async function befriend(a: SignedInRider, b: SignedInRider): Promise<void> {
   await call(a, "POST", `/social/friends/${b.id}`, {});
   expect((await call(b, "POST", `/social/requests/${a.id}/accept`, {})).status).toBe(200);
 }
 
 /** A connected socket of the rider and every event it receives. */
-async function listen(rider: Rider): Promise<Array<[string, unknown]>> {
+async function listen(rider: SignedInRider): Promise<Array<[string, unknown]>> {
   const events: Array<[string, unknown]> = [];
   const socket = connect(address, {
     path: "/realtime",

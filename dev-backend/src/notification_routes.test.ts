@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
+import { bearer, type SignedInRider, signInRider } from "./test_support";
 
 let backend: Backend;
 let phoneNumber = 0;
@@ -13,23 +14,12 @@ afterEach(async () => {
   await backend.app.close();
 });
 
-async function signIn(): Promise<{ phone: string; token: string }> {
-  const phone = `0772000${String(++phoneNumber).padStart(4, "0")}`;
-  const requested = await backend.app.inject({
-    method: "POST",
-    url: "/api/auth/otp/request",
-    payload: { phone, role: "rider" },
-  });
-  const verified = await backend.app.inject({
-    method: "POST",
-    url: "/api/auth/otp/verify",
-    payload: { phone, role: "rider", code: requested.json().devCode },
-  });
-  return { phone, token: verified.json().accessToken };
+function signIn(): Promise<SignedInRider> {
+  return signInRider(backend, `0772000${String(++phoneNumber).padStart(4, "0")}`);
 }
 
 async function call(token: string | null, method: "GET" | "POST", url: string, payload?: object) {
-  const headers = token ? { authorization: `Bearer ${token}` } : undefined;
+  const headers = token ? bearer(token) : undefined;
   const answer = await backend.app.inject({ method, url: `/api${url}`, headers, payload });
   return { status: answer.statusCode, json: answer.body ? answer.json() : null, text: answer.body };
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
+import { bearer, signInRider } from "./test_support";
 
 let backend: Backend | null = null;
 afterEach(async () => {
@@ -11,18 +12,7 @@ afterEach(async () => {
 async function signedIn(phone = "07701234567") {
   const b = await buildBackend({ dev: true });
   backend = b;
-  const requested = await b.app.inject({
-    method: "POST",
-    url: "/api/auth/otp/request",
-    payload: { phone, role: "rider" },
-  });
-  const { devCode } = requested.json() as { devCode: string };
-  const verified = await b.app.inject({
-    method: "POST",
-    url: "/api/auth/otp/verify",
-    payload: { phone, role: "rider", code: devCode },
-  });
-  const headers = { authorization: `Bearer ${(verified.json() as { accessToken: string }).accessToken}` };
+  const headers = bearer((await signInRider(b, phone)).token);
   return {
     get: (url: string) => b.app.inject({ method: "GET", url, headers }),
     post: (url: string, payload: object) => b.app.inject({ method: "POST", url, headers, payload }),

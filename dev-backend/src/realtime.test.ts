@@ -1,7 +1,7 @@
-import type { AddressInfo } from "node:net";
 import { io, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Backend, buildBackend } from "./server";
+import { listenLocally, signInRider } from "./test_support";
 
 let backend: Backend;
 let origin: string;
@@ -9,8 +9,7 @@ const clients: Socket[] = [];
 
 beforeEach(async () => {
   backend = await buildBackend({ dev: true });
-  await backend.app.listen({ port: 0, host: "127.0.0.1" });
-  origin = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+  origin = await listenLocally(backend);
 });
 
 afterEach(async () => {
@@ -18,21 +17,6 @@ afterEach(async () => {
   backend.io.close();
   await backend.app.close();
 });
-
-async function signIn(phone: string): Promise<{ token: string; userId: string }> {
-  const requested = await backend.app.inject({
-    method: "POST",
-    url: "/api/auth/otp/request",
-    payload: { phone, role: "rider" },
-  });
-  const verified = await backend.app.inject({
-    method: "POST",
-    url: "/api/auth/otp/verify",
-    payload: { phone, role: "rider", code: (requested.json() as { devCode: string }).devCode },
-  });
-  const { accessToken, user } = verified.json() as { accessToken: string; user: { id: string } };
-  return { token: accessToken, userId: user.id };
-}
 
 function client(token: unknown): Socket {
   const socket = io(origin, {
@@ -78,8 +62,8 @@ describe("realtime channel of the development backend", () => {
   });
 
   it("delivers an event to the user's own connections through the development control", async () => {
-    const rider = await signIn("07701110001");
-    const other = await signIn("07701110002");
+    const rider = await signInRider(backend, "07701110001");
+    const other = await signInRider(backend, "07701110002");
     const mine = await connectedClient(rider.token);
     const theirs = await connectedClient(other.token);
     const got = vi.fn();
@@ -98,9 +82,9 @@ describe("realtime channel of the development backend", () => {
   });
 
   it("lets a user into trip and chat rooms only where a module says they take part", async () => {
-    const rider = await signIn("07701110003");
-    backend.context.realtime.allowTripJoin((userId, tripId) => userId === rider.userId && tripId === "t1");
-    backend.context.realtime.allowChatJoin((userId, roomId) => userId === rider.userId && roomId === "r1");
+    const rider = await signInRider(backend, "07701110003");
+    backend.context.realtime.allowTripJoin((userId, tripId) => userId === rider.id && tripId === "t1");
+    backend.context.realtime.allowChatJoin((userId, roomId) => userId === rider.id && roomId === "r1");
     const socket = await connectedClient(rider.token);
     const trips = vi.fn();
     socket.on("trip:update", trips);
@@ -109,7 +93,7 @@ describe("realtime channel of the development backend", () => {
     socket.emit("chat:join", { roomId: "r2" });
     socket.emit("trip:join", "t2");
     await vi.waitFor(async () =>
-      expect(await rooms("07701110003")).toEqual(["chat:r1", "trip:t1", `user:${rider.userId}`]),
+      expect(await rooms("07701110003")).toEqual(["chat:r1", "trip:t1", `user:${rider.id}`]),
     );
 
     backend.context.realtime.toTrip("t2", "trip:update", { id: "t2" });
@@ -118,16 +102,14 @@ describe("realtime channel of the development backend", () => {
     expect(trips).toHaveBeenCalledTimes(1);
 
     socket.emit("chat:leave", { roomId: "r1" });
-    await vi.waitFor(async () =>
-      expect(await rooms("07701110003")).toEqual(["trip:t1", `user:${rider.userId}`]),
-    );
+    await vi.waitFor(async () => expect(await rooms("07701110003")).toEqual(["trip:t1", `user:${rider.id}`]));
   });
 
   it.each([
     ["transport", "transport close"],
     ["server", "io server disconnect"],
   ])("drops a user's connections by %s", async (mode, reason) => {
-    const rider = await signIn("07701110004");
+    const rider = await signInRider(backend, "07701110004");
     const socket = await connectedClient(rider.token);
     const disconnected = new Promise<string>((resolve) => socket.once("disconnect", resolve));
     const answer = await control("realtime-drop", { phone: "07701110004", mode });
@@ -139,7 +121,7 @@ describe("realtime channel of the development backend", () => {
     ["no event", { phone: "07701110005" }, 400],
     ["an unknown user", { phone: "07709999999", event: "notification" }, 404],
   ])("answers an emit with %s in the error shape", async (_name, body, status) => {
-    await signIn("07701110005");
+    await signInRider(backend, "07701110005");
     const answer = await control("realtime-emit", body);
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toMatchObject({ message: expect.any(String) });

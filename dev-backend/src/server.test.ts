@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
+import { signInRider } from "./test_support";
 
 let backend: Backend | null = null;
 afterEach(async () => {
@@ -8,19 +9,8 @@ afterEach(async () => {
   backend = null;
 });
 
-async function signIn(b: Backend, phone = "07701234567"): Promise<string> {
-  const requested = await b.app.inject({
-    method: "POST",
-    url: "/api/auth/otp/request",
-    payload: { phone, role: "rider" },
-  });
-  const { devCode } = requested.json() as { devCode: string };
-  const verified = await b.app.inject({
-    method: "POST",
-    url: "/api/auth/otp/verify",
-    payload: { phone, role: "rider", code: devCode },
-  });
-  return (verified.json() as { accessToken: string }).accessToken;
+async function signIn(b: Backend): Promise<string> {
+  return (await signInRider(b, "07701234567")).token;
 }
 
 describe("development backend", () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
+import { bearer, signInRider } from "./test_support";
 
 let backend: Backend | null = null;
 afterEach(async () => {
@@ -14,17 +15,7 @@ const RIDE = { origin: KARRADA, destination: MANSOUR, vehicleTypeCode: "economy"
 const PARCEL = { itemCategory: "طعام", recipientName: "سارة", recipientPhone: "07701234567" };
 
 async function riderOf(b: Backend, phone = "07701234567") {
-  const { devCode } = (
-    await b.app.inject({ method: "POST", url: "/api/auth/otp/request", payload: { phone, role: "rider" } })
-  ).json() as { devCode: string };
-  const { accessToken } = (
-    await b.app.inject({
-      method: "POST",
-      url: "/api/auth/otp/verify",
-      payload: { phone, role: "rider", code: devCode },
-    })
-  ).json() as { accessToken: string };
-  const headers = { authorization: `Bearer ${accessToken}` };
+  const headers = bearer((await signInRider(b, phone)).token);
   return (method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
     b.app.inject({ method, url: `/api${url}`, headers, ...(payload ? { payload } : {}) });
 }

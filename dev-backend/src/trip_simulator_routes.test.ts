@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
+import { bearer, signInRider } from "./test_support";
 
 let backend: Backend | null = null;
 afterEach(async () => {
@@ -16,23 +17,9 @@ const RIDE = {
 };
 
 async function rider(b: Backend, phone: string) {
-  const { devCode } = (
-    await b.app.inject({ method: "POST", url: "/api/auth/otp/request", payload: { phone, role: "rider" } })
-  ).json() as { devCode: string };
-  const { accessToken } = (
-    await b.app.inject({
-      method: "POST",
-      url: "/api/auth/otp/verify",
-      payload: { phone, role: "rider", code: devCode },
-    })
-  ).json() as { accessToken: string };
+  const headers = bearer((await signInRider(b, phone)).token);
   return (url: string, payload: object) =>
-    b.app.inject({
-      method: "POST",
-      url: `/api${url}`,
-      headers: { authorization: `Bearer ${accessToken}` },
-      payload,
-    });
+    b.app.inject({ method: "POST", url: `/api${url}`, headers, payload });
 }
 
 const control = (b: Backend, name: string, payload: object) =>
