@@ -1,8 +1,6 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppNavigator, BackHandlers, NavigationRoot } from "shared_ui/controls/navigator";
-import { VeltoDayTheme } from "shared_ui/design/day_theme";
-import { KitRoot } from "shared_ui/design/kit_root";
+import { mountNavigation } from "shared_ui/test/navigation_fixture";
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../data/api_exception";
 import { type RecordedCall, RecordingApiClient } from "../data/recording_api_client";
@@ -29,15 +27,7 @@ function backend(items: Array<Record<string, unknown>>) {
 }
 
 function mount(controller: NotificationsController) {
-  const navigator = new AppNavigator(new BackHandlers());
-  render(
-    <KitRoot theme={VeltoDayTheme.light()}>
-      <NavigationRoot navigator={navigator} attachPlatform={false}>
-        <NotificationBell controller={controller} />
-      </NavigationRoot>
-    </KitRoot>,
-  );
-  return navigator;
+  return mountNavigation(<NotificationBell controller={controller} />);
 }
 
 describe("NotificationBell", () => {

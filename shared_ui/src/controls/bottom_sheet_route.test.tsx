@@ -1,25 +1,13 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
-import { VeltoDayTheme } from "../design/day_theme";
-import { KitRoot } from "../design/kit_root";
-import { AppNavigator } from "./app_navigator";
-import { BackHandlers, useBackHandler } from "./back_handlers";
+import { mountNavigation } from "../test/navigation_fixture";
+import type { AppNavigator } from "./app_navigator";
+import { useBackHandler } from "./back_handlers";
 import { type BottomSheetOptions, showBottomSheet } from "./bottom_sheet_route";
-import { NavigationRoot } from "./navigator";
 
-function mount() {
-  const navigator = new AppNavigator(new BackHandlers());
-  render(
-    <KitRoot theme={VeltoDayTheme.light()}>
-      <NavigationRoot navigator={navigator} attachPlatform={false}>
-        <p>page</p>
-      </NavigationRoot>
-    </KitRoot>,
-  );
-  return navigator;
-}
+const mount = () => mountNavigation(<p>page</p>);
 
 function openSheet(navigator: AppNavigator, options?: BottomSheetOptions) {
   let result: Promise<string | null> = Promise.resolve(null);

@@ -2,8 +2,8 @@ import Drawer from "@mui/material/Drawer";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
 import { argb } from "../design/color";
-import { type AppNavigator, AppRoute, type RoutePresence } from "./app_navigator";
-import { useBackHandlers } from "./back_handlers";
+import { type AppNavigator, AppRoute } from "./app_navigator";
+import { type ModalRouteProps, useModalClose } from "./modal_route";
 
 export interface BottomSheetOptions {
   /** A tap outside closes it; true when absent. */
@@ -36,26 +36,9 @@ export function showBottomSheet<T>(
   );
 }
 
-type CloseReason = "backdropClick" | "escapeKeyDown";
-
-function BottomSheetView<T>({
-  route,
-  presence,
-  options,
-  children,
-}: {
-  route: AppRoute<T>;
-  presence: RoutePresence;
-  options: BottomSheetOptions;
-  children: ReactNode;
-}) {
-  const backHandlers = useBackHandlers();
+function BottomSheetView<T>({ route, presence, options, children }: ModalRouteProps<T, BottomSheetOptions>) {
   const { dismissible = true, draggable = true, scrollControlled = false, background, topRadius } = options;
-  // A close without a reason is the swipe of the draggable sheet.
-  const onClose = (_event: unknown, reason?: CloseReason) => {
-    if (reason === "escapeKeyDown") backHandlers.handleBack();
-    else if (reason !== "backdropClick" || dismissible) route.close(null);
-  };
+  const onClose = useModalClose(route, dismissible);
   const paper = {
     sx: {
       maxWidth: 640,

@@ -1,24 +1,10 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { VeltoDayTheme } from "../design/day_theme";
-import { KitRoot } from "../design/kit_root";
-import { AppNavigator } from "./app_navigator";
-import { BackHandlers } from "./back_handlers";
+import { mountNavigation } from "../test/navigation_fixture";
 import { showDialog } from "./dialog_route";
-import { NavigationRoot } from "./navigator";
 
-function mount() {
-  const navigator = new AppNavigator(new BackHandlers());
-  render(
-    <KitRoot theme={VeltoDayTheme.light()}>
-      <NavigationRoot navigator={navigator} attachPlatform={false}>
-        <p>page</p>
-      </NavigationRoot>
-    </KitRoot>,
-  );
-  return navigator;
-}
+const mount = () => mountNavigation(<p>page</p>);
 
 const backdrop = () => document.querySelector(".MuiBackdrop-root") as HTMLElement;
 

@@ -1,8 +1,8 @@
 import Dialog from "@mui/material/Dialog";
 import type { ReactNode } from "react";
 import { argb } from "../design/color";
-import { type AppNavigator, AppRoute, type RoutePresence } from "./app_navigator";
-import { useBackHandlers } from "./back_handlers";
+import { type AppNavigator, AppRoute } from "./app_navigator";
+import { type ModalRouteProps, useModalClose } from "./modal_route";
 
 export interface DialogOptions {
   /** A tap outside closes it; true when absent. */
@@ -29,23 +29,9 @@ export function showDialog<T>(
   );
 }
 
-function DialogView<T>({
-  route,
-  presence,
-  options,
-  children,
-}: {
-  route: AppRoute<T>;
-  presence: RoutePresence;
-  options: DialogOptions;
-  children: ReactNode;
-}) {
-  const backHandlers = useBackHandlers();
+function DialogView<T>({ route, presence, options, children }: ModalRouteProps<T, DialogOptions>) {
   const { dismissible = true, background } = options;
-  const onClose = (_event: unknown, reason: "backdropClick" | "escapeKeyDown") => {
-    if (reason === "escapeKeyDown") backHandlers.handleBack();
-    else if (dismissible) route.close(null);
-  };
+  const onClose = useModalClose(route, dismissible);
   return (
     <Dialog
       open={presence.open}

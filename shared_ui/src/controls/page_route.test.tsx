@@ -1,24 +1,10 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { VeltoDayTheme } from "../design/day_theme";
-import { KitRoot } from "../design/kit_root";
-import { AppNavigator } from "./app_navigator";
-import { BackHandlers } from "./back_handlers";
-import { NavigationRoot } from "./navigator";
+import { mountNavigation } from "../test/navigation_fixture";
 import { showPage } from "./page_route";
 
-function mount() {
-  const navigator = new AppNavigator(new BackHandlers());
-  render(
-    <KitRoot theme={VeltoDayTheme.light()}>
-      <NavigationRoot navigator={navigator} attachPlatform={false}>
-        <p>below</p>
-      </NavigationRoot>
-    </KitRoot>,
-  );
-  return navigator;
-}
+const mount = () => mountNavigation(<p>below</p>);
 
 describe("showPage", () => {
   it("settles with the value the page closes with and leaves the drawing after its exit", async () => {

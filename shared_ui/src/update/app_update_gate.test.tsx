@@ -1,13 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppNavigator } from "../controls/app_navigator";
-import { BackHandlers } from "../controls/back_handlers";
-import { NavigationRoot } from "../controls/navigator";
-import { VeltoDayTheme } from "../design/day_theme";
-import { KitRoot } from "../design/kit_root";
 import { AppLifecycle } from "../platform/app_lifecycle";
 import { MemoryPreferences } from "../platform/preferences";
+import { mountNavigation } from "../test/navigation_fixture";
 import { AppUpdateController } from "./app_update_controller";
 import { AppUpdateGate } from "./app_update_gate";
 
@@ -33,16 +29,11 @@ function mount(policy: Record<string, unknown>) {
       return true;
     },
   });
-  const navigator = new AppNavigator(new BackHandlers());
   const gated = controller;
-  render(
-    <KitRoot theme={VeltoDayTheme.light()}>
-      <NavigationRoot navigator={navigator} attachPlatform={false}>
-        <AppUpdateGate controller={gated}>
-          <button type="button">the app</button>
-        </AppUpdateGate>
-      </NavigationRoot>
-    </KitRoot>,
+  const navigator = mountNavigation(
+    <AppUpdateGate controller={gated}>
+      <button type="button">the app</button>
+    </AppUpdateGate>,
   );
   return { controller: gated, navigator, opened, preferences };
 }
