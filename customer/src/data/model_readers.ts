@@ -19,6 +19,16 @@ export function objectItems(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
+/** The object items of a stored JSON list; no text or a text that does not decode gives none. */
+export function objectItemsOfText(text: string | null): JsonObject[] {
+  if (!text) return [];
+  try {
+    return objectItems(JSON.parse(text));
+  } catch {
+    return [];
+  }
+}
+
 /** An answer that must be an object; another kind is a format error. */
 export function requireObject(value: unknown, what: string): JsonObject {
   if (!isJsonObject(value)) throw new FormatError(`${what} must be an object, got ${kindOf(value)}`);

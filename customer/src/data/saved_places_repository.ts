@@ -1,5 +1,5 @@
 import { appSecureStorage, type SecureStorage } from "shared_ui/platform/secure_storage";
-import { objectItems } from "./model_readers";
+import { objectItemsOfText } from "./model_readers";
 import { SavedPlace } from "./saved_place";
 
 export const SAVED_PLACES_KEY = "saved_places_v1";
@@ -15,15 +15,9 @@ export class SavedPlacesRepository {
   constructor(private readonly storage: SecureStorage = appSecureStorage()) {}
 
   async all(): Promise<SavedPlace[]> {
-    const text = await this.storage.read(SAVED_PLACES_KEY);
-    if (!text) return [];
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    return objectItems(decoded).map((item) => SavedPlace.fromJson(item));
+    return objectItemsOfText(await this.storage.read(SAVED_PLACES_KEY)).map((item) =>
+      SavedPlace.fromJson(item),
+    );
   }
 
   /** Stores the place at the end of the list and gives the new list. */

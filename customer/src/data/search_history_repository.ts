@@ -1,6 +1,6 @@
 import { appSecureStorage, type SecureStorage } from "shared_ui/platform/secure_storage";
 import { FormatError } from "shared_ui/state/format_error";
-import { type JsonObject, ModelReaders, objectItems, StrictReaders } from "./model_readers";
+import { type JsonObject, ModelReaders, objectItemsOfText, StrictReaders } from "./model_readers";
 import { Place } from "./place";
 
 export const SEARCH_HISTORY_KEY = "search_history_v1";
@@ -15,16 +15,8 @@ export class SearchHistoryRepository {
   constructor(private readonly storage: SecureStorage = appSecureStorage()) {}
 
   async all(): Promise<Place[]> {
-    const text = await this.storage.read(SEARCH_HISTORY_KEY);
-    if (!text) return [];
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(text);
-    } catch {
-      return [];
-    }
     const places: Place[] = [];
-    for (const item of objectItems(decoded)) {
+    for (const item of objectItemsOfText(await this.storage.read(SEARCH_HISTORY_KEY))) {
       const place = readEntry(item);
       if (place && isShown(place)) places.push(place);
       if (places.length === MAX_ENTRIES) break;
