@@ -1,4 +1,4 @@
-import type { GeolocationPlugin, PermissionStatus, Position } from "@capacitor/geolocation";
+import type { GeolocationPlugin, PermissionStatus } from "@capacitor/geolocation";
 import type { CompassSource } from "./compass";
 import type {
   GeolocationPlatform,
@@ -7,6 +7,7 @@ import type {
   PositionRequest,
   StopWatching,
 } from "./geolocation";
+import { toGeoPosition } from "./web_geolocation";
 
 /** Fastest fixes the plugin delivers while the rider is followed on the map. */
 const WATCH_INTERVAL_MS = 1000;
@@ -24,15 +25,6 @@ function permissionOf(status: PermissionStatus): LocationPermission {
     default:
       return "denied";
   }
-}
-
-function toGeoPosition(position: Position): GeoPosition {
-  return {
-    latitude: position.coords.latitude,
-    longitude: position.coords.longitude,
-    accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : null,
-    timestamp: position.timestamp,
-  };
 }
 
 /** Android's location through the Capacitor plugin, loaded only on the device. */

@@ -11,7 +11,13 @@ const PERMISSION_DENIED = 1;
 /** The permission probe waits for the rider's answer to the browser's prompt, not for a fix. */
 const PROBE_TIMEOUT_MS = 60_000;
 
-export function toGeoPosition(position: GeolocationPosition): GeoPosition {
+/** The fields of a browser position that the app reads; the device plugin answers the same shape. */
+interface PositionFix {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}
+
+export function toGeoPosition(position: PositionFix): GeoPosition {
   return {
     latitude: position.coords.latitude,
     longitude: position.coords.longitude,
