@@ -3,7 +3,6 @@ import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import LocalTaxiRounded from "@mui/icons-material/LocalTaxiRounded";
 import MailOutlineRounded from "@mui/icons-material/MailOutlineRounded";
 import PrivacyTipRounded from "@mui/icons-material/PrivacyTipRounded";
-import { useEffect, useState } from "react";
 import type { AppNavigator } from "shared_ui/controls/app_navigator";
 import { useAppNavigator } from "shared_ui/controls/navigator";
 import { showPage } from "shared_ui/controls/page_route";
@@ -11,8 +10,7 @@ import { argb } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { LegalDocId } from "shared_ui/legal/legal_content";
 import { useLegalTexts } from "shared_ui/legal/legal_texts";
-import { AppVersionText } from "shared_ui/platform/app_version_text";
-import { type PackageInfo, packageInfo } from "shared_ui/platform/package_info";
+import { AppVersionText, usePackageInfo } from "shared_ui/platform/app_version_text";
 import { LegalDocView, useShownDoc } from "../components/legal_doc_view";
 import { LegalPageFrame, LinkTile, NavTile } from "../components/legal_page_parts";
 import { useLegalContent } from "../components/use_legal_content";
@@ -27,19 +25,7 @@ export interface AboutAppScreenProps {
 
 /** The installed version once the shared package information is there; empty before and without one. */
 function useVersionLine(label: string): string {
-  const [info, setInfo] = useState<PackageInfo | null>(null);
-  useEffect(() => {
-    let disposed = false;
-    packageInfo().then(
-      (value) => {
-        if (!disposed) setInfo(value);
-      },
-      () => {},
-    );
-    return () => {
-      disposed = true;
-    };
-  }, []);
+  const info = usePackageInfo();
   if (!info || info.versionName === "") return "";
   return `${label} ${AppVersionText.format(info.versionName, info.buildNumber)}`;
 }

@@ -7,8 +7,8 @@ export interface AppVersionTextProps {
   style?: CSSProperties;
 }
 
-/** The prefix, then the app's version and build once the package information is known. */
-export function AppVersionText({ prefix, style }: AppVersionTextProps) {
+/** The shared package information once it is known; null before and when it cannot be read. */
+export function usePackageInfo(): PackageInfo | null {
   const [info, setInfo] = useState<PackageInfo | null>(null);
   useEffect(() => {
     let disposed = false;
@@ -22,6 +22,12 @@ export function AppVersionText({ prefix, style }: AppVersionTextProps) {
       disposed = true;
     };
   }, []);
+  return info;
+}
+
+/** The prefix, then the app's version and build once the package information is known. */
+export function AppVersionText({ prefix, style }: AppVersionTextProps) {
+  const info = usePackageInfo();
   const text =
     info && info.versionName !== ""
       ? `${prefix} ${AppVersionText.format(info.versionName, info.buildNumber)}`
