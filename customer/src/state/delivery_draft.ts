@@ -1,3 +1,5 @@
+import { foldToAsciiDigits } from "shared_ui/localization/ascii_digits";
+
 /** The parcel part of the booking plan, as the rider typed it. */
 export interface DeliveryDraft {
   readonly categories: readonly string[];
@@ -13,21 +15,9 @@ const MIN_NAME = 2;
 const MAX_NAME = 80;
 const LOCAL_MOBILE = /^07\d{9}$/;
 
-/** Arabic-Indic (U+0660–U+0669) and Extended Arabic-Indic (U+06F0–U+06F9) digits become ASCII; all else stays. */
-export function foldArabicDigits(text: string): string {
-  let folded = "";
-  for (const char of text) {
-    const code = char.codePointAt(0)!;
-    if (code >= 0x0660 && code <= 0x0669) folded += String(code - 0x0660);
-    else if (code >= 0x06f0 && code <= 0x06f9) folded += String(code - 0x06f0);
-    else folded += char;
-  }
-  return folded;
-}
-
-/** The recipient phone as it is checked and sent: digits folded to ASCII, trimmed. */
+/** The recipient phone as it is checked and sent: digits folded to ASCII, trimmed; inner blanks stay and fail. */
 export function recipientPhoneOf(typed: string): string {
-  return foldArabicDigits(typed).trim();
+  return foldToAsciiDigits(typed).trim();
 }
 
 export function deliveryDraftValid(draft: DeliveryDraft): boolean {

@@ -23,3 +23,13 @@ export function asciiDigits(text: string): string {
   }
   return digits;
 }
+
+/** `text` with every digit of those three sets folded to ASCII; everything else stays as typed. */
+export function foldToAsciiDigits(text: string): string {
+  let folded = "";
+  for (const char of text) {
+    const value = digitValue(char.codePointAt(0)!);
+    folded += value >= 0 ? String(value) : char;
+  }
+  return folded;
+}
