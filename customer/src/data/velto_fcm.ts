@@ -1,13 +1,12 @@
 import { invokeChannel } from "shared_ui/platform/channels";
 import { appPreferences, type Preferences } from "shared_ui/platform/preferences";
-import { loadPushPlatform, type PushPlatform } from "shared_ui/platform/push_messaging";
+import { loadPushPlatform, PUSH_CHANNEL, type PushPlatform } from "shared_ui/platform/push_messaging";
 import { type AuthTokenProvider, type PushData, VeltoFcmService } from "shared_ui/platform/velto_fcm_service";
 import { ValueNotifier } from "shared_ui/state/change_notifier";
 import { AppConfig } from "../app/app_config";
 
 export const PUBLIC_CHAT_TOPIC = "velto_public_chat";
 export const PUBLIC_CHAT_PREFERENCE = "push_public_chat";
-const PUSH_CHANNEL = "velto/fcm_notifications";
 
 export interface VeltoFcmDependencies {
   loadPlatform: () => Promise<PushPlatform>;

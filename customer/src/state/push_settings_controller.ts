@@ -1,10 +1,10 @@
 import { invokeChannel } from "shared_ui/platform/channels";
 import type { Preferences } from "shared_ui/platform/preferences";
+import { PUSH_CHANNEL } from "shared_ui/platform/push_messaging";
 import { ChangeNotifier, type ValueNotifier } from "shared_ui/state/change_notifier";
 import type { LKey } from "../app/l_key";
 import { PUBLIC_CHAT_PREFERENCE } from "../data/velto_fcm";
 
-const PUSH_CHANNEL = "velto/fcm_notifications";
 const TEST_DELAY_SECONDS = 10;
 
 /** What the push settings page needs of the app's push set-up. */

@@ -1,13 +1,12 @@
 import { EventStream } from "../state/event_stream";
 import { invokeChannel } from "./channels";
-import type {
-  FirebaseCoreBridge,
-  FirebaseMessagingBridge,
-  PushMessage,
-  PushPlatform,
+import {
+  type FirebaseCoreBridge,
+  type FirebaseMessagingBridge,
+  PUSH_CHANNEL,
+  type PushMessage,
+  type PushPlatform,
 } from "./push_messaging";
-
-const PUSH_CHANNEL = "velto/fcm_notifications";
 
 /**
  * The push layer of the browser build. A browser has no push platform of ours: the device token is

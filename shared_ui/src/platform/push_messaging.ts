@@ -1,6 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import type { EventStream } from "../state/event_stream";
 
+/** The host channel of the app's notifications: the browser's token, a shown notification, the system settings. */
+export const PUSH_CHANNEL = "velto/fcm_notifications";
+
 /** A push message as the app reads it: `data` is whatever the platform carried (a map, or none). */
 export interface PushMessage {
   readonly data: unknown;
