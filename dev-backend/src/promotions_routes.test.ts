@@ -45,6 +45,12 @@ describe("promotions", () => {
     ["an unknown code", { code: "NOPE", fare: 5000, origin: ORIGIN }, 404, "PROMO_INVALID"],
     ["a fractional fare", { code: "VELTO25", fare: 549.5, origin: ORIGIN }, 400, "INVALID_FARE"],
     ["no origin", { code: "VELTO25", fare: 5000 }, 400, "INVALID_BODY"],
+    [
+      "an origin off the globe",
+      { code: "VELTO25", fare: 5000, origin: { lat: 95, lng: 44 } },
+      400,
+      "INVALID_BODY",
+    ],
   ])("refuses %s", async (_name, body, status, code) => {
     const rider = await signedIn();
     const answer = await rider.post("/api/promotions/quote", body);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
 import type { BackendContext } from "./context";
+import { isPoint } from "./geo";
 import { HttpError } from "./http_error";
 
 const DAY_MS = 24 * 60 * 60_000;
@@ -54,18 +55,6 @@ const STARTER_WALLET = ["WELCOME1000", "SUMMER10"];
 
 function normalised(code: unknown): string {
   return typeof code === "string" ? code.trim().toUpperCase() : "";
-}
-
-function isPoint(value: unknown): boolean {
-  const point = value as { lat?: unknown; lng?: unknown } | null;
-  return (
-    typeof point === "object" &&
-    point !== null &&
-    typeof point.lat === "number" &&
-    typeof point.lng === "number" &&
-    Number.isFinite(point.lat) &&
-    Number.isFinite(point.lng)
-  );
 }
 
 export function discountFor(promotion: Promotion, fare: number): number {
