@@ -6,7 +6,7 @@ import type { FavoriteDriver } from "../data/favorite_driver";
 import type { CouponWalletItem } from "../data/promotions_repository";
 import type { TripDriver } from "../data/trip_driver";
 import type { VehicleType } from "../data/vehicle_type";
-import { BookingQuotes, failureText } from "./booking_quotes";
+import { BookingQuotes } from "./booking_quotes";
 import { deliveryDraftValid } from "./delivery_draft";
 
 const IDLE_REFRESH_MS = 30_000;
@@ -273,8 +273,7 @@ export abstract class BookingPlanning extends BookingQuotes {
       }
     } catch (error) {
       if (!isApiException(error)) throw error;
-      this.requestError = failureText(error);
-      this.requestErrorCode = error.code;
+      this.showRequestFailure(error);
       this.notifyListeners();
       return false;
     }

@@ -31,11 +31,6 @@ export const DEFAULT_PICKUP: LatLng = { lat: 33.3152, lng: 44.3661 };
 
 const MIN_PROMO_LENGTH = 3;
 
-/** A failed request: "network" when no answer arrived, else a text for the rider. */
-export function failureText(error: ApiException): string {
-  return error.statusCode === null ? "network" : humanizeServerError(error.message, error.message);
-}
-
 /** A class whose quote answer could not be read is shown as failed with a general text. */
 const MALFORMED_QUOTE = L.of(AppLocales.arabicIraq).t("genericError");
 
@@ -139,6 +134,13 @@ export abstract class BookingQuotes extends ChangeNotifier {
     this.promoBusy = false;
     if (this.promoCode === "") this.promoResult = null;
     this.notifyListeners();
+  }
+
+  /** Shows a failed request: "network" when no answer arrived, else a text for the rider, with its code. */
+  protected showRequestFailure(error: ApiException): void {
+    this.requestError =
+      error.statusCode === null ? "network" : humanizeServerError(error.message, error.message);
+    this.requestErrorCode = error.code;
   }
 
   /** Starts a quote pass without waiting; its failures end in the debug log. */

@@ -17,7 +17,6 @@ import type {
   LiveTripBridge,
 } from "./booking_collaborators";
 import { BookingPlanning } from "./booking_planning";
-import { failureText } from "./booking_quotes";
 import { recipientPhoneOf } from "./delivery_draft";
 import { liveTripState } from "./live_trip_state";
 import { NavigationRouteTracker } from "./navigation_route_tracker";
@@ -171,8 +170,7 @@ export abstract class BookingTrips extends BookingPlanning {
       if (!isApiException(error)) throw error;
       // The server may have made the trip before the answer was lost: look before reporting.
       if (error.statusCode === null && (await this.restoreActiveTrip(SHORT_RESTORE_ATTEMPTS))) return true;
-      this.requestError = failureText(error);
-      this.requestErrorCode = error.code;
+      this.showRequestFailure(error);
       if (error.code === ACTIVE_TRIP_EXISTS || error.message.trim().toLowerCase() === ACTIVE_TRIP_MESSAGE) {
         this.restoredAfterConflict = await this.restoreActiveTrip(SHORT_RESTORE_ATTEMPTS);
       }
@@ -207,8 +205,7 @@ export abstract class BookingTrips extends BookingPlanning {
       cancelled = await this.tripsRepository.cancel(trip.id, "rider_cancelled");
     } catch (error) {
       if (!isApiException(error)) throw error;
-      this.requestError = failureText(error);
-      this.requestErrorCode = error.code;
+      this.showRequestFailure(error);
       this.notifyListeners();
       return false;
     }
