@@ -1,7 +1,8 @@
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "../../../dev-backend/src/server";
-import { ApiClient } from "./api_client";
+import { listenLocally } from "../../../dev-backend/src/test_support";
+import { signInClient } from "../test/signed_in_client";
+import type { ApiClient } from "./api_client";
 import { WornCosmetics } from "./cosmetics_models";
 import { CosmeticsRepository, wornNow } from "./cosmetics_repository";
 import { MessagingRepository } from "./messaging_repository";
@@ -25,14 +26,7 @@ let api: ApiClient;
 
 beforeAll(async () => {
   backend = await buildBackend({ dev: true });
-  await backend.app.listen({ port: 0, host: "127.0.0.1" });
-  const { port } = backend.app.server.address() as AddressInfo;
-  api = new ApiClient({ apiBase: `http://127.0.0.1:${port}/api` });
-  const { devCode } = (await api.post("/auth/otp/request", { phone: PHONE, role: "rider" })) as {
-    devCode: string;
-  };
-  const verified = await api.post("/auth/otp/verify", { phone: PHONE, role: "rider", code: devCode });
-  api.token = (verified as { accessToken: string }).accessToken;
+  api = (await signInClient(`${await listenLocally(backend)}/api`, PHONE)).api;
 });
 
 afterAll(async () => {
@@ -126,22 +120,13 @@ describe("social graph against the development backend", () => {
   });
 
   it("declines a request from another rider", async () => {
-    const other = new ApiClient({ apiBase: api.base });
-    const phone = "07709998877";
-    const { devCode } = (await other.post("/auth/otp/request", { phone, role: "rider" })) as {
-      devCode: string;
-    };
-    const verified = (await other.post("/auth/otp/verify", { phone, role: "rider", code: devCode })) as {
-      accessToken: string;
-      user: { id: string };
-    };
-    other.token = verified.accessToken;
+    const { api: other, userId: otherId } = await signInClient(api.base, "07709998877");
     const me = (await api.get("/me")) as { id: string };
     await new SocialRepository(other).request(me.id);
     const social = new SocialRepository(api);
-    expect((await social.relation(verified.user.id)).incomingRequest).toBe(true);
-    await social.decline(verified.user.id);
-    expect((await social.hub()).requests.map((person) => person.id)).not.toContain(verified.user.id);
+    expect((await social.relation(otherId)).incomingRequest).toBe(true);
+    await social.decline(otherId);
+    expect((await social.hub()).requests.map((person) => person.id)).not.toContain(otherId);
   });
 });
 

@@ -1,7 +1,8 @@
-import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "../../../dev-backend/src/server";
-import { ApiClient } from "./api_client";
+import { listenLocally } from "../../../dev-backend/src/test_support";
+import { signInClient } from "../test/signed_in_client";
+import type { ApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
 import { ConfigRepository } from "./config_repository";
 import { DeliveryRequestDetails } from "./delivery_request_details";
@@ -23,8 +24,7 @@ let base: string;
 
 beforeAll(async () => {
   backend = await buildBackend({ dev: true });
-  await backend.app.listen({ port: 0, host: "127.0.0.1" });
-  base = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}/api`;
+  base = `${await listenLocally(backend)}/api`;
 });
 
 afterAll(async () => {
@@ -34,13 +34,7 @@ afterAll(async () => {
 
 /** A real client, signed in as a fresh rider through the development code. */
 async function signedInClient(phone: string): Promise<ApiClient> {
-  const api = new ApiClient({ apiBase: base });
-  const { devCode } = (await api.post("/auth/otp/request", { phone, role: "rider" })) as { devCode: string };
-  const { accessToken } = (await api.post("/auth/otp/verify", { phone, role: "rider", code: devCode })) as {
-    accessToken: string;
-  };
-  api.token = accessToken;
-  return api;
+  return (await signInClient(base, phone)).api;
 }
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {

@@ -1,12 +1,12 @@
-import type { AddressInfo } from "node:net";
 import { NetworkPath } from "shared_ui/network/native_network_path";
 import { ServiceConnectionHealth } from "shared_ui/network/service_connection_health";
 import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { type Backend, buildBackend } from "../../../dev-backend/src/server";
-import { ApiClient } from "../data/api_client";
+import { listenLocally } from "../../../dev-backend/src/test_support";
 import { PromoCodeStore } from "../data/promo_code_store";
 import { RealtimeService } from "../data/realtime_service";
+import { signInClient } from "../test/signed_in_client";
 import { BookingController } from "./booking_controller";
 import { FakeLocation, RecordingLiveTripBridge } from "./booking_fakes";
 
@@ -19,8 +19,7 @@ const controllers: BookingController[] = [];
 
 beforeAll(async () => {
   backend = await buildBackend({ dev: true });
-  await backend.app.listen({ port: 0, host: "127.0.0.1" });
-  origin = `http://127.0.0.1:${(backend.app.server.address() as AddressInfo).port}`;
+  origin = await listenLocally(backend);
 });
 
 afterEach(() => {
@@ -32,19 +31,9 @@ afterAll(async () => {
   await backend.app.close();
 });
 
-async function signedIn(phone: string): Promise<{ api: ApiClient; token: string }> {
-  const api = new ApiClient({ apiBase: `${origin}/api` });
-  const { devCode } = (await api.post("/auth/otp/request", { phone, role: "rider" })) as { devCode: string };
-  const { accessToken } = (await api.post("/auth/otp/verify", { phone, role: "rider", code: devCode })) as {
-    accessToken: string;
-  };
-  api.token = accessToken;
-  return { api, token: accessToken };
-}
-
 /** A started controller on the real client and realtime channel, the rider standing in Karrada. */
 async function started(phone: string) {
-  const { api, token } = await signedIn(phone);
+  const { api, token } = await signInClient(`${origin}/api`, phone);
   const location = new FakeLocation();
   location.position = KARRADA;
   const bridge = new RecordingLiveTripBridge();
