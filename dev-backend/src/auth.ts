@@ -2,7 +2,7 @@ import type { FastifyRequest } from "fastify";
 import { HttpError } from "./http_error";
 import type { Store, User } from "./store";
 
-export function bearerToken(request: FastifyRequest): string | null {
+function bearerToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization ?? "";
   const match = /^Bearer\s+(.+)$/i.exec(header);
   return match?.[1]?.trim() || null;

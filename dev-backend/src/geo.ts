@@ -13,7 +13,7 @@ export function distanceMeters(a: LatLng, b: LatLng): number {
 }
 
 /** Initial bearing from a to b, degrees clockwise from north in [0, 360). */
-export function bearingDeg(a: LatLng, b: LatLng): number {
+function bearingDeg(a: LatLng, b: LatLng): number {
   const y = Math.sin(toRad(b.lng - a.lng)) * Math.cos(toRad(b.lat));
   const x =
     Math.cos(toRad(a.lat)) * Math.sin(toRad(b.lat)) -
@@ -21,7 +21,7 @@ export function bearingDeg(a: LatLng, b: LatLng): number {
   return (toDeg(Math.atan2(y, x)) + 360) % 360;
 }
 
-export function lerp(a: LatLng, b: LatLng, t: number): LatLng {
+function lerp(a: LatLng, b: LatLng, t: number): LatLng {
   return { lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t };
 }
 

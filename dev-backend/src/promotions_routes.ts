@@ -57,7 +57,7 @@ function normalised(code: unknown): string {
   return typeof code === "string" ? code.trim().toUpperCase() : "";
 }
 
-export function discountFor(promotion: Promotion, fare: number): number {
+function discountFor(promotion: Promotion, fare: number): number {
   if (promotion.type === "fixed") return Math.min(fare, promotion.value);
   const share = Math.round((fare * promotion.value) / 100);
   return Math.min(share, promotion.cap ?? share);

@@ -195,7 +195,7 @@ export class TripStore {
   }
 }
 
-export function isOpen(trip: TripRecord): boolean {
+function isOpen(trip: TripRecord): boolean {
   return OPEN_STATUSES.has(trip.status) && trip.scheduledFor === null;
 }
 

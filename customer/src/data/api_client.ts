@@ -155,7 +155,7 @@ function textForm(value: unknown): string {
 }
 
 /** Turns a complete answer into the decoded value, or throws the matching `ApiException`. */
-export function interpretAnswer(
+function interpretAnswer(
   path: string,
   status: number,
   contentType: string | null,

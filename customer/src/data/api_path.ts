@@ -10,7 +10,7 @@ export function apiPath(strings: TemplateStringsArray, ...ids: Array<string | nu
   return path;
 }
 
-export function encodePathSegment(id: string | number): string {
+function encodePathSegment(id: string | number): string {
   const text = String(id);
   // "." and ".." are legal after encoding but still walk the path.
   if (text === "." || text === "..") return text.replace(/\./g, "%2E");

@@ -10,7 +10,7 @@ export interface RealtimeStream<T> {
   listen(listener: (value: T) => void): Unsubscribe;
 }
 
-export const CHAT_EVENTS = [
+const CHAT_EVENTS = [
   "chat:message",
   "chat:deleted",
   "chat:pin",

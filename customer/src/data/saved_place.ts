@@ -1,8 +1,6 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { type JsonObject, ModelReaders } from "./model_readers";
 
-export type SavedPlaceKind = "home" | "work" | "custom";
-
 /** A place the rider saved with a label: at most one home, at most one work place, any number of others. */
 export class SavedPlace {
   constructor(

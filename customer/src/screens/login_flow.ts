@@ -6,11 +6,11 @@ import type { L } from "../app/l";
 import { isApiException } from "../data/api_exception";
 import type { SessionController } from "../state/session_controller";
 
-export const RESEND_COOLDOWN_SECONDS = 60;
+const RESEND_COOLDOWN_SECONDS = 60;
 /** Away longer than this on the code stage, the rider starts again from the number. */
-export const STALE_CODE_STAGE_MS = 300_000;
-export const DEFAULT_CODE_LENGTH = 6;
-export const PHONE_FIELD_MAX_LENGTH = 19;
+const STALE_CODE_STAGE_MS = 300_000;
+const DEFAULT_CODE_LENGTH = 6;
+const PHONE_FIELD_MAX_LENGTH = 19;
 
 const PHONE_FIELD_CHAR = /[0-9٠-٩۰-۹ +\-()]/u;
 

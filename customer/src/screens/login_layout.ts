@@ -3,7 +3,7 @@ function clamp(value: number, low: number, high: number): number {
 }
 
 /** How far the sign-in card reaches up over the hero picture. */
-export const LOGIN_SHEET_OVERLAP = 28;
+const LOGIN_SHEET_OVERLAP = 28;
 
 /** The hero's height for a screen height: smaller while the keyboard needs the room. */
 export function loginHeroHeight(screenHeight: number, keyboardShown: boolean): number {

@@ -2,7 +2,7 @@ import type { AppLifecycle, LifecycleState } from "shared_ui/platform/app_lifecy
 import type { Unsubscribe } from "shared_ui/state/event_stream";
 
 /** A tab reloads at most once in this window, counted from the start of its last load. */
-export const AUTO_REFRESH_WINDOW_MS = 20_000;
+const AUTO_REFRESH_WINDOW_MS = 20_000;
 
 /** What a tab screen supplies: whether the shell shows it, its reload and an optional period. */
 export interface AutoRefreshHost {

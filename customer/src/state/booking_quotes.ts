@@ -27,7 +27,7 @@ import { VehicleTypesRepository } from "../data/vehicle_types_repository";
 import type { BookingCollaborators, BookingLocation, PromoCodes } from "./booking_collaborators";
 
 /** Central Baghdad: the pickup until the first position arrives. */
-export const DEFAULT_PICKUP: LatLng = { lat: 33.3152, lng: 44.3661 };
+const DEFAULT_PICKUP: LatLng = { lat: 33.3152, lng: 44.3661 };
 
 const MIN_PROMO_LENGTH = 3;
 

@@ -26,14 +26,14 @@ export interface NavigationContext {
 }
 
 /** Where the driver is heading: the pickup until the trip starts, then the destination. */
-export function navigationTarget(trip: RiderTrip, pickup: LatLng): LatLng | null {
+function navigationTarget(trip: RiderTrip, pickup: LatLng): LatLng | null {
   if (!trip.hasDriver) return null;
   if (trip.status === "in_progress") return trip.destination;
   return trip.origin ?? pickup;
 }
 
 /** Whole minutes, rounded up, between 1 and 999. */
-export function minutesOf(seconds: number): number {
+function minutesOf(seconds: number): number {
   return Math.min(999, Math.max(1, Math.ceil(seconds / 60)));
 }
 

@@ -1,5 +1,5 @@
 /** Below this width the share and copy buttons stack. */
-export const LINK_ACTIONS_STACK_WIDTH = 280;
+const LINK_ACTIONS_STACK_WIDTH = 280;
 
 /**
  * Stacked when the width is under 280 px or the rider's text scaling makes a 14 px label larger than

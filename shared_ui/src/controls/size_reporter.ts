@@ -6,7 +6,7 @@ export interface Size {
 export type FrameScheduler = (run: () => void) => () => void;
 
 /** Runs after the frame being drawn, never inside the layout pass that measured. */
-export const afterFrame: FrameScheduler = (run) => {
+const afterFrame: FrameScheduler = (run) => {
   const handle = requestAnimationFrame(() => run());
   return () => cancelAnimationFrame(handle);
 };

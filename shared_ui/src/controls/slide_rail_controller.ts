@@ -4,11 +4,11 @@ import { ChangeNotifier, ValueNotifier } from "../state/change_notifier";
 export type RailPhase = "idle" | "working" | "success" | "failure";
 
 /** Share of the travel the thumb must reach for a release to confirm. */
-export const CONFIRM_THRESHOLD = 0.82;
+const CONFIRM_THRESHOLD = 0.82;
 /** How long the check or the cross stays before the rail is back at rest. */
 export const RESULT_HOLD_MS = 850;
 /** Movement before a press counts as a drag, so a vertical scroll that starts on the rail stays a scroll. */
-export const DRAG_SLOP_PX = 8;
+const DRAG_SLOP_PX = 8;
 // Sums of pointer deltas land a hair under round values (0.82 as 0.8199999…).
 const EPSILON = 1e-9;
 

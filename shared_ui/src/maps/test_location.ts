@@ -1,7 +1,7 @@
 import type { LatLng } from "./lat_lng";
 
 /** The service area, both ends included. */
-export const IRAQ_BOUNDS = { minLat: 29.0, maxLat: 37.4, minLng: 38.8, maxLng: 48.6 } as const;
+const IRAQ_BOUNDS = { minLat: 29.0, maxLat: 37.4, minLng: 38.8, maxLng: 48.6 } as const;
 
 export function isInIraq(point: LatLng): boolean {
   return (

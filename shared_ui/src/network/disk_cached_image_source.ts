@@ -60,10 +60,6 @@ export function configureDiskCachedImages(next: DiskCachedImageSource): void {
   urls = new ImageUrlPool((url) => source.load(url));
 }
 
-export function diskCachedImageSource(): DiskCachedImageSource {
-  return source;
-}
-
 /** The process-wide object addresses of loaded media pictures, shared by every view showing one. */
 export function diskCachedImageUrls(): ImageUrlPool {
   return urls;

@@ -13,7 +13,7 @@ import {
 
 const REQUEST_TIMEOUT_MS = 8000;
 /** A return to the foreground re-checks only this long after the latest check began. */
-export const RECHECK_AFTER_MS = 1800 * 1000;
+const RECHECK_AFTER_MS = 1800 * 1000;
 
 export interface AppUpdateControllerOptions {
   appId: string;

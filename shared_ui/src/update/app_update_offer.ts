@@ -42,7 +42,7 @@ function versionName(value: unknown, code: number): string {
 }
 
 /** Only an https address on exactly the download host may be offered. */
-export function isDownloadAddress(target: unknown, downloadHost: string): target is string {
+function isDownloadAddress(target: unknown, downloadHost: string): target is string {
   if (typeof target !== "string") return false;
   try {
     const url = new URL(target);
