@@ -17,5 +17,6 @@ export default defineConfig({
       "/assets": { target: backend, changeOrigin: false },
     },
   },
-  build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 2000 },
+  // The manifest maps each source module to its chunk; the browser tests read it to tell lazy chunks apart.
+  build: { outDir: "dist", sourcemap: true, manifest: true, chunkSizeWarningLimit: 2000 },
 });

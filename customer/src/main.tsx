@@ -22,6 +22,7 @@ import { installDevPushBridge } from "./data/dev_push_bridge";
 import { claimPendingInviteQuietly } from "./data/invites";
 import { RiderDeviceSignals } from "./data/rider_device_signals";
 import { VeltoFcm } from "./data/velto_fcm";
+import { mainShellChunk } from "./screens/main_shell_chunk";
 import { RiderLocaleController } from "./state/rider_locale_controller";
 import { SessionController } from "./state/session_controller";
 import { ThemeController } from "./state/theme_controller";
@@ -66,6 +67,7 @@ void runStartUp({
       ),
     );
   },
+  preloadSignedInView: () => void mainShellChunk.load(),
   initPush: (authTokenProvider) => VeltoFcm.init(authTokenProvider),
   syncPushAfterLogin: () => VeltoFcm.syncAfterLogin(),
   reportDeviceSignals: (api) => RiderDeviceSignals.report(api),

@@ -4,6 +4,7 @@ import { MemoryPreferences, setAppPreferences } from "shared_ui/platform/prefere
 import { MemorySecureStorage, setAppSecureStorage } from "shared_ui/platform/secure_storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../data/api_client";
+import { mainShellChunk } from "../screens/main_shell_chunk";
 import { useAppScope } from "../state/app_scope";
 import { RiderLocaleController } from "../state/rider_locale_controller";
 import { SessionController } from "../state/session_controller";
@@ -47,6 +48,8 @@ describe("PelmakCustomerApp", () => {
   it("shows the splash until the session is restored, then the signed-in view", async () => {
     const session = renderApp({ pelmak_customer_token: "t", pelmak_customer_phone: "07701234567" });
     expect(screen.getByTestId("splash")).toBeInTheDocument();
+    // Start-up fetches the signed-in view's chunk during the splash; fetched, it draws at once.
+    await mainShellChunk.load();
     await act(() => session.bootstrap());
     expect(screen.queryByTestId("splash")).toBeNull();
     expect(screen.getByTestId("home-phone")).toHaveTextContent("07701234567");

@@ -11,9 +11,10 @@ import { AppStrings } from "shared_ui/localization/app_strings";
 import { LocaleScope } from "shared_ui/localization/locale_scope";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { AppUpdateGate } from "shared_ui/update/app_update_gate";
+import { LazyView } from "../components/lazy_view";
 import type { ApiClient } from "../data/api_client";
 import { LoginScreen } from "../screens/login_screen";
-import { MainShell } from "../screens/main_shell";
+import { mainShellChunk } from "../screens/main_shell_chunk";
 import { Splash } from "../screens/splash";
 import { AppScope, useAppScope } from "../state/app_scope";
 import type { RiderLocaleController } from "../state/rider_locale_controller";
@@ -84,6 +85,6 @@ function RootRouter() {
     case SessionStatus.signedOut:
       return <LoginScreen />;
     case SessionStatus.signedIn:
-      return <MainShell />;
+      return <LazyView chunk={mainShellChunk}>{(MainShell) => <MainShell />}</LazyView>;
   }
 }

@@ -48,6 +48,7 @@ function fakeHost(options: {
       return app;
     },
     showRoot: () => void steps.push("show root"),
+    preloadSignedInView: vi.fn(),
     initPush: (provider) => {
       steps.push("push init");
       tokenProvider = provider;
@@ -57,7 +58,7 @@ function fakeHost(options: {
     reportDeviceSignals: vi.fn(async () => {}),
     claimPendingInvite: vi.fn(async () => {}),
   };
-  return { host, steps, session, push, tokenProvider: () => tokenProvider?.() };
+  return { host, steps, session, push, backend, tokenProvider: () => tokenProvider?.() };
 }
 
 beforeEach(() => {
@@ -153,5 +154,31 @@ describe("work on signed-in session changes", () => {
     session.notifyListeners();
     expect(host.reportDeviceSignals).not.toHaveBeenCalled();
     expect(host.claimPendingInvite).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("fetching the signed-in view early", () => {
+  it("starts during the splash when a session is stored", async () => {
+    const { host, session } = fakeHost({ stored: { [TOKEN_KEY]: "t" } });
+    void runStartUp(host);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.status).toBe(SessionStatus.bootstrapping);
+    expect(host.preloadSignedInView).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1350);
+    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(host.preloadSignedInView).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits on the sign-in screen until a code is requested", async () => {
+    const { host, session, backend } = fakeHost({});
+    backend.on("POST", "/auth/otp/request", { body: { ok: true } });
+    void runStartUp(host);
+    await vi.advanceTimersByTimeAsync(1350);
+    expect(session.status).toBe(SessionStatus.signedOut);
+    session.notifyListeners();
+    expect(host.preloadSignedInView).not.toHaveBeenCalled();
+    const request = session.requestOtp("07701234567");
+    expect(host.preloadSignedInView).toHaveBeenCalledTimes(1);
+    await request;
   });
 });

@@ -21,6 +21,8 @@ export interface StartUpHost<App extends StartedApp> {
   resolveSafeMap(buildNumber: string | null): Promise<unknown>;
   createApp(): App;
   showRoot(app: App): void;
+  /** Starts fetching the signed-in view's code without waiting for it. */
+  preloadSignedInView(): void;
   /** Push set-up; answers once the push platform is bound. Never fails. */
   initPush(authTokenProvider: () => string | null): Promise<unknown>;
   syncPushAfterLogin(): Promise<unknown>;
@@ -39,12 +41,38 @@ export async function runStartUp<App extends StartedApp>(host: StartUpHost<App>)
   const app = host.createApp();
   await Promise.all([app.locale.load(), app.theme.load()]);
   host.showRoot(app);
+  preloadSignedInViewEarly(app, host);
   const pushReady = host.initPush(() => app.session.token);
   followSignedInSession(app, pushReady, host);
   await delay(SPLASH_MINIMUM_MS);
   await safeMap;
   await app.session.bootstrap();
   return app;
+}
+
+/**
+ * The signed-in view's code is fetched during the splash when a session is stored, and as soon as a
+ * sign-in is under way (a code request), so entering it adds no wait; a rider who only looks at the
+ * sign-in screen never fetches it.
+ */
+function preloadSignedInViewEarly<App extends StartedApp>({ session }: App, host: StartUpHost<App>): void {
+  let asked = false;
+  const preload = () => {
+    if (asked) return;
+    asked = true;
+    session.removeListener(onChange);
+    host.preloadSignedInView();
+  };
+  const onChange = () => {
+    if (session.busy || session.status === SessionStatus.signedIn) preload();
+  };
+  session.addListener(onChange);
+  start(
+    session.store.readToken().then((token) => {
+      if (token) preload();
+    }),
+    "stored session check",
+  );
 }
 
 /**

@@ -1,13 +1,29 @@
 import Checkbox from "@mui/material/Checkbox";
 import type { CSSProperties, MouseEvent } from "react";
-import { useAppNavigator } from "shared_ui/controls/navigator";
+import { type AppNavigator, useAppNavigator } from "shared_ui/controls/navigator";
+import { showPage } from "shared_ui/controls/page_route";
 import { argb, withAlpha } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { LegalDocId } from "shared_ui/legal/legal_content";
 import { useLegalTexts } from "shared_ui/legal/legal_texts";
-import { LegalDocumentScreen } from "../screens/legal_document_screen";
+import { LazyChunk } from "../app/lazy_chunk";
+import { LazyView } from "./lazy_view";
 
 const ERROR_RED = 0xffff5d73;
+
+/** The legal pages are read rarely, so the sign-in screen does not carry their code. */
+const legalDocumentChunk = new LazyChunk(() =>
+  import("../screens/legal_document_screen").then((module) => module.LegalDocumentScreen),
+);
+
+/** Pushes the page at once; its content is drawn as soon as its code is there. */
+function openLegalDocument(navigator: AppNavigator, id: LegalDocId): void {
+  void showPage<void>(navigator, (route) => (
+    <LazyView chunk={legalDocumentChunk}>
+      {(LegalDocumentScreen) => <LegalDocumentScreen id={id} onBack={() => route.close()} />}
+    </LazyView>
+  ));
+}
 
 export interface TermsConsentCheckboxProps {
   value: boolean;
@@ -35,7 +51,7 @@ export function TermsConsentCheckbox({ value, onChanged, showError }: TermsConse
   };
   const open = (id: LegalDocId) => (event: MouseEvent) => {
     event.stopPropagation();
-    void LegalDocumentScreen.open(navigator, id);
+    openLegalDocument(navigator, id);
   };
   return (
     <div

@@ -1,0 +1,111 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "@playwright/test";
+import { expect, test, uniquePhone } from "./support/fixtures";
+import { signIn } from "./support/sign_in";
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+const manifest = JSON.parse(
+  readFileSync(new URL("../customer/dist/.vite/manifest.json", import.meta.url), "utf8"),
+) as Record<string, ManifestChunk>;
+
+const SHELL = "src/screens/main_shell.tsx";
+const LEGAL_PAGE = "src/screens/legal_document_screen.tsx";
+
+/** Every chunk reachable from `starts` by static and dynamic imports, without passing through `stop`. */
+function reachable(starts: string[], stop: string[] = []): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...starts];
+  while (queue.length > 0) {
+    const key = queue.pop()!;
+    if (seen.has(key) || stop.includes(key)) continue;
+    seen.add(key);
+    const chunk = manifest[key];
+    queue.push(...(chunk?.imports ?? []), ...(chunk?.dynamicImports ?? []));
+  }
+  return seen;
+}
+
+/** The files only the given lazy views need: nothing the first screen may load on its own. */
+function lazyFiles(...views: string[]): string[] {
+  const eager = reachable(["index.html"], views);
+  return [...reachable(views)].filter((key) => !eager.has(key)).map((key) => `/${manifest[key]!.file}`);
+}
+
+/** The script files the page asks for, in order. */
+function recordScripts(page: Page): string[] {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith(".js")) scripts.push(path);
+  });
+  return scripts;
+}
+
+test("the first screen loads no lazy chunk; the legal page and the code request fetch theirs", async ({
+  page,
+}) => {
+  const shell = lazyFiles(SHELL);
+  const legal = lazyFiles(LEGAL_PAGE);
+  expect(shell).toContain(`/${manifest[SHELL]!.file}`);
+  const scripts = recordScripts(page);
+  await page.goto("/");
+  await expect(page.getByTestId("sign-in")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(scripts).toContain(`/${manifest["index.html"]!.file}`);
+  expect(scripts.filter((path) => shell.includes(path) || legal.includes(path))).toEqual([]);
+
+  await page.getByTestId("terms-consent-terms").click();
+  await expect(page.getByRole("heading", { name: "شروط استخدام فيلتو" })).toBeVisible();
+  expect(scripts).toContain(`/${manifest[LEGAL_PAGE]!.file}`);
+  await page.goBack();
+  await expect(page.getByTestId("legal-back")).toHaveCount(0);
+  expect(scripts).not.toContain(`/${manifest[SHELL]!.file}`);
+
+  // Asking for a code starts the signed-in view's download while the rider types the code.
+  const phone = uniquePhone();
+  await page.getByTestId("sign-in-phone").fill(phone);
+  await page.getByTestId("terms-consent").getByRole("checkbox").check();
+  const requested = page.waitForResponse((response) => response.url().endsWith("/api/auth/otp/request"));
+  await page.getByTestId("sign-in-send").click();
+  const { devCode } = (await (await requested).json()) as { devCode: string };
+  await expect(page.getByTestId("sign-in")).toHaveAttribute("data-stage", "code");
+  await expect.poll(() => scripts).toContain(`/${manifest[SHELL]!.file}`);
+  await page.getByTestId("sign-in-code").fill(devCode);
+  await expect(page.getByTestId("home")).toBeVisible();
+});
+
+test("a signed-in reload fetches the shell during the splash and shows it as the splash ends", async ({
+  page,
+}) => {
+  const phone = await signIn(page);
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { viewTimes: Record<string, number> }).viewTimes = seen;
+    new MutationObserver(() => {
+      const now = performance.now();
+      const splash = document.querySelector('[data-testid="splash"]') !== null;
+      if (splash) seen.splash ??= now;
+      if (seen.splash !== undefined && !splash) seen.splashGone ??= now;
+      if (document.querySelector('[data-testid="home"]')) seen.home ??= now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByTestId("home-phone")).toHaveText(phone);
+  const { seen, shellFetchStart } = await page.evaluate((file) => {
+    const entry = performance.getEntriesByType("resource").find((resource) => resource.name.endsWith(file));
+    return {
+      seen: (window as unknown as { viewTimes: Record<string, number> }).viewTimes,
+      shellFetchStart: entry?.startTime ?? null,
+    };
+  }, manifest[SHELL]!.file);
+  expect(shellFetchStart).not.toBeNull();
+  expect(shellFetchStart!).toBeLessThan(seen.splash! + 1350);
+  expect(seen.home! - seen.splash!).toBeGreaterThanOrEqual(1350);
+  // The same page update that takes the splash away brings the shell: no blank frame in between.
+  expect(seen.home).toBe(seen.splashGone);
+});
