@@ -109,3 +109,19 @@ test("a signed-in reload fetches the shell during the splash and shows it as the
   // The same page update that takes the splash away brings the shell: no blank frame in between.
   expect(seen.home).toBe(seen.splashGone);
 });
+
+test("a shell chunk that does not arrive offers a retry, and the retry brings the shell", async ({
+  page,
+}) => {
+  const phone = await signIn(page);
+  let reachable = false;
+  await page.route(`**/${manifest[SHELL]!.file}`, (route) => (reachable ? route.continue() : route.abort()));
+  await page.reload();
+  const retry = page.getByRole("button", { name: "إعادة المحاولة" });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText("تعذّر الاتصال. تحقق من الشبكة وحاول مجدداً.")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("shell-chunk-failed.png") });
+  reachable = true;
+  await retry.click();
+  await expect(page.getByTestId("home-phone")).toHaveText(phone);
+});

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import { type ReactNode, useEffect } from "react";
 import { useAppStrings } from "shared_ui/localization/app_strings";
 import { useListenable } from "shared_ui/state/use_listenable";
@@ -25,6 +26,12 @@ export function LazyView<T>({ chunk, children }: LazyViewProps<T>) {
 function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   const strings = useAppStrings();
   return (
-    <ErrorState message={strings.text("networkError")} retryLabel={strings.text("retry")} onRetry={onRetry} />
+    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+      <ErrorState
+        message={strings.text("networkError")}
+        retryLabel={strings.text("retry")}
+        onRetry={onRetry}
+      />
+    </Box>
   );
 }
