@@ -4,16 +4,11 @@
  * entry never describes bytes that are not there.
  */
 
+import { idbRequest } from "shared_ui/platform/idb_request";
+
 const FILES = "files";
 const INDEX = "index";
 const META = "meta";
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
 
 function committed(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -31,7 +26,7 @@ export class MediaDatabase {
     opening.onupgradeneeded = () => {
       for (const store of [FILES, INDEX, META]) opening.result.createObjectStore(store);
     };
-    return new MediaDatabase(await request(opening));
+    return new MediaDatabase(await idbRequest(opening));
   }
 
   async putFile(key: string, bytes: Blob, entry: unknown): Promise<void> {
@@ -43,19 +38,19 @@ export class MediaDatabase {
   }
 
   async getFile(key: string): Promise<Blob | null> {
-    const value: unknown = await request(this.db.transaction(FILES).objectStore(FILES).get(key));
+    const value: unknown = await idbRequest(this.db.transaction(FILES).objectStore(FILES).get(key));
     return value instanceof Blob ? value : null;
   }
 
   /** Every index entry as stored, of whatever shape. */
   async indexEntries(): Promise<Array<[string, unknown]>> {
     const store = this.db.transaction(INDEX).objectStore(INDEX);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())]);
     return keys.map((key, i) => [String(key), values[i]]);
   }
 
   async getValue(name: string): Promise<unknown> {
-    return request(this.db.transaction(META).objectStore(META).get(name));
+    return idbRequest(this.db.transaction(META).objectStore(META).get(name));
   }
 
   async putValue(name: string, value: unknown): Promise<void> {

@@ -1,3 +1,5 @@
+import { idbRequest } from "./idb_request";
+
 /** Encrypted key-value storage for secrets (the session token) and the rider's own data. */
 export interface SecureStorage {
   read(key: string): Promise<string | null>;
@@ -10,20 +12,13 @@ const KEY_STORE = "keys";
 const VALUE_STORE = "values";
 const MASTER_KEY_ID = "master";
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
 function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
   const open = factory.open(DB_NAME, 1);
   open.onupgradeneeded = () => {
     open.result.createObjectStore(KEY_STORE);
     open.result.createObjectStore(VALUE_STORE);
   };
-  return request(open);
+  return idbRequest(open);
 }
 
 interface SealedValue {
@@ -46,7 +41,7 @@ export class WebSecureStorage implements SecureStorage {
   private open(): Promise<{ db: IDBDatabase; key: CryptoKey }> {
     this.ready ??= (async () => {
       const db = await openDatabase(this.factory);
-      const stored = await request<CryptoKey | undefined>(
+      const stored = await idbRequest<CryptoKey | undefined>(
         db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID),
       );
       if (stored) return { db, key: stored };
@@ -54,7 +49,7 @@ export class WebSecureStorage implements SecureStorage {
         "encrypt",
         "decrypt",
       ]);
-      await request(db.transaction(KEY_STORE, "readwrite").objectStore(KEY_STORE).put(key, MASTER_KEY_ID));
+      await idbRequest(db.transaction(KEY_STORE, "readwrite").objectStore(KEY_STORE).put(key, MASTER_KEY_ID));
       return { db, key };
     })();
     this.ready.catch(() => {
@@ -65,7 +60,7 @@ export class WebSecureStorage implements SecureStorage {
 
   async read(key: string): Promise<string | null> {
     const { db, key: cryptoKey } = await this.open();
-    const sealed = await request<SealedValue | undefined>(
+    const sealed = await idbRequest<SealedValue | undefined>(
       db.transaction(VALUE_STORE).objectStore(VALUE_STORE).get(key),
     );
     if (!sealed) return null;
@@ -86,12 +81,12 @@ export class WebSecureStorage implements SecureStorage {
       new TextEncoder().encode(value),
     );
     const sealed: SealedValue = { iv, data };
-    await request(db.transaction(VALUE_STORE, "readwrite").objectStore(VALUE_STORE).put(sealed, key));
+    await idbRequest(db.transaction(VALUE_STORE, "readwrite").objectStore(VALUE_STORE).put(sealed, key));
   }
 
   async delete(key: string): Promise<void> {
     const { db } = await this.open();
-    await request(db.transaction(VALUE_STORE, "readwrite").objectStore(VALUE_STORE).delete(key));
+    await idbRequest(db.transaction(VALUE_STORE, "readwrite").objectStore(VALUE_STORE).delete(key));
   }
 }
 
