@@ -1,5 +1,6 @@
 import { AppConfig } from "../app/app_config";
 import { ApiException } from "./api_exception";
+import { isJsonObject } from "./model_readers";
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 export type JsonBody = Record<string, unknown>;
@@ -143,10 +144,6 @@ function decodeBody(text: string): unknown {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function textForm(value: unknown): string {
   if (typeof value === "string") return value;
   if (value === null || value === undefined) return "null";
@@ -166,10 +163,10 @@ function interpretAnswer(
   if (status === 401 && !path.startsWith("/auth")) ApiClient.onUnauthorized?.();
 
   let errorValue: unknown = decoded;
-  if (isObject(decoded) && decoded.error != null && decoded.message == null) errorValue = decoded.error;
+  if (isJsonObject(decoded) && decoded.error != null && decoded.message == null) errorValue = decoded.error;
 
   let message: string;
-  if (isObject(errorValue) && errorValue.message != null) {
+  if (isJsonObject(errorValue) && errorValue.message != null) {
     const raw = errorValue.message;
     message = Array.isArray(raw) ? raw.map(textForm).join(", ") : textForm(raw);
   } else if (typeof errorValue === "string" && errorValue !== "") {
@@ -178,7 +175,7 @@ function interpretAnswer(
     message = `HTTP ${status}`;
   }
 
-  const data = isObject(errorValue) ? { ...errorValue } : null;
+  const data = isJsonObject(errorValue) ? { ...errorValue } : null;
   let code: string | null = null;
   if (data) {
     const candidate = data.code != null ? data.code : data.error;

@@ -1,10 +1,7 @@
 import { TERMS_VERSION } from "../app/terms_consent";
 import type { ApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+import { isJsonObject } from "./model_readers";
 
 /** The two one-time-code requests of the sign-in. */
 export class AuthRepository {
@@ -13,7 +10,7 @@ export class AuthRepository {
   /** Asks for a code; a development backend answers with the code itself. */
   async requestOtp(phone: string): Promise<string | null> {
     const answer = await this.api.post("/auth/otp/request", { phone, role: "rider" });
-    if (!isObject(answer) || answer.devCode == null) return null;
+    if (!isJsonObject(answer) || answer.devCode == null) return null;
     return String(answer.devCode);
   }
 
@@ -24,7 +21,7 @@ export class AuthRepository {
       { phone, role: "rider", code },
       { "X-Velto-Terms-Accepted": TERMS_VERSION },
     );
-    const token = isObject(answer) ? answer.accessToken : null;
+    const token = isJsonObject(answer) ? answer.accessToken : null;
     if (typeof token === "string" && token !== "") return token;
     throw new ApiException("missing token", { statusCode: 500 });
   }

@@ -7,6 +7,7 @@ import { TermsConsent } from "../app/terms_consent";
 import { ApiClient } from "../data/api_client";
 import { isApiException } from "../data/api_exception";
 import { AuthRepository } from "../data/auth_repository";
+import { isJsonObject } from "../data/model_readers";
 import { SessionStore } from "../data/session_store";
 import { resetRiderState } from "./sign_out_resets";
 
@@ -21,10 +22,6 @@ export interface SessionControllerOptions {
   storage?: SecureStorage;
   /** Started without waiting each time the rider enters the signed-in state (media prefetch). */
   onEnterSignedIn?: () => unknown;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function trimmedText(value: unknown): string {
@@ -113,7 +110,7 @@ export class SessionController extends ChangeNotifier {
       const answer = await this.api.get("/me");
       if (generation !== this.generation) return;
       this.rememberTestLocation(answer);
-      const serverName = isObject(answer) ? trimmedText(answer.name) : "";
+      const serverName = isJsonObject(answer) ? trimmedText(answer.name) : "";
       const localName = trimmedText(this.name);
       if (serverName !== "") {
         if (serverName !== localName) await this.adoptName(serverName);
@@ -122,7 +119,7 @@ export class SessionController extends ChangeNotifier {
       if (localName.length < 2) return;
       const patched = await this.api.patch("/me", { name: localName });
       if (generation !== this.generation) return;
-      const patchedName = isObject(patched) ? trimmedText(patched.name) : "";
+      const patchedName = isJsonObject(patched) ? trimmedText(patched.name) : "";
       if (patchedName !== "" && patchedName !== localName) await this.adoptName(patchedName);
     } catch (error) {
       if (!isApiException(error)) throw error;
@@ -183,7 +180,7 @@ export class SessionController extends ChangeNotifier {
   }
 
   private rememberTestLocation(answer: unknown): void {
-    this.testLocationValue = isObject(answer) ? TestLocation.parse(answer.testLocation) : null;
+    this.testLocationValue = isJsonObject(answer) ? TestLocation.parse(answer.testLocation) : null;
     this.testLocationKnown = true;
   }
 
