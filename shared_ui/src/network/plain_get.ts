@@ -32,11 +32,15 @@ export async function plainGet(
 /** The decoded JSON object of `text`, or null for anything else (arrays included). */
 export function jsonObjectOf(text: string): Record<string, unknown> | null {
   try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return objectOrNull(JSON.parse(text));
   } catch {
     return null;
   }
+}
+
+/** `value` when it is a JSON object, or null for anything else (arrays included). */
+export function objectOrNull(value: unknown): Record<string, unknown> | null {
+  return typeof value === "object" && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }

@@ -1,4 +1,4 @@
-import { jsonObjectOf, plainGet } from "../network/plain_get";
+import { jsonObjectOf, objectOrNull, plainGet } from "../network/plain_get";
 import type { AppLifecycle, LifecycleState } from "../platform/app_lifecycle";
 import type { Preferences } from "../platform/preferences";
 import { ChangeNotifier, ValueNotifier } from "../state/change_notifier";
@@ -137,10 +137,7 @@ export class AppUpdateController extends ChangeNotifier {
 
   private async fetchManifestEntry(): Promise<Record<string, unknown> | null> {
     const manifest = await this.fetchObject(`https://${this.options.downloadHost}/manifest.json`);
-    const entry = manifest?.[this.appId];
-    return typeof entry === "object" && entry !== null && !Array.isArray(entry)
-      ? (entry as Record<string, unknown>)
-      : null;
+    return objectOrNull(manifest?.[this.appId]);
   }
 
   private async fetchObject(url: string): Promise<Record<string, unknown> | null> {
