@@ -6,10 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../data/api_client";
 import { mainShellChunk } from "../screens/main_shell_chunk";
 import { useAppScope } from "../state/app_scope";
-import { RiderLocaleController } from "../state/rider_locale_controller";
-import { SessionController } from "../state/session_controller";
-import { ThemeController } from "../state/theme_controller";
-import { PelmakCustomerApp } from "./pelmak_customer_app";
+import type { SessionController } from "../state/session_controller";
+import { renderCustomerApp } from "../test/customer_app_fixture";
 
 beforeEach(() => {
   setAppSecureStorage(new MemorySecureStorage());
@@ -24,17 +22,7 @@ afterEach(() => {
 
 function renderApp(stored: Record<string, string>) {
   const storage = new MemorySecureStorage(stored);
-  const api = new ApiClient({ apiBase: "https://api.test.iq/api" });
-  const session = new SessionController(api, { storage });
-  render(
-    <PelmakCustomerApp
-      api={api}
-      session={session}
-      locale={new RiderLocaleController(storage)}
-      theme={new ThemeController(storage)}
-    />,
-  );
-  return session;
+  return renderCustomerApp(new ApiClient({ apiBase: "https://api.test.iq/api" }), storage);
 }
 
 async function signOutBy401(session: SessionController) {

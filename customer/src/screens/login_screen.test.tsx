@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryPreferences, setAppPreferences } from "shared_ui/platform/preferences";
 import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PelmakCustomerApp } from "../app/pelmak_customer_app";
 import { ApiClient } from "../data/api_client";
-import { RiderLocaleController } from "../state/rider_locale_controller";
-import { SessionController } from "../state/session_controller";
-import { ThemeController } from "../state/theme_controller";
+import { renderCustomerApp } from "../test/customer_app_fixture";
 import { deferred, RecordingBackend, type Reply } from "../test/recording_backend";
 
 beforeEach(() => {
@@ -26,15 +23,7 @@ async function showSignIn() {
   const backend = new RecordingBackend();
   const storage = new MemorySecureStorage();
   const api = backend.client();
-  const session = new SessionController(api, { storage });
-  render(
-    <PelmakCustomerApp
-      api={api}
-      session={session}
-      locale={new RiderLocaleController(storage)}
-      theme={new ThemeController(storage)}
-    />,
-  );
+  const session = renderCustomerApp(api, storage);
   await act(() => session.bootstrap());
   return backend;
 }
