@@ -61,6 +61,7 @@ function service(): RealtimeService {
   return created;
 }
 
+/** Counts connections as the server sees them: the client hears of its connect a moment later. */
 async function connected(count: number) {
   await vi.waitFor(() => expect(server.connections.filter((c) => c.socket.connected)).toHaveLength(count), {
     timeout: 4000,
@@ -157,7 +158,8 @@ describe("RealtimeService joins", () => {
     realtime.reconnects.listen(reconnects);
     realtime.joinTrip("t1");
     realtime.connect("token-a");
-    await connected(1);
+    // The replay shows the client itself saw its first connect.
+    await received(() => server.last, [["trip:join", { tripId: "t1" }]]);
     realtime.disconnect();
     realtime.connect("token-b");
     await vi.waitFor(() => expect(server.connections).toHaveLength(2), { timeout: 4000 });
@@ -168,12 +170,34 @@ describe("RealtimeService joins", () => {
 
   it("does nothing on connect while connected and keeps the first token", async () => {
     const realtime = service();
+    realtime.joinTrip("t1");
     realtime.connect("token-a");
-    await connected(1);
+    await received(() => server.last, [["trip:join", { tripId: "t1" }]]);
     realtime.connect("token-b");
     server.last.socket.conn.close();
     await vi.waitFor(() => expect(server.connections).toHaveLength(2), { timeout: 4000 });
     expect(server.connections.map((c) => c.token)).toEqual(["token-a", "token-a"]);
+  });
+
+  it("sends one handshake when connect is called again while the first is in flight", async () => {
+    const realtime = service();
+    const reconnects = vi.fn();
+    realtime.reconnects.listen(reconnects);
+    realtime.joinTrip("t1");
+    let open = () => {};
+    server.gate = new Promise((resolve) => {
+      open = resolve;
+    });
+    realtime.connect("token-a");
+    await vi.waitFor(() => expect(server.middlewareCalls).toBe(1), { timeout: 4000 });
+    realtime.connect("token-a");
+    server.gate = null;
+    open();
+    // A second handshake would have reached the server before this join, on the same connection.
+    await received(() => server.last, [["trip:join", { tripId: "t1" }]]);
+    expect(server.middlewareCalls).toBe(1);
+    expect(server.connections).toHaveLength(1);
+    expect(reconnects).not.toHaveBeenCalled();
   });
 });
 

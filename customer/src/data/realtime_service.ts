@@ -123,7 +123,8 @@ export class RealtimeService {
   connect(token: string): void {
     if (this.offline || this.disposed) return;
     if (this.socket) {
-      if (!this.socket.connected) {
+      // Only a socket the client gave up on connects again: one still in its handshake would send a second.
+      if (!this.socket.active) {
         this.clearRetry();
         this.socket.connect();
       }
