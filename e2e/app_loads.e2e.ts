@@ -1,8 +1,11 @@
 import { expect, test } from "./support/fixtures";
+import { watchViews } from "./support/view_times";
 
 test("the built app loads right to left at a phone viewport", async ({ page, backend }) => {
+  const views = await watchViews(page);
   await page.goto("/");
-  await expect(page.getByTestId("splash")).toBeVisible();
+  // The splash may be gone before a busy machine's first look, so the page notes it itself.
+  await expect.poll(async () => (await views()).splash).toBeDefined();
   expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("ar");
   expect(page.viewportSize()).toEqual({ width: 390, height: 844 });

@@ -1,25 +1,11 @@
 import { expect, test, uniquePhone } from "./support/fixtures";
 import { signIn } from "./support/sign_in";
-
-/** Notes, in the page's own clock, when each watched view first appears. */
-async function watchViews(page: import("@playwright/test").Page) {
-  await page.addInitScript(() => {
-    const seen: Record<string, number> = {};
-    (window as unknown as { viewTimes: Record<string, number> }).viewTimes = seen;
-    new MutationObserver(() => {
-      for (const id of ["splash", "sign-in", "home"]) {
-        if (seen[id] === undefined && document.querySelector(`[data-testid="${id}"]`))
-          seen[id] = performance.now();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  return () => page.evaluate(() => (window as unknown as { viewTimes: Record<string, number> }).viewTimes);
-}
+import { watchViews } from "./support/view_times";
 
 test("a fresh start holds the splash, then offers sign-in", async ({ page, backend }) => {
   const times = await watchViews(page);
-  await page.goto("/");
-  await expect(page.getByTestId("splash")).toBeVisible();
+  await page.goto("/", { waitUntil: "commit" });
+  await expect.poll(async () => (await times()).splash).toBeDefined();
   await page.screenshot({ path: test.info().outputPath("splash.png") });
   await expect(page.getByTestId("sign-in")).toBeVisible();
   const seen = await times();
@@ -94,8 +80,11 @@ test("an invalid number is refused without a request", async ({ page, backend })
 test("a revoked token signs the rider out with the expiry warning", async ({ page, backend }) => {
   await page.goto("/");
   const phone = await signIn(page);
+  // Revoked while no page runs: the live home would otherwise meet the refusal first, and the
+  // start-up restore after it would find no token left to refuse.
+  await page.goto("about:blank");
   await backend.control("revoke-token", { phone });
-  await page.reload();
+  await page.goto("/");
   await expect(page.getByTestId("sign-in")).toBeVisible();
   await expect(page.getByTestId("noir-toast")).toHaveText("انتهت جلستك — سجّل الدخول من جديد");
   await expect(page.getByTestId("noir-toast")).toHaveAttribute("data-kind", "warning");
