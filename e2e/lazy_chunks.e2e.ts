@@ -13,8 +13,8 @@ const manifest = JSON.parse(
   readFileSync(new URL("../customer/dist/.vite/manifest.json", import.meta.url), "utf8"),
 ) as Record<string, ManifestChunk>;
 
-const SHELL = "src/screens/main_shell.tsx";
-const LEGAL_PAGE = "src/screens/legal_document_screen.tsx";
+const SHELL = "src/screens/shell/main_shell.tsx";
+const LEGAL_PAGE = "src/screens/legal/legal_document_screen.tsx";
 
 /** Every chunk reachable from `starts` by static and dynamic imports, without passing through `stop`. */
 function reachable(starts: string[], stop: string[] = []): Set<string> {

@@ -13,19 +13,19 @@ import { configurePackageInfo } from "shared_ui/platform/package_info";
 import { appSecureStorage } from "shared_ui/platform/secure_storage";
 import { SystemBars } from "shared_ui/platform/system_bars";
 import { AppConfig } from "./app/app_config";
-import { AssetPrefetch } from "./app/asset_prefetch";
-import { installDiskCachedImages } from "./app/media_images";
-import { PelmakCustomerApp } from "./app/pelmak_customer_app";
-import { runStartUp } from "./app/start_up";
-import { ApiClient } from "./data/api_client";
-import { installDevPushBridge } from "./data/dev_push_bridge";
-import { claimPendingInviteQuietly } from "./data/invites";
-import { RiderDeviceSignals } from "./data/rider_device_signals";
-import { VeltoFcm } from "./data/velto_fcm";
-import { mainShellChunk } from "./screens/main_shell_chunk";
-import { RiderLocaleController } from "./state/rider_locale_controller";
-import { SessionController } from "./state/session_controller";
-import { ThemeController } from "./state/theme_controller";
+import { AssetPrefetch } from "./app/media/asset_prefetch";
+import { installDiskCachedImages } from "./app/media/media_images";
+import { ApiClient } from "./data/net/api_client";
+import { installDevPushBridge } from "./data/notifications/dev_push_bridge";
+import { VeltoFcm } from "./data/notifications/velto_fcm";
+import { claimPendingInviteQuietly } from "./data/session/invites";
+import { RiderDeviceSignals } from "./data/session/rider_device_signals";
+import { PelmakCustomerApp } from "./root/pelmak_customer_app";
+import { runStartUp } from "./root/start_up";
+import { mainShellChunk } from "./screens/shell/main_shell_chunk";
+import { SessionController } from "./state/session/session_controller";
+import { RiderLocaleController } from "./state/settings/rider_locale_controller";
+import { ThemeController } from "./state/settings/theme_controller";
 
 configurePackageInfo(
   Capacitor.isNativePlatform()

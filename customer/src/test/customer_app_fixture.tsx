@@ -1,10 +1,10 @@
 import { render } from "@testing-library/react";
 import type { SecureStorage } from "shared_ui/platform/secure_storage";
-import { PelmakCustomerApp } from "../app/pelmak_customer_app";
-import type { ApiClient } from "../data/api_client";
-import { RiderLocaleController } from "../state/rider_locale_controller";
-import { SessionController } from "../state/session_controller";
-import { ThemeController } from "../state/theme_controller";
+import type { ApiClient } from "../data/net/api_client";
+import { PelmakCustomerApp } from "../root/pelmak_customer_app";
+import { SessionController } from "../state/session/session_controller";
+import { RiderLocaleController } from "../state/settings/rider_locale_controller";
+import { ThemeController } from "../state/settings/theme_controller";
 
 /** Renders the whole app on `api`, its session, language and theme kept in `storage`. */
 export function renderCustomerApp(api: ApiClient, storage: SecureStorage): SessionController {

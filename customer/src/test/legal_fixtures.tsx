@@ -7,7 +7,7 @@ import { KitRoot } from "shared_ui/design/kit_root";
 import { AppLocales, type Locale } from "shared_ui/localization/app_locales";
 import { LocaleScope } from "shared_ui/localization/locale_scope";
 import { MemoryPreferences } from "shared_ui/platform/preferences";
-import { LegalRepository } from "../data/legal_repository";
+import { LegalRepository } from "../data/legal/legal_repository";
 
 export const SITE = "https://site.example.iq";
 

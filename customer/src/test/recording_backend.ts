@@ -1,4 +1,4 @@
-import { ApiClient } from "../data/api_client";
+import { ApiClient } from "../data/net/api_client";
 
 const BASE = "https://api.test.iq/api";
 

@@ -1,4 +1,4 @@
-import { ApiClient } from "../data/api_client";
+import { ApiClient } from "../data/net/api_client";
 
 export interface SignedInClient {
   api: ApiClient;

@@ -4,9 +4,10 @@ import { useState } from "react";
 import { useAppNavigator } from "shared_ui/controls/navigator";
 import { useLegalTexts } from "shared_ui/legal/legal_texts";
 import { configurePackageInfo } from "shared_ui/platform/package_info";
-import { useL } from "../../../customer/src/app/use_l";
-import { TermsConsentCheckbox } from "../../../customer/src/components/terms_consent_checkbox";
-import { AboutAppScreen } from "../../../customer/src/screens/about_app_screen";
+import { useL } from "../../../customer/src/app/texts/use_l";
+import { TermsConsentCheckbox } from "../../../customer/src/components/legal/terms_consent_checkbox";
+import { AboutAppScreen } from "../../../customer/src/screens/legal/about_app_screen";
+import { openLegalDocument } from "../../../customer/src/screens/legal/open_legal_document";
 
 // The kit page has no platform behind it; the About page shows this version.
 configurePackageInfo({ versionName: "2.4.1", buildNumber: "57" });
@@ -19,7 +20,12 @@ export function LegalPagesDemo() {
   const [showError, setShowError] = useState(false);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-      <TermsConsentCheckbox value={accepted} onChanged={setAccepted} showError={showError} />
+      <TermsConsentCheckbox
+        value={accepted}
+        onChanged={setAccepted}
+        showError={showError}
+        onOpenTerms={(id) => openLegalDocument(navigator, id)}
+      />
       <Box sx={{ display: "flex", gap: "8px" }}>
         <Button variant="outlined" onClick={() => setShowError(true)} data-testid="legal-demo-require">
           {l.t("termsRequired")}

@@ -3,7 +3,7 @@ import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import { DayAccents } from "shared_ui/design/day_accents";
 import { NoirType } from "shared_ui/design/noir_type";
-import { useL } from "../../../customer/src/app/use_l";
+import { useL } from "../../../customer/src/app/texts/use_l";
 import { BrandMark } from "../../../customer/src/components/noir_kit/brand_mark";
 import { MicroLabel, NoirCard } from "../../../customer/src/components/noir_kit/noir_card";
 import {

@@ -2,11 +2,11 @@ import Button from "@mui/material/Button";
 import { useAppNavigator } from "shared_ui/controls/navigator";
 import { showPage } from "shared_ui/controls/page_route";
 import { registerChannelHandler } from "shared_ui/platform/channels";
-import { FakePushMessaging } from "shared_ui/platform/fake_push_messaging";
 import { MemoryPreferences } from "shared_ui/platform/preferences";
 import { delay } from "shared_ui/state/async";
-import { VeltoFcmFacade } from "../../../customer/src/data/velto_fcm";
-import { PushSettingsScreen } from "../../../customer/src/screens/push_settings_screen";
+import { FakePushMessaging } from "shared_ui/test/fake_push_messaging";
+import { VeltoFcmFacade } from "../../../customer/src/data/notifications/velto_fcm";
+import { PushSettingsScreen } from "../../../customer/src/screens/settings/push_settings_screen";
 
 // The kit page has no push platform or backend: a fake device that the fake backend accepts.
 const device = new FakePushMessaging();

@@ -1,9 +1,4 @@
-import type { StopWatching } from "./geolocation";
-
-/** Headings in degrees clockwise from north; null when a reading carries none. */
-export interface CompassSource {
-  listen(onHeading: (heading: number | null) => void): StopWatching;
-}
+import type { CompassSource } from "./geolocation";
 
 interface OrientationReading {
   alpha: number | null;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { geoPosition } from "../test/fake_geolocation";
 import { headingOf } from "./compass";
-import { geoPosition } from "./fake_geolocation";
 import { type GeoPosition, withDistanceFilter } from "./geolocation";
 
 /** Treats a degree of latitude as a metre, so the cases read in metres. */

@@ -1,8 +1,3 @@
-import { Capacitor } from "@capacitor/core";
-import { type CompassSource, webCompass } from "./compass";
-import { NativeGeolocation } from "./native_geolocation";
-import { WebGeolocation } from "./web_geolocation";
-
 export type LocationPermission = "granted" | "denied" | "deniedForever";
 
 /** One position reported by the device. */
@@ -22,6 +17,11 @@ export interface PositionRequest {
 
 export type StopWatching = () => void;
 
+/** Headings in degrees clockwise from north; null when a reading carries none. */
+export interface CompassSource {
+  listen(onHeading: (heading: number | null) => void): StopWatching;
+}
+
 /**
  * The device location platform: service state, permission, one position, a position stream
  * (at the best accuracy the platform has) and the compass.
@@ -38,16 +38,6 @@ export interface GeolocationPlatform {
   ): Promise<StopWatching>;
   /** Null when the device has no compass the platform can read. */
   compass(): CompassSource | null;
-}
-
-let shared: GeolocationPlatform | null = null;
-
-/** The web's geolocation in the browser, the Capacitor plugin on Android. */
-export function platformGeolocation(): GeolocationPlatform {
-  shared ??= Capacitor.isNativePlatform()
-    ? new NativeGeolocation(webCompass)
-    : new WebGeolocation(globalThis.navigator, webCompass);
-  return shared;
 }
 
 export type DistanceFn = (a: GeoPosition, b: GeoPosition) => number;

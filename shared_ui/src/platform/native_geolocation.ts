@@ -1,6 +1,6 @@
 import type { GeolocationPlugin, PermissionStatus } from "@capacitor/geolocation";
-import type { CompassSource } from "./compass";
 import type {
+  CompassSource,
   GeolocationPlatform,
   GeoPosition,
   LocationPermission,

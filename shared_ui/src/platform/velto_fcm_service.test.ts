@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakePushMessaging } from "./fake_push_messaging";
+import { FakePushMessaging } from "../test/fake_push_messaging";
 import { PUSH_RETRY_MS, PushStatus, PushTestErrors, VeltoFcmService } from "./velto_fcm_service";
 
 interface SentRequest {

@@ -1,5 +1,5 @@
-import type { CompassSource } from "./compass";
 import type {
+  CompassSource,
   GeolocationPlatform,
   GeoPosition,
   LocationPermission,

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import veltoMark from "shared_ui/assets/brand/velto-mark.png";
-import { useL } from "../../app/use_l";
+import { useL } from "../../app/texts/use_l";
 
 /** The brand tile: the mark on white, one image for assistive technology. */
 export function BrandMark({ size = 40 }: { size?: number }) {

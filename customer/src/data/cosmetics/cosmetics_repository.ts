@@ -1,0 +1,41 @@
+import { ChangeNotifier } from "shared_ui/state/change_notifier";
+import type { ApiClient } from "../net/api_client";
+import { isJsonObject, requireObject } from "../net/model_readers";
+import { ShopData, WornCosmetics } from "./cosmetics_models";
+
+/** What the rider wears, process-wide. Every assignment notifies, even of an equal set. */
+class WornNow extends ChangeNotifier {
+  private current = WornCosmetics.empty;
+
+  get value(): WornCosmetics {
+    return this.current;
+  }
+
+  set value(next: WornCosmetics) {
+    this.current = next;
+    this.notifyListeners();
+  }
+}
+
+export const wornNow = new WornNow();
+
+/** The REST client of the rider's cosmetics. */
+export class CosmeticsRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  /** An answer of the wrong shape fails the read and leaves `wornNow` as it was. */
+  async shop(): Promise<ShopData> {
+    const shop = ShopData.fromJson(
+      requireObject(await this.api.get("/riders/me/cosmetics"), "the catalogue"),
+    );
+    wornNow.value = shop.selected;
+    return shop;
+  }
+
+  async equip(kind: string, code: string): Promise<void> {
+    const answer = await this.api.post("/riders/me/cosmetics/select", { kind, code });
+    if (isJsonObject(answer) && isJsonObject(answer.selected)) {
+      wornNow.value = WornCosmetics.fromJson(answer.selected);
+    }
+  }
+}

@@ -1,0 +1,91 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { AppNavigator } from "shared_ui/controls/app_navigator";
+import { BackHandlers } from "shared_ui/controls/back_handlers";
+import { NavigationRoot } from "shared_ui/controls/navigator";
+import { useSystemBarIcons } from "shared_ui/controls/use_system_bar_icons";
+import { VeltoDayTheme } from "shared_ui/design/day_theme";
+import { KitRoot } from "shared_ui/design/kit_root";
+import { NoirToastHost } from "shared_ui/design/noir_toast";
+import { AppLocales } from "shared_ui/localization/app_locales";
+import { AppStrings } from "shared_ui/localization/app_strings";
+import { LocaleScope } from "shared_ui/localization/locale_scope";
+import { useListenable } from "shared_ui/state/use_listenable";
+import { AppUpdateGate } from "shared_ui/update/app_update_gate";
+import { AppConfig } from "../app/app_config";
+import { appUpdates } from "../app/app_updates";
+import { LazyView } from "../components/shell/lazy_view";
+import type { ApiClient } from "../data/net/api_client";
+import { mainShellChunk } from "../screens/shell/main_shell_chunk";
+import { LoginScreen } from "../screens/sign_in/login_screen";
+import { Splash } from "../screens/sign_in/splash";
+import { useAppScope } from "../state/app_scope_context";
+import { type SessionController, SessionStatus } from "../state/session/session_controller";
+import { clearRoutesWhenSignedOut } from "../state/session/signed_in_routes";
+import type { RiderLocaleController } from "../state/settings/rider_locale_controller";
+import type { ThemeController } from "../state/settings/theme_controller";
+import { AppScope } from "./app_scope";
+
+export interface PelmakCustomerAppProps {
+  api: ApiClient;
+  session: SessionController;
+  locale: RiderLocaleController;
+  theme: ThemeController;
+}
+
+/** The rider app speaks Arabic (Iraq) in the Day theme, whatever the stored preferences say. */
+const APP_LOCALE = AppLocales.arabicIraq;
+const DAY_THEME = VeltoDayTheme.light();
+
+/**
+ * The root view: the app scope, the theme, the one navigator and the frame around every page,
+ * above the router that follows the session.
+ */
+export function PelmakCustomerApp({ api, session, locale, theme }: PelmakCustomerAppProps) {
+  useListenable(locale);
+  useListenable(theme);
+  const [navigator] = useState(() => new AppNavigator(new BackHandlers()));
+  useEffect(() => clearRoutesWhenSignedOut(session, navigator), [session, navigator]);
+  useEffect(() => {
+    document.title = new AppStrings(APP_LOCALE).text("brand");
+  }, []);
+  return (
+    <AppScope api={api} session={session} locale={locale} theme={theme}>
+      <LocaleScope locale={APP_LOCALE}>
+        <KitRoot theme={DAY_THEME}>
+          <NoirToastHost />
+          <NavigationRoot navigator={navigator}>
+            <AppFrame>
+              <RootRouter />
+            </AppFrame>
+          </NavigationRoot>
+        </KitRoot>
+      </LocaleScope>
+    </AppScope>
+  );
+}
+
+/**
+ * Around every page: dark system-bar icons over the light theme, the locale's text direction and,
+ * outside tests, the update gate.
+ */
+function AppFrame({ children }: { children: ReactNode }) {
+  useSystemBarIcons("dark");
+  return (
+    <div dir={AppLocales.directionOf(APP_LOCALE)} lang={APP_LOCALE.toLanguageTag()}>
+      {AppConfig.isTestEnv ? children : <AppUpdateGate controller={appUpdates()}>{children}</AppUpdateGate>}
+    </div>
+  );
+}
+
+/** Splash, sign-in or the main shell, by session status; leaving signed-in drops that tree. */
+function RootRouter() {
+  const session = useListenable(useAppScope().session);
+  switch (session.status) {
+    case SessionStatus.bootstrapping:
+      return <Splash />;
+    case SessionStatus.signedOut:
+      return <LoginScreen />;
+    case SessionStatus.signedIn:
+      return <LazyView chunk={mainShellChunk}>{(MainShell) => <MainShell />}</LazyView>;
+  }
+}

@@ -1,0 +1,134 @@
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { StrictMode } from "react";
+import { AppNavigator, BackHandlers, NavigationRoot } from "shared_ui/controls/navigator";
+import { VeltoDayTheme } from "shared_ui/design/day_theme";
+import { KitRoot } from "shared_ui/design/kit_root";
+import { AppLifecycle } from "shared_ui/platform/app_lifecycle";
+import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
+import type { PushData } from "shared_ui/platform/velto_fcm_service";
+import { ValueNotifier } from "shared_ui/state/change_notifier";
+import { describe, expect, it } from "vitest";
+import { AppScopeContext } from "../../state/app_scope_context";
+import { NotificationsController } from "../../state/notifications/notifications_controller";
+import { SessionController } from "../../state/session/session_controller";
+import { RiderLocaleController } from "../../state/settings/rider_locale_controller";
+import { ThemeController } from "../../state/settings/theme_controller";
+import { MainShellController } from "../../state/shell/main_shell_controller";
+import { bookingRig } from "../../test/booking_fakes";
+import { RecordingApiClient } from "../../test/recording_api_client";
+import { MainShell, type MainShellFactory, type RiderShell } from "./main_shell";
+
+function mount(options: { openedPush?: PushData | null } = {}) {
+  const storage = new MemorySecureStorage();
+  const api = new RecordingApiClient(() => ({}));
+  const session = new SessionController(api, { storage });
+  const navigator = new AppNavigator(new BackHandlers());
+  const openedPush = new ValueNotifier<PushData | null>(options.openedPush ?? null);
+  const made: RiderShell[] = [];
+  const create: MainShellFactory = (_scope, pages) => {
+    const shell = new MainShellController({
+      booking: bookingRig().controller,
+      notifications: new NotificationsController(api),
+      openedPush,
+      lifecycle: new AppLifecycle(),
+      updateSuppressed: () => null,
+      pushedPages: pages,
+      accessToken: "token-1",
+    });
+    made.push(shell);
+    return shell;
+  };
+  render(
+    <StrictMode>
+      <AppScopeContext.Provider
+        value={{
+          api,
+          session,
+          locale: new RiderLocaleController(storage),
+          theme: new ThemeController(storage),
+        }}
+      >
+        <KitRoot theme={VeltoDayTheme.light()}>
+          <NavigationRoot navigator={navigator} attachPlatform={false}>
+            <MainShell create={create} />
+          </NavigationRoot>
+        </KitRoot>
+      </AppScopeContext.Provider>
+    </StrictMode>,
+  );
+  return { navigator, openedPush, made, live: () => made.filter((shell) => !shell.isDisposed) };
+}
+
+const bar = () => screen.queryByTestId("day-nav-bar");
+const destination = (label: string) => within(bar() as HTMLElement).getByRole("button", { name: label });
+
+describe("MainShell", () => {
+  it("keeps exactly one live shell under StrictMode and shows the offers page with home selected", () => {
+    const { live } = mount();
+    expect(live()).toHaveLength(1);
+    expect(screen.getByTestId("shell-offers")).toBeVisible();
+    expect(screen.getByTestId("shell-wallet")).not.toBeVisible();
+    expect(destination("الرئيسية")).toHaveAttribute("aria-current", "page");
+  });
+
+  it("switches pages from the bar, keeping the others built, and marks home on the friends hub", async () => {
+    mount();
+    await userEvent.click(destination("نشاطاتي"));
+    expect(screen.getByTestId("shell-history")).toBeVisible();
+    expect(screen.getByTestId("shell-offers")).not.toBeVisible();
+    expect(destination("نشاطاتي")).toHaveAttribute("aria-current", "page");
+    await userEvent.click(destination("الرئيسية"));
+    await userEvent.click(screen.getByTestId("offers-open-friends"));
+    expect(screen.getByTestId("shell-friends")).toBeVisible();
+    expect(destination("الرئيسية")).toHaveAttribute("aria-current", "page");
+  });
+
+  it("hides the bar on the map page and brings the rider back with its back control", async () => {
+    mount();
+    await userEvent.click(screen.getByTestId("offers-open-map"));
+    expect(screen.getByTestId("shell-map")).toBeVisible();
+    expect(bar()).not.toBeInTheDocument();
+    await userEvent.click(screen.getByTestId("shell-map-back"));
+    expect(screen.getByTestId("shell-offers")).toBeVisible();
+    expect(bar()).toBeInTheDocument();
+  });
+
+  it("turns back on another page into the offers page, and lets it through on the offers page", async () => {
+    const { navigator } = mount();
+    await userEvent.click(destination("المحفظة"));
+    let consumed = false;
+    act(() => {
+      consumed = navigator.backHandlers.handleBack();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByTestId("shell-offers")).toBeVisible();
+    act(() => {
+      consumed = navigator.backHandlers.handleBack();
+    });
+    expect(consumed).toBe(false);
+  });
+
+  it("routes a push that waited for the shell, and pushes the public room above it", async () => {
+    const { openedPush } = mount({ openedPush: { type: "wallet.credit" } });
+    expect(screen.getByTestId("shell-wallet")).toBeVisible();
+    act(() => {
+      openedPush.value = { type: "message.public" };
+    });
+    expect(await screen.findByTestId("public-chat")).toBeInTheDocument();
+  });
+
+  it("pushes the direct chat titled with the sender, and back closes it before the shell's own rule", async () => {
+    const { openedPush, navigator } = mount();
+    await userEvent.click(destination("حسابي"));
+    act(() => {
+      openedPush.value = { type: "message.direct", fromUserId: "u7", fromName: "سارة" };
+    });
+    expect(await screen.findByText("سارة")).toBeInTheDocument();
+    act(() => {
+      navigator.backHandlers.handleBack();
+    });
+    expect(navigator.stack).toHaveLength(0);
+    expect(screen.getByTestId("shell-account")).toBeVisible();
+  });
+});

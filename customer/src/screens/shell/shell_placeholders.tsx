@@ -1,0 +1,115 @@
+import Typography from "@mui/material/Typography";
+import type { AppRoute } from "shared_ui/controls/app_navigator";
+import { argb } from "shared_ui/design/color";
+import { useNoirScheme } from "shared_ui/design/noir_scheme";
+import { useAppStrings } from "shared_ui/localization/app_strings";
+import { start } from "shared_ui/state/async";
+import { useListenable } from "shared_ui/state/use_listenable";
+import type { LKey } from "../../app/texts/l";
+import { useL } from "../../app/texts/use_l";
+import { NotificationBell } from "../../components/notifications/notification_bell";
+import { useAppScope } from "../../state/app_scope_context";
+import type { NotificationsController } from "../../state/notifications/notifications_controller";
+import { PlaceholderPage } from "./placeholder_page";
+
+// Stand-ins for the shell's pages and the pages it pushes, each taking the inputs its screen will take.
+
+export interface OffersPageProps {
+  notifications: NotificationsController;
+  onOpenMap: () => void;
+  onOpenShop: () => void;
+  onOpenFriends: () => void;
+  onOpenChatRooms: () => void;
+}
+
+export function OffersPlaceholder({
+  notifications,
+  onOpenMap,
+  onOpenShop,
+  onOpenFriends,
+  onOpenChatRooms,
+}: OffersPageProps) {
+  const l = useL();
+  return (
+    <PlaceholderPage
+      title={l.t("offersTitle")}
+      testId="shell-offers"
+      trailing={<NotificationBell controller={notifications} />}
+      actions={[
+        { label: l.t("homeRideTitle"), onPressed: onOpenMap, testId: "offers-open-map" },
+        { label: l.t("friendsTab"), onPressed: onOpenFriends, testId: "offers-open-friends" },
+        { label: l.t("homeChatRooms"), onPressed: onOpenChatRooms, testId: "offers-open-chat-rooms" },
+        { label: l.t("moreShop"), onPressed: onOpenShop, testId: "offers-open-shop" },
+      ]}
+    />
+  );
+}
+
+/** A page left only through its back control (the map booking page, the friends hub). */
+export function BackOnlyPlaceholder({
+  title,
+  testId,
+  onBack,
+}: {
+  title: string;
+  testId: string;
+  onBack: () => void;
+}) {
+  const strings = useAppStrings();
+  return (
+    <PlaceholderPage
+      title={title}
+      testId={testId}
+      actions={[{ label: strings.text("back"), onPressed: onBack, testId: `${testId}-back` }]}
+    />
+  );
+}
+
+export function AccountPlaceholder() {
+  const l = useL();
+  const scheme = useNoirScheme();
+  const session = useListenable(useAppScope().session);
+  return (
+    <PlaceholderPage
+      title={l.t("accountTitle")}
+      testId="shell-account"
+      actions={[
+        {
+          label: l.t("signOut"),
+          onPressed: () => start(session.signOut(), "sign-out"),
+          testId: "home-sign-out",
+        },
+      ]}
+    >
+      {session.name ? (
+        <Typography sx={{ color: argb(scheme.ink), fontWeight: 700 }}>
+          <bdi>{session.name}</bdi>
+        </Typography>
+      ) : null}
+      <Typography data-testid="home-phone" sx={{ color: argb(scheme.muted) }}>
+        <bdi>{session.phone}</bdi>
+      </Typography>
+    </PlaceholderPage>
+  );
+}
+
+/** A page pushed above the shell, titled from the text table or with a text of its own. */
+export function PushedPlaceholder({
+  route,
+  title,
+  testId,
+}: {
+  route: AppRoute<unknown>;
+  title: LKey | { text: string };
+  testId: string;
+}) {
+  const l = useL();
+  const strings = useAppStrings();
+  return (
+    <PlaceholderPage
+      title={typeof title === "string" ? l.t(title) : title.text}
+      testId={testId}
+      actions={[{ label: strings.text("back"), onPressed: () => route.close(), testId: `${testId}-back` }]}
+    />
+  );
+}
