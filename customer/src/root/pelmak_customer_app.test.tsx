@@ -66,13 +66,14 @@ describe("PelmakCustomerApp", () => {
   });
 });
 
+function ScopeReader() {
+  useAppScope();
+  return null;
+}
+
 describe("useAppScope", () => {
   it("fails outside the app scope", () => {
-    function Reader() {
-      useAppScope();
-      return null;
-    }
     vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => render(<Reader />)).toThrow("useAppScope called outside AppScope");
+    expect(() => render(<ScopeReader />)).toThrow("useAppScope called outside AppScope");
   });
 });

@@ -44,6 +44,7 @@ export function LegalDocView({
       ) : null}
       {doc.intro ? <p style={paragraph}>{doc.intro}</p> : null}
       {doc.sections.map((section, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a document's parts are drawn in their order and never reordered
         <SectionView key={index} section={section} />
       ))}
     </div>
@@ -62,6 +63,7 @@ function SectionView({ section }: { section: LegalSection }) {
         </h3>
       ) : null}
       {section.paragraphs.map((text, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a document's parts are drawn in their order and never reordered
         <p key={index} style={paragraph}>
           {text}
         </p>
@@ -78,6 +80,7 @@ function SectionView({ section }: { section: LegalSection }) {
           }}
         >
           {section.bullets.map((text, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a document's parts are drawn in their order and never reordered
             <li key={index} style={{ ...paragraph, display: "flex", gap: 10, alignItems: "baseline" }}>
               <span
                 aria-hidden

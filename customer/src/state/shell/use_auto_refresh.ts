@@ -33,6 +33,7 @@ export function useAutoRefresh(
     state.startAutoRefresh();
     return () => state.stopAutoRefresh();
   }, [state]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again on each change of visibility, which the state reads through its getter
   useEffect(() => {
     state.syncAutoRefreshVisibility();
   }, [state, visible]);
