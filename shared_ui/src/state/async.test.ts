@@ -38,6 +38,21 @@ describe("singleFlight", () => {
     await expect(load()).rejects.toThrow("first fails");
     expect(await load()).toBe(2);
   });
+
+  it("after reset starts a new run, which the old run's settle leaves in place", async () => {
+    const settles: Array<(value: number) => void> = [];
+    const load = singleFlight(() => new Promise<number>((resolve) => settles.push(resolve)));
+    const old = load();
+    load.reset();
+    const fresh = load();
+    expect(fresh).not.toBe(old);
+    settles[0]!(1);
+    expect(await old).toBe(1);
+    expect(load()).toBe(fresh);
+    settles[1]!(2);
+    expect(await fresh).toBe(2);
+    expect(settles).toHaveLength(2);
+  });
 });
 
 describe("SerialChain", () => {

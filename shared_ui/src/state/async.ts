@@ -10,10 +10,13 @@ export function start(work: Promise<unknown> | (() => Promise<unknown>), label =
   }
 }
 
+/** A shared call; `reset` lets the next call start a new run while the old one is still pending. */
+export type SingleFlight<T> = (() => Promise<T>) & { reset(): void };
+
 /** Hands a running call to every caller that arrives before it settles. */
-export function singleFlight<T>(run: () => Promise<T>): () => Promise<T> {
+export function singleFlight<T>(run: () => Promise<T>): SingleFlight<T> {
   let running: Promise<T> | null = null;
-  return () => {
+  const call = () => {
     if (running) return running;
     const current = run().finally(() => {
       if (running === current) running = null;
@@ -21,6 +24,11 @@ export function singleFlight<T>(run: () => Promise<T>): () => Promise<T> {
     running = current;
     return current;
   };
+  return Object.assign(call, {
+    reset: () => {
+      running = null;
+    },
+  });
 }
 
 /** Runs tasks one after another in call order; a failed task does not block the next. */
