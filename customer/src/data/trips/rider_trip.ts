@@ -118,6 +118,16 @@ export class RiderTrip {
     return this.status === "delivery_failed";
   }
 
+  /** Ended for good: the server will not move it on. */
+  get isTerminal(): boolean {
+    return this.isComplete || this.isCancelled || this.isNoDriver || this.isDeliveryFailed;
+  }
+
+  /** Searching or live: the server may still move it on, so it is polled. */
+  get isTracked(): boolean {
+    return this.isActive || this.isSearching;
+  }
+
   get isDelivery(): boolean {
     return this.orderType === "delivery";
   }

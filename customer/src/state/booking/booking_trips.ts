@@ -30,16 +30,6 @@ export const DELIVERY_INCOMPLETE_CODE = "DELIVERY_DETAILS_INCOMPLETE";
 const ACTIVE_TRIP_EXISTS = "ACTIVE_TRIP_EXISTS";
 const ACTIVE_TRIP_MESSAGE = "you already have an active trip";
 
-/** A trip in one of these statuses has ended for good. */
-function isTerminal(trip: RiderTrip): boolean {
-  return trip.isComplete || trip.isCancelled || trip.isNoDriver || trip.isDeliveryFailed;
-}
-
-/** Searching or live: the server may still move it on. */
-function isTracked(trip: RiderTrip): boolean {
-  return trip.isActive || trip.isSearching;
-}
-
 /**
  * The trip half of the booking controller: the request and its answers, retry, cancel and reset,
  * restore and resume, the 4 s trip poll, the driver leg and the ongoing-trip notification.
@@ -212,7 +202,7 @@ export abstract class BookingTrips extends BookingPlanning {
     if (this.disposed) return false;
     this.setTrip(cancelled);
     this.supersedeTripAnswers();
-    if (!isTracked(cancelled)) this.stopTripPoll();
+    if (!cancelled.isTracked) this.stopTripPoll();
     this.navigation.drop();
     this.startSync();
     this.notifyListeners();
@@ -372,7 +362,7 @@ export abstract class BookingTrips extends BookingPlanning {
   private applyNewer(fresh: RiderTrip, seq: number): void {
     if (seq <= this.appliedTripSeq) return;
     const current = this.trip;
-    if (current?.id === fresh.id && isTerminal(current) && !isTerminal(fresh)) return;
+    if (current?.id === fresh.id && current.isTerminal && !fresh.isTerminal) return;
     this.appliedTripSeq = seq;
     this.applyTripUpdate(fresh);
   }
@@ -393,7 +383,7 @@ export abstract class BookingTrips extends BookingPlanning {
       if (statusChanged) this.navigation.invalidate();
       start(this.navigation.refresh(statusChanged), "navigation route");
     }
-    if (!isTracked(fresh)) this.stopTripPoll();
+    if (!fresh.isTracked) this.stopTripPoll();
     else if (this.tripTimer === null) this.startTracking();
     this.startSync();
     this.notifyListeners();

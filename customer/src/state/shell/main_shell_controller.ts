@@ -58,9 +58,6 @@ export interface MainShellOptions<B extends ShellBooking, N extends ShellNotific
   accessToken: string;
 }
 
-/** Statuses during which the update gate stays out of the rider's way. */
-const TRIP_IN_PROGRESS = new Set(["matching", "offered", "accepted", "driver_arrived", "in_progress"]);
-
 /** Title of a direct chat opened from a push that names no sender. */
 const CHAT_TITLE_FALLBACK = "المحادثة";
 
@@ -154,7 +151,8 @@ export class MainShellController<
     if (this.isDisposed) return;
     const trip = this.options.booking.trip;
     const suppressed = this.options.updateSuppressed();
-    if (suppressed) suppressed.value = trip !== null && TRIP_IN_PROGRESS.has(trip.status);
+    // The update gate stays out of the rider's way during a live trip.
+    if (suppressed) suppressed.value = trip?.isActive ?? false;
     if (trip?.isActive) {
       if (trip.id !== this.lastActiveTripId) {
         this.lastActiveTripId = trip.id;
