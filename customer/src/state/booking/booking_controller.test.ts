@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../data/net/model_readers";
 import { answerQuotes, type BookingRig, type BridgeCall, ready, settle } from "../../test/booking_fakes";
 import { tripJson } from "../../test/ride_fixtures";
-import { DELIVERY_INCOMPLETE, DELIVERY_INCOMPLETE_CODE } from "./booking_controller";
+import { DELIVERY_INCOMPLETE } from "./booking_error";
+import { NO_PRICING, NO_PROMO } from "./booking_state";
 
 const THERE = { lat: 33.34, lng: 44.4 };
 const TRIPS = "POST /trips";
@@ -56,7 +57,7 @@ describe("requesting a trip", () => {
     const rig = await planned();
     const { controller } = rig;
     const requesting = controller.requestTrip();
-    expect(controller.requesting).toBe(true);
+    expect(controller.state.request.requesting).toBe(true);
     expect(await controller.requestTrip()).toBe(false);
     await settle();
     expect(rig.api.keys).toEqual([TRIPS]);
@@ -69,8 +70,8 @@ describe("requesting a trip", () => {
     expect(sent.body).not.toHaveProperty("promoCode");
     expect(await requesting).toBe(true);
     await settle();
-    expect(controller).toMatchObject({ requesting: false, requestError: null });
-    expect(controller.trip?.status).toBe("matching");
+    expect(controller.state.request).toMatchObject({ requesting: false, error: null });
+    expect(controller.state.trip.current?.status).toBe("matching");
     expect(rig.realtime.joinedTrips).toEqual(["trip-1"]);
     expect(kinds(rig.bridge.calls)).toEqual(["sync trip-1 matching"]);
 
@@ -91,15 +92,16 @@ describe("requesting a trip", () => {
     await settle();
     rig.api.respond(TRIPS, searching({ status: "requested", scheduledFor: "2026-03-02T08:00:00Z" }));
     expect(await requesting).toBe(true);
-    expect(controller).toMatchObject({
-      trip: null,
+    expect(controller.state.trip.current).toBeNull();
+    expect(controller.state.plan).toMatchObject({
       destination: null,
       destinationName: null,
       preferredDriverId: null,
       orderType: "passenger",
+      selectedVehicleCode: "economy",
     });
-    expect(controller.quotes.size).toBe(0);
-    expect(controller.selectedVehicleCode).toBe("economy");
+    expect(controller.state.pricing).toBe(NO_PRICING);
+    expect(controller.state.promo).toBe(NO_PROMO);
     expect(rig.realtime.joinedTrips).toEqual([]);
     await vi.advanceTimersByTimeAsync(8000);
     expect(rig.api.keys).toEqual([TRIPS]);
@@ -115,8 +117,7 @@ describe("requesting a trip", () => {
     rig.api.respond(TRIPS, searching({ status: "requested", scheduledFor: "2026-03-02T08:00:00Z" }));
     await requesting;
     await answerQuotes(rig, { economy: 9000, plus: 9900 });
-    expect(controller.quotes.size).toBe(0);
-    expect(controller.quotesLoading).toBe(false);
+    expect(controller.state.pricing).toBe(NO_PRICING);
   });
 
   it.each([
@@ -130,13 +131,12 @@ describe("requesting a trip", () => {
     await settle();
     rig.api.respond(MINE, [withDriver()]);
     expect(await requesting).toBe(false);
-    expect(rig.controller).toMatchObject({
-      restoredAfterConflict: true,
-      requestErrorCode: refusal.code,
+    expect(rig.controller.state.request).toEqual({
       requesting: false,
+      error: { kind: "server", status: 409, code: refusal.code, message: refusal.message },
+      restoredAfterConflict: true,
     });
-    expect(rig.controller.requestError).not.toBeNull();
-    expect(rig.controller.trip?.status).toBe("accepted");
+    expect(rig.controller.state.trip.current?.status).toBe("accepted");
   });
 
   it("reports a wallet shortfall with the server's code and message", async () => {
@@ -146,12 +146,13 @@ describe("requesting a trip", () => {
     await settle();
     rig.api.failStatus(TRIPS, 402, "رصيد المحفظة غير كافٍ", "WALLET_INSUFFICIENT");
     expect(await requesting).toBe(false);
-    expect(rig.controller).toMatchObject({
-      requestError: "رصيد المحفظة غير كافٍ",
-      requestErrorCode: "WALLET_INSUFFICIENT",
+    expect(rig.controller.state.request).toEqual({
+      requesting: false,
+      error: { kind: "server", status: 402, code: "WALLET_INSUFFICIENT", message: "رصيد المحفظة غير كافٍ" },
       restoredAfterConflict: false,
-      trip: null,
     });
+    expect(rig.controller.requestErrorCode).toBe("WALLET_INSUFFICIENT");
+    expect(rig.controller.state.trip.current).toBeNull();
     expect(rig.api.keys).toEqual([TRIPS]);
   });
 
@@ -165,7 +166,8 @@ describe("requesting a trip", () => {
     await vi.advanceTimersByTimeAsync(2000);
     rig.api.failNetwork(MINE);
     expect(await requesting).toBe(false);
-    expect(rig.controller).toMatchObject({ requestError: "network", requesting: false, trip: null });
+    expect(rig.controller.state.request).toMatchObject({ requesting: false, error: { kind: "network" } });
+    expect(rig.controller.state.trip.current).toBeNull();
     expect(rig.api.keys).toEqual([TRIPS, MINE, MINE]);
 
     const again = rig.controller.requestTrip();
@@ -174,8 +176,8 @@ describe("requesting a trip", () => {
     await settle();
     rig.api.respond(MINE, [searching()]);
     expect(await again).toBe(true);
-    expect(rig.controller.requestError).toBeNull();
-    expect(rig.controller.trip?.id).toBe("trip-1");
+    expect(rig.controller.state.request.error).toBeNull();
+    expect(rig.controller.state.trip.current?.id).toBe("trip-1");
     expect(rig.realtime.joinedTrips).toEqual(["trip-1"]);
   });
 
@@ -187,10 +189,8 @@ describe("requesting a trip", () => {
     await answerQuotes(rig, { economy: 5000, plus: 8000 });
     rig.api.calls.length = 0;
     expect(await rig.controller.requestTrip()).toBe(false);
-    expect(rig.controller).toMatchObject({
-      requestError: DELIVERY_INCOMPLETE,
-      requestErrorCode: DELIVERY_INCOMPLETE_CODE,
-    });
+    expect(rig.controller.state.request.error).toBe(DELIVERY_INCOMPLETE);
+    expect(rig.controller.requestErrorCode).toBe("DELIVERY_DETAILS_INCOMPLETE");
     expect(rig.api.calls).toEqual([]);
   });
 
@@ -275,7 +275,7 @@ describe("tracking", () => {
     await settle();
     older.resolve(withDriver("accepted"));
     await settle();
-    expect(rig.controller.trip?.status).toBe("driver_arrived");
+    expect(rig.controller.state.trip.current?.status).toBe("driver_arrived");
 
     rig.realtime.tripUpdates.emit({ id: "trip-1" });
     rig.realtime.tripUpdates.emit({ id: "trip-1" });
@@ -284,7 +284,7 @@ describe("tracking", () => {
     await settle();
     second.resolve(withDriver("in_progress"));
     await settle();
-    expect(rig.controller.trip?.status).toBe("completed");
+    expect(rig.controller.state.trip.current?.status).toBe("completed");
   });
 
   it("drops a poll answer that arrives after the rider cancelled", async () => {
@@ -299,7 +299,7 @@ describe("tracking", () => {
     expect(await cancelling).toBe(true);
     poll.resolve(searching({ status: "matching" }));
     await settle();
-    expect(rig.controller.trip?.status).toBe("cancelled");
+    expect(rig.controller.state.trip.current?.status).toBe("cancelled");
     expect(kinds(rig.bridge.calls)).toEqual(["end trip-1"]);
     await vi.advanceTimersByTimeAsync(8000);
     expect(rig.api.isHeld(GET)).toBe(false);
@@ -316,8 +316,8 @@ describe("tracking", () => {
       "CANCEL_TOO_LATE",
     );
     expect(await cancelling).toBe(false);
-    expect(rig.controller).toMatchObject({ requestErrorCode: "CANCEL_TOO_LATE" });
-    expect(rig.controller.trip?.status).toBe("matching");
+    expect(rig.controller.state.request.error).toMatchObject({ kind: "server", code: "CANCEL_TOO_LATE" });
+    expect(rig.controller.state.trip.current?.status).toBe("matching");
     await vi.advanceTimersByTimeAsync(4000);
     expect(rig.api.isHeld(GET)).toBe(true);
   });
@@ -335,13 +335,13 @@ describe("tracking", () => {
     const reverted = vi.fn();
     rig.controller.onTripReverted = reverted;
     rig.realtime.driverLocations.emit({ lat: 33.3, lng: 44.36 });
-    expect(rig.controller.driverLocation).not.toBeNull();
+    expect(rig.controller.state.trip.driverLocation).not.toBeNull();
     await vi.advanceTimersByTimeAsync(4000);
     rig.api.respond(GET, searching());
     await settle();
     expect(reverted).toHaveBeenCalledTimes(1);
-    expect(rig.controller.driverLocation).toBeNull();
-    expect(rig.controller.navigationRoute.points).toEqual([]);
+    expect(rig.controller.state.trip.driverLocation).toBeNull();
+    expect(rig.controller.state.trip.navigationRoute.points).toEqual([]);
     await vi.advanceTimersByTimeAsync(4000);
     rig.api.respond(GET, searching());
     await settle();
@@ -373,7 +373,7 @@ describe("tracking", () => {
     await settle();
     expect(rig.api.isHeld("POST /routing/route")).toBe(true);
     rig.realtime.routeUpdates.emit({ tripId: "trip-1", phase: "to_pickup", atMs: 10, route });
-    expect(rig.controller.navigationRoute.durationSec).toBe(600);
+    expect(rig.controller.state.trip.navigationRoute.durationSec).toBe(600);
   });
 
   it("raises the connection warning after two unanswered polls at least 2 s apart, and the next answer clears it", async () => {
@@ -419,11 +419,11 @@ describe("restore and resume", () => {
     rig.api.respond(MINE, [withDriver("completed", { id: "old" }), withDriver("in_progress")]);
     expect(await restoring).toBe(true);
     await settle();
-    expect(rig.controller).toMatchObject({
+    expect(rig.controller.state.plan).toMatchObject({
       pickupConfirmed: true,
       destination: { lat: 33.3406, lng: 44.4009 },
     });
-    expect(rig.controller.quotes.size).toBe(0);
+    expect(rig.controller.state.pricing.quotes.size).toBe(0);
     expect(rig.bridge.calls[0]).toMatchObject({ kind: "sync", authoritativeResume: true });
   });
 
@@ -435,8 +435,8 @@ describe("restore and resume", () => {
     rig.api.respond(MINE, [withDriver()]);
     await restoring;
     await answerQuotes(rig, { economy: 9000, plus: 9900 });
-    expect(rig.controller.quotes.size).toBe(0);
-    expect(rig.controller.quotesLoading).toBe(false);
+    expect(rig.controller.state.pricing.quotes.size).toBe(0);
+    expect(rig.controller.state.pricing.quotesLoading).toBe(false);
   });
 
   it("leaves a trip the server no longer lists shown, and ends the notification without an id", async () => {
@@ -446,7 +446,7 @@ describe("restore and resume", () => {
     rig.api.respond(MINE, []);
     expect(await restoring).toBe(false);
     await settle();
-    expect(rig.controller.trip?.id).toBe("trip-1");
+    expect(rig.controller.state.trip.current?.id).toBe("trip-1");
     expect(kinds(rig.bridge.calls)).toEqual(["end null"]);
   });
 
@@ -478,7 +478,8 @@ describe("ending", () => {
     const rig = await tracking(withDriver());
     rig.controller.reset();
     await settle();
-    expect(rig.controller).toMatchObject({ trip: null, destination: null, pickupConfirmed: false });
+    expect(rig.controller.state.trip.current).toBeNull();
+    expect(rig.controller.state.plan).toMatchObject({ destination: null, pickupConfirmed: false });
     expect(kinds(rig.bridge.calls)).toEqual(["end trip-1"]);
     await vi.advanceTimersByTimeAsync(8000);
     expect(rig.api.isHeld(GET)).toBe(false);
@@ -505,10 +506,10 @@ describe("nearby drivers", () => {
     await vi.advanceTimersByTimeAsync(4000);
     rig.api.respond(NEARBY, drivers);
     await settle();
-    expect(rig.controller.nearbyDrivers).toHaveLength(1);
+    expect(rig.controller.state.nearbyDrivers).toHaveLength(1);
     rig.api.respond(GET, withDriver());
     await settle();
-    expect(rig.controller.nearbyDrivers).toEqual([]);
+    expect(rig.controller.state.nearbyDrivers).toEqual([]);
     expect(rig.controller.nearbyFleet.isEmpty).toBe(true);
     await vi.advanceTimersByTimeAsync(8000);
     expect(rig.api.isHeld(NEARBY)).toBe(false);
@@ -523,7 +524,7 @@ describe("nearby drivers", () => {
     end(rig);
     rig.api.respond(NEARBY, drivers);
     await settle();
-    expect(rig.controller.nearbyDrivers).toEqual([]);
+    expect(rig.controller.state.nearbyDrivers).toEqual([]);
     expect(rig.controller.nearbyFleet.isEmpty).toBe(true);
   });
 });
@@ -539,7 +540,7 @@ describe("live updates", () => {
   ])("takes a driver fix %s: %s", async (_name, payload, taken) => {
     const rig = await tracking(withDriver());
     rig.realtime.driverLocations.emit(payload);
-    expect(rig.controller.driverLocation !== null).toBe(taken);
+    expect(rig.controller.state.trip.driverLocation !== null).toBe(taken);
   });
 
   it("hands notifications with a body to the page, data as a map", async () => {

@@ -1,5 +1,6 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { distanceMeters, metresFromPointToLine } from "shared_ui/maps/route_geometry";
+import { LatestAnswer } from "shared_ui/state/latest_answer";
 import { isApiException } from "../../data/net/api_exception";
 import { isJsonObject } from "../../data/net/model_readers";
 import type { RealtimePayload } from "../../data/net/realtime_service";
@@ -47,12 +48,12 @@ function keyOf(legKey: string, target: LatLng): string {
  * route, or the route grew old. Also keeps the live remaining time the driver's fixes carry.
  */
 export class NavigationRouteTracker {
-  route: RoadRoute = RoadRoute.empty;
+  private current: RoadRoute = RoadRoute.empty;
   private fetchedAt: number | null = null;
   private fetchOrigin: LatLng | null = null;
   private requestKey: string | null = null;
   private inFlight = false;
-  private fetchSeq = 0;
+  private readonly fetches = new LatestAnswer();
   private liveEtaSeconds: number | null = null;
   private liveEtaAt: number | null = null;
   private liveEtaLegKey: string | null = null;
@@ -66,15 +67,19 @@ export class NavigationRouteTracker {
     private readonly onApplied: () => void,
   ) {}
 
+  get route(): RoadRoute {
+    return this.current;
+  }
+
   /** Any fetch in flight drops out. */
   invalidate(): void {
-    this.fetchSeq++;
+    this.fetches.supersede();
     this.inFlight = false;
   }
 
   /** The driver leg ended: no route, and no fetch in flight. */
   drop(): void {
-    this.route = RoadRoute.empty;
+    this.current = RoadRoute.empty;
     this.invalidate();
   }
 
@@ -118,7 +123,7 @@ export class NavigationRouteTracker {
     if (!isJsonObject(payload.route)) return null;
     const route = RoadRoute.fromJson(payload.route);
     if (route.points.length < 2) return null;
-    this.route = route;
+    this.current = route;
     this.pushedLegKey = legKey;
     this.pushedAtMs = atMs;
     this.invalidate();
@@ -153,12 +158,12 @@ export class NavigationRouteTracker {
     if ((!force && fresh) || this.inFlight) return;
 
     this.inFlight = true;
-    const seq = ++this.fetchSeq;
+    const fetch = this.fetches.next();
     try {
       const route = await this.routing.route(driver, target);
       if (
         context.disposed() ||
-        seq !== this.fetchSeq ||
+        !this.fetches.tryApply(fetch) ||
         !context.trip() ||
         context.legKey() !== legKey ||
         this.pushedLegKey === legKey ||
@@ -166,7 +171,7 @@ export class NavigationRouteTracker {
       ) {
         return;
       }
-      this.route = route;
+      this.current = route;
       this.fetchedAt = context.now();
       this.fetchOrigin = driver;
       this.requestKey = key;
@@ -174,7 +179,7 @@ export class NavigationRouteTracker {
     } catch (error) {
       if (!isApiException(error)) throw error;
     } finally {
-      if (seq === this.fetchSeq) this.inFlight = false;
+      if (this.fetches.tryApply(fetch)) this.inFlight = false;
     }
   }
 }

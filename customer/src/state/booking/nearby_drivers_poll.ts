@@ -1,8 +1,11 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { start } from "shared_ui/state/async";
+import { type AnswerTicket, LatestAnswer } from "shared_ui/state/latest_answer";
+import { Poller } from "shared_ui/state/poller";
 import { isApiException } from "../../data/net/api_exception";
 import type { DriversRepository } from "../../data/rides/drivers_repository";
 import type { NearbyDriver } from "../../data/rides/nearby_driver";
+import type { BookingStore, Slice } from "./booking_store";
 import { NearbyFleet } from "./nearby_fleet";
 
 const POLL_MS = 4000;
@@ -11,61 +14,69 @@ export interface NearbyPollContext {
   /** No trip, or the trip is still searching. */
   eligible(): boolean;
   pickup(): LatLng;
-  disposed(): boolean;
-  /** The shown drivers changed. */
-  changed(): void;
 }
 
 /** The available drivers around a centre, every 4 s, while the map booking page asks for them. */
 export class NearbyDriversPoll {
-  drivers: readonly NearbyDriver[] = [];
   readonly fleet = new NearbyFleet();
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly slice: Slice<readonly NearbyDriver[]>;
+  // Ticks do not wait for each other: a slow answer must not hold back the next look.
+  private readonly poller = new Poller(() => this.tick(), { intervalMs: POLL_MS, label: "nearby drivers" });
+  /** One poll from `begin` to `stop`: its answers may land, a stopped or restarted one's may not. */
+  private readonly polls = new LatestAnswer();
+  private poll: AnswerTicket | null = null;
   private centre: (() => LatLng | null) | null = null;
-  private generation = 0;
 
   constructor(
+    private readonly store: BookingStore,
     private readonly repository: DriversRepository,
     private readonly context: NearbyPollContext,
-  ) {}
+  ) {
+    this.slice = store.slice("nearbyDrivers");
+  }
+
+  get drivers(): readonly NearbyDriver[] {
+    return this.slice.value;
+  }
 
   begin(centre: () => LatLng | null): void {
-    if (this.context.disposed()) return;
+    if (this.store.closed) return;
     if (!this.context.eligible()) {
       this.stop();
       return;
     }
-    if (this.timer !== null) clearInterval(this.timer);
-    this.generation++;
+    this.poller.stop();
+    this.poll = this.polls.next();
     this.centre = centre;
-    start(this.refresh(), "nearby drivers");
-    this.timer = setInterval(() => start(this.refresh(), "nearby drivers"), POLL_MS);
+    this.tick();
+    this.poller.start();
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-    this.generation++;
+    this.poller.stop();
+    this.polls.supersede();
+    this.poll = null;
     this.centre = null;
     this.fleet.clear();
-    if (this.drivers.length > 0) {
-      this.drivers = [];
-      this.context.changed();
-    }
+    if (this.drivers.length > 0) this.slice.set([]);
   }
 
   dispose(): void {
     this.stop();
+    this.poller.dispose();
     this.fleet.dispose();
   }
 
-  /** Ticks do not wait for each other. */
-  private async refresh(): Promise<void> {
+  private tick(): void {
+    const poll = this.poll;
+    if (poll !== null) start(this.refresh(poll), "nearby drivers");
+  }
+
+  private async refresh(poll: AnswerTicket): Promise<void> {
     if (!this.context.eligible()) {
       this.stop();
       return;
     }
-    const generation = this.generation;
     const centre = this.centre?.() ?? this.context.pickup();
     let drivers: NearbyDriver[];
     try {
@@ -74,14 +85,12 @@ export class NearbyDriversPoll {
       if (isApiException(error)) return;
       throw error;
     }
-    // A poll that was stopped or restarted meanwhile must not bring its vehicles back.
-    if (this.context.disposed() || generation !== this.generation) return;
+    if (this.store.closed || !this.polls.tryApply(poll)) return;
     if (!this.context.eligible()) {
       this.stop();
       return;
     }
-    this.drivers = drivers;
     this.fleet.update(drivers);
-    this.context.changed();
+    this.slice.set(drivers);
   }
 }

@@ -2,6 +2,7 @@ import type { LatLng } from "shared_ui/maps/lat_lng";
 import { bearingBetween } from "shared_ui/maps/vehicle_heading";
 import { ellipsoidalDistance } from "shared_ui/maps/vincenty";
 import { ChangeNotifier } from "shared_ui/state/change_notifier";
+import { Poller } from "shared_ui/state/poller";
 import { roundHalfAway } from "shared_ui/state/round_half_away";
 import type { NearbyDriver } from "../../data/rides/nearby_driver";
 
@@ -36,11 +37,11 @@ function easeOut(t: number): number {
 
 /**
  * The available vehicles around the rider, each gliding from where it is drawn to its reported
- * position. One timer serves all vehicles and runs only while one of them moves.
+ * position. One ticker serves all vehicles and runs only while one of them moves.
  */
 export class NearbyFleet extends ChangeNotifier {
   private readonly tracks = new Map<string, Track>();
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly ticker = new Poller(() => this.advance(), { intervalMs: TICK_MS, label: "fleet glide" });
   private snapshot: readonly FleetVehicle[] | null = null;
 
   get vehicles(): readonly FleetVehicle[] {
@@ -98,12 +99,12 @@ export class NearbyFleet extends ChangeNotifier {
 
   clear(): void {
     this.tracks.clear();
-    this.stopTicker();
+    this.ticker.stop();
     this.changed();
   }
 
   override dispose(): void {
-    this.stopTicker();
+    this.ticker.dispose();
     super.dispose();
   }
 
@@ -118,13 +119,8 @@ export class NearbyFleet extends ChangeNotifier {
   }
 
   private syncTicker(): void {
-    if (!this.gliding) this.stopTicker();
-    else this.ticker ??= setInterval(() => this.advance(), TICK_MS);
-  }
-
-  private stopTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
+    if (this.gliding) this.ticker.start();
+    else this.ticker.stop();
   }
 
   private advance(): void {
@@ -144,6 +140,6 @@ export class NearbyFleet extends ChangeNotifier {
       moved = true;
     }
     if (moved) this.changed();
-    if (!this.gliding) this.stopTicker();
+    if (!this.gliding) this.ticker.stop();
   }
 }

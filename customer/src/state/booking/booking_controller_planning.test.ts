@@ -13,10 +13,16 @@ import {
   settle,
   vehicleTypesJson,
 } from "../../test/booking_fakes";
+import { UNREADABLE_ANSWER } from "./booking_error";
+import { EMPTY_PARCEL, NO_PRICING, NO_PROMO } from "./booking_state";
 
 const THERE = { lat: 33.34, lng: 44.4 };
 const ELSEWHERE = { lat: 33.29, lng: 44.35 };
 const PROMO = "POST /promotions/quote";
+const FAILURES = {
+  network: { kind: "network", status: null, code: null, message: "network" },
+  refused: { kind: "server", status: 422, code: null, message: "No price for this class" },
+} as const;
 
 afterEach(() => {
   vi.useRealTimers();
@@ -40,7 +46,7 @@ describe("start-up", () => {
     rig.api.respond("GET /vehicle-types", vehicleTypesJson("pelmak", "economy"));
     await settle();
     expect(rig.api.keys.at(-1)).toBe("GET /trips/favorite-drivers");
-    expect(rig.controller.selectedVehicleCode).toBe("pelmak");
+    expect(rig.controller.state.plan.selectedVehicleCode).toBe("pelmak");
 
     let done = false;
     void started.then(() => {
@@ -61,16 +67,19 @@ describe("start-up", () => {
     controller.selectOrderType("delivery");
     controller.setDeliveryItemCategory(" مستندات ");
     controller.setPayment("wallet");
-    expect(controller.deliveryItemCategory).toBe("مستندات");
+    expect(controller.state.plan.parcel.category).toBe("مستندات");
 
     rig.api.route("GET /config/public", () => ({
       riderWalletPaymentEnabled: false,
       deliveryItemCategories: ["طرود"],
     }));
     await controller.loadPublicConfig();
-    expect(controller.walletPaymentEnabled).toBe(false);
-    expect(controller.paymentMethod).toBe("cash");
-    expect(controller.deliveryItemCategory).toBe("");
+    expect(controller.state.catalog).toMatchObject({
+      walletPaymentEnabled: false,
+      deliveryItemCategories: ["طرود"],
+    });
+    expect(controller.state.plan.paymentMethod).toBe("cash");
+    expect(controller.state.plan.parcel.category).toBe("");
   });
 });
 
@@ -96,11 +105,10 @@ describe("locating", () => {
     await vi.advanceTimersByTimeAsync(1);
     await locating;
     expect(rig.location.trackingStarts).toBe(1);
-    expect(rig.controller.hasLocation).toBe(false);
+    expect(rig.controller.state.plan.hasLocation).toBe(false);
 
     rig.location.fix(THERE);
-    expect(rig.controller.pickup).toEqual(THERE);
-    expect(rig.controller.hasLocation).toBe(true);
+    expect(rig.controller.state.plan).toMatchObject({ pickup: THERE, hasLocation: true });
   });
 
   it("stops trying at the first position, and positions stop moving a hand-placed pickup", async () => {
@@ -110,11 +118,11 @@ describe("locating", () => {
     await vi.advanceTimersByTimeAsync(2000);
     await locating;
     expect(rig.location.currentCalls).toBe(2);
-    expect(rig.controller.pickup).toEqual(HERE);
+    expect(rig.controller.state.plan.pickup).toEqual(HERE);
 
     rig.controller.setPickup(ELSEWHERE);
     rig.location.fix(THERE);
-    expect(rig.controller.pickup).toEqual(ELSEWHERE);
+    expect(rig.controller.state.plan.pickup).toEqual(ELSEWHERE);
   });
 
   it("restores the hand-placed pickup and its label when no position can be had", async () => {
@@ -122,12 +130,11 @@ describe("locating", () => {
     rig.controller.setPickup(ELSEWHERE);
     rig.controller.labelPoint({ pickupName: "الكرادة" });
     expect(await rig.controller.resetPickupToGps()).toBe(false);
-    expect(rig.controller.pickupManual).toBe(true);
-    expect(rig.controller.pickupName).toBe("الكرادة");
+    expect(rig.controller.state.plan).toMatchObject({ pickupManual: true, pickupName: "الكرادة" });
 
     rig.location.position = HERE;
     expect(await rig.controller.resetPickupToGps()).toBe(true);
-    expect(rig.controller).toMatchObject({ pickup: HERE, pickupManual: false, pickupName: null });
+    expect(rig.controller.state.plan).toMatchObject({ pickup: HERE, pickupManual: false, pickupName: null });
   });
 });
 
@@ -139,7 +146,7 @@ describe("the quote pass", () => {
       "a server refusal is kept as sent",
       { A: { status: 422 }, B: { status: 422 }, C: 3000 },
       ["C"],
-      { A: "No price for this class", B: "No price for this class" },
+      { A: "refused", B: "refused" },
       "C",
     ],
     [
@@ -153,14 +160,17 @@ describe("the quote pass", () => {
     const rig = await ready(["A", "B", "C"]);
     rig.controller.selectVehicle("B");
     rig.controller.setDestination(THERE);
-    expect(rig.controller.quotesLoading).toBe(true);
+    expect(rig.controller.state.pricing.quotesLoading).toBe(true);
     await answerQuotes(rig, answers);
 
     const { controller } = rig;
-    expect([...controller.quotes.keys()]).toEqual(quoted);
-    expect(Object.fromEntries(controller.quoteErrors)).toEqual(errors);
-    expect(controller.selectedVehicleCode).toBe(selected);
-    expect(controller.quotesLoading).toBe(false);
+    const { pricing, plan } = controller.state;
+    expect([...pricing.quotes.keys()]).toEqual(quoted);
+    expect(Object.fromEntries(pricing.quoteErrors)).toEqual(
+      Object.fromEntries(Object.entries(errors).map(([code, kind]) => [code, FAILURES[kind]])),
+    );
+    expect(plan.selectedVehicleCode).toBe(selected);
+    expect(pricing.quotesLoading).toBe(false);
     if (quoted.length === 0) expect(controller.displayedFare).toBeNull();
     expect(
       rig.api.calls
@@ -208,11 +218,13 @@ describe("the quote pass", () => {
     expect(rig.api.held.length).toBe(1);
     await answerQuotes(rig, { A: 1500, B: 2500 });
 
-    expect(Object.fromEntries([...controller.quotes].map(([code, quote]) => [code, quote.fare]))).toEqual({
+    expect(
+      Object.fromEntries([...controller.state.pricing.quotes].map(([code, quote]) => [code, quote.fare])),
+    ).toEqual({
       A: 1500,
       B: 2500,
     });
-    expect(controller.previewRoute).toEqual([
+    expect(controller.state.pricing.previewRoute).toEqual([
       { lat: 33.3, lng: 44.3 },
       { lat: 33.4, lng: 44.4 },
     ]);
@@ -233,9 +245,9 @@ describe("the quote pass", () => {
       await settle();
       await new Promise((resolve) => setTimeout(resolve, 0));
 
-      expect(rig.controller.quotesLoading).toBe(false);
-      expect(rig.controller.quoteErrors.get("A")).toBe("حدث خطأ، حاول مجدداً.");
-      expect(rig.controller.selectedVehicleCode).toBe("B");
+      expect(rig.controller.state.pricing.quotesLoading).toBe(false);
+      expect(rig.controller.state.pricing.quoteErrors.get("A")).toBe(UNREADABLE_ANSWER);
+      expect(rig.controller.state.plan.selectedVehicleCode).toBe("B");
       expect(rejections).toEqual([]);
       expect(debug).toHaveBeenCalledWith("quote answer unreadable", expect.any(Error));
     } finally {
@@ -279,7 +291,7 @@ describe("promo codes", () => {
     expect(sent.body).toEqual({ code: "SAVE10", fare: 1000, origin: HERE });
     await settle();
     expect(rig.controller.displayedFare).toBe(900);
-    expect(rig.controller.promoBusy).toBe(false);
+    expect(rig.controller.state.promo.busy).toBe(false);
 
     rig.storage.values.set(PROMO_CODE_KEY, "OTHER5");
     rig.controller.setDestination(ELSEWHERE);
@@ -287,10 +299,11 @@ describe("promo codes", () => {
     await settle();
     rig.api.failStatus(PROMO, 422, "الرمز غير صالح");
     await settle();
-    expect(rig.controller).toMatchObject({
-      promoCode: "OTHER5",
-      promoResult: null,
-      promoError: "الرمز غير صالح",
+    expect(rig.controller.state.promo).toEqual({
+      code: "OTHER5",
+      result: null,
+      busy: false,
+      error: { kind: "server", status: 422, code: null, message: "الرمز غير صالح" },
     });
     expect(rig.storage.values.get(PROMO_CODE_KEY)).toBe("OTHER5");
   });
@@ -304,7 +317,7 @@ describe("promo codes", () => {
     expect(rig.api.keys).not.toContain(PROMO);
 
     const applying = rig.controller.applyPromo("  vip ");
-    expect(rig.controller.promoBusy).toBe(true);
+    expect(rig.controller.state.promo.busy).toBe(true);
     await settle();
     expect(rig.api.respond(PROMO, { code: "VIP", originalFare: 1000, finalFare: 700 }).body?.code).toBe(
       "VIP",
@@ -342,9 +355,8 @@ describe("promo codes", () => {
 
     rig.controller.setDestination(ELSEWHERE);
     await answerQuotes(rig, { A: 4000, B: 5000 });
-    expect(rig.controller.promoResult).toBeNull();
+    expect(rig.controller.state.promo).toMatchObject({ code: "VIP", result: null });
     expect(rig.controller.displayedFare).toBe(4000);
-    expect(rig.controller.promoCode).toBe("VIP");
   });
 
   it("drops the result, keeping the code, when the chosen class has no quote to re-price", async () => {
@@ -359,14 +371,15 @@ describe("promo codes", () => {
 
     rig.controller.selectVehicle("B");
     expect(listener).toHaveBeenCalled();
-    expect(rig.controller).toMatchObject({ selectedVehicleCode: "B", promoResult: null, promoCode: "VIP" });
+    expect(rig.controller.state.plan.selectedVehicleCode).toBe("B");
+    expect(rig.controller.state.promo).toMatchObject({ code: "VIP", result: null });
     expect(rig.controller.displayedFare).toBeNull();
   });
 
   it("forgets the saved code", async () => {
     const rig = await quoted({ savedPromo: "VIP" });
     await rig.controller.forgetSavedPromo();
-    expect(rig.controller.promoCode).toBe("");
+    expect(rig.controller.state.promo).toBe(NO_PROMO);
     expect(rig.storage.values.has(PROMO_CODE_KEY)).toBe(false);
   });
 });
@@ -379,21 +392,21 @@ describe("order type and parcel draft", () => {
     rig.api.route("GET /config/public", () => ({ deliveryItemCategories: [] }));
     await controller.loadPublicConfig();
     controller.selectOrderType("delivery");
-    expect(controller.orderType).toBe("passenger");
+    expect(controller.state.plan.orderType).toBe("passenger");
 
     rig.api.route("GET /config/public", () => ({ deliveryItemCategories: ["مستندات"] }));
     await controller.loadPublicConfig();
     controller.setDestination(THERE);
     await answerQuotes(rig, { A: 1000 });
     controller.selectOrderType("delivery");
-    expect(controller.orderType).toBe("delivery");
-    expect(controller.quotes.size).toBe(0);
-    expect(controller.deliveryRecipientName).toBe("زينب");
+    expect(controller.state.plan.orderType).toBe("delivery");
+    expect(controller.state.pricing).toEqual({ ...NO_PRICING, quotesLoading: true });
+    expect(controller.state.plan.parcel.recipientName).toBe("زينب");
     await settle();
     expect(rig.api.held[0]?.call.body?.orderType).toBe("delivery");
 
     controller.selectOrderType("passenger");
-    expect(controller.deliveryRecipientName).toBe("");
+    expect(controller.state.plan.parcel).toBe(EMPTY_PARCEL);
   });
 
   it("reads the draft through the parcel rules, folding the recipient's Arabic digits", async () => {
@@ -407,7 +420,7 @@ describe("order type and parcel draft", () => {
     controller.setDeliveryAcknowledged(true);
     expect(controller.deliveryDetailsValid).toBe(true);
     controller.setDeliveryItemCategory("أثاث");
-    expect(controller.deliveryItemCategory).toBe("");
+    expect(controller.state.plan.parcel.category).toBe("");
     expect(controller.deliveryDetailsValid).toBe(false);
   });
 });
@@ -420,22 +433,23 @@ describe("favourites and the idle refresh", () => {
     rig.api.route("GET /trips/favorite-drivers", () => [{ id: "d1", name: "علي" }]);
     await controller.refreshIdle();
     controller.setPreferredDriver("ghost");
-    expect(controller.preferredDriverId).toBeNull();
+    expect(controller.state.plan.preferredDriverId).toBeNull();
     controller.setPreferredDriver("d1");
-    expect(controller.preferredDriverId).toBe("d1");
+    expect(controller.state.plan.preferredDriverId).toBe("d1");
 
     rig.api.route("DELETE /trips/favorite-drivers/d1", () => {
       throw new ApiException("network");
     });
     expect(await controller.toggleFavorite(driver)).toBe(false);
-    expect(controller).toMatchObject({ requestError: "network", preferredDriverId: "d1" });
+    expect(controller.state.request.error).toMatchObject({ kind: "network" });
+    expect(controller.state.plan.preferredDriverId).toBe("d1");
     expect(controller.isFavorite("d1")).toBe(true);
 
     rig.api.route("DELETE /trips/favorite-drivers/d1", () => null);
     rig.api.route("GET /trips/favorite-drivers", () => []);
     expect(await controller.toggleFavorite(driver)).toBe(true);
-    expect(controller.preferredDriverId).toBeNull();
-    expect(controller.favoriteDrivers).toEqual([]);
+    expect(controller.state.plan.preferredDriverId).toBeNull();
+    expect(controller.state.catalog.favoriteDrivers).toEqual([]);
   });
 
   it("runs at most once per 30 s and not at all with a trip or a request in flight", async () => {
@@ -456,9 +470,12 @@ describe("favourites and the idle refresh", () => {
     expect(rig.api.keys).toEqual(["GET /vehicle-types", "GET /trips/favorite-drivers", QUOTE]);
 
     vi.advanceTimersByTime(30_000);
-    controller.requesting = true;
+    const requesting = controller.requestTrip();
+    await settle();
+    expect(controller.state.request.requesting).toBe(true);
     await controller.refreshIdle();
-    controller.requesting = false;
+    rig.api.failStatus("POST /trips", 422, "No driver can take this trip");
+    expect(await requesting).toBe(false);
     expect(rig.api.keys.filter((key) => key === "GET /vehicle-types")).toHaveLength(1);
     const second = controller.refreshIdle();
     await settle();
