@@ -1,6 +1,6 @@
 import { foldToAsciiDigits } from "shared_ui/localization/ascii_digits";
 
-/** The parcel part of the booking plan, as the rider typed it. */
+/** A parcel draft with the categories it is checked against. */
 export interface DeliveryDraft {
   readonly categories: readonly string[];
   readonly category: string;

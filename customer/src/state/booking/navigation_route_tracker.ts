@@ -15,7 +15,7 @@ const ROUTE_MAX_AGE_MS = 10_000;
 const NO_FETCH_AGE_MS = 86_400_000;
 const LIVE_ETA_MAX_AGE_MS = 15_000;
 
-/** What the tracker reads of the controller, again after every wait. */
+/** What the tracker reads of the trip, again after every wait. */
 export interface NavigationContext {
   trip(): RiderTrip | null;
   /** The current driver leg: one trip, one status, one driver. */
@@ -63,7 +63,7 @@ export class NavigationRouteTracker {
   constructor(
     private readonly routing: RoutingRepository,
     private readonly context: NavigationContext,
-    /** A route was applied: the controller mirrors it into the notification and notifies. */
+    /** A route was applied: the trip mirrors it into the notification and shows it. */
     private readonly onApplied: () => void,
   ) {}
 
