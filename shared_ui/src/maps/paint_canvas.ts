@@ -30,21 +30,24 @@ export type PaintContext = Pick<
   | "imageSmoothingQuality"
 >;
 
+/** The bytes of an encoded PNG file. */
+export type PngBytes = Uint8Array<ArrayBuffer>;
+
 /** A transparent picture to paint on, once, and then encode. */
 export interface PaintSurface {
   readonly context: PaintContext;
   /** The PNG bytes, or null when the encoder gives none. */
-  encodePng(): Promise<Uint8Array | null>;
+  encodePng(): Promise<PngBytes | null>;
 }
 
 export type PaintSurfaceFactory = (width: number, height: number) => PaintSurface | null;
 
-async function bytesOf(blob: Blob | null): Promise<Uint8Array | null> {
+async function bytesOf(blob: Blob | null): Promise<PngBytes | null> {
   if (!blob || blob.size === 0) return null;
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-async function encoded(encode: () => Promise<Blob | null>): Promise<Uint8Array | null> {
+async function encoded(encode: () => Promise<Blob | null>): Promise<PngBytes | null> {
   try {
     return await bytesOf(await encode());
   } catch (error) {

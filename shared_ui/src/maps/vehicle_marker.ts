@@ -3,7 +3,12 @@ import {
   type PackagedMarkerPictures,
   packagedMarkerPictures,
 } from "./packaged_marker_pictures";
-import { createPaintSurface, type PaintContext, type PaintSurfaceFactory } from "./paint_canvas";
+import {
+  createPaintSurface,
+  type PaintContext,
+  type PaintSurfaceFactory,
+  type PngBytes,
+} from "./paint_canvas";
 import {
   PIN_HEIGHT_PX,
   PIN_WIDTH_PX,
@@ -53,7 +58,7 @@ async function paint(
   height: number,
   painting: MarkerPainting,
   draw: (ctx: PaintContext) => void,
-): Promise<Uint8Array | null> {
+): Promise<PngBytes | null> {
   const surface = painting.createSurface(width, height);
   if (!surface) return null;
   draw(surface.context);
@@ -65,7 +70,7 @@ export function renderRegisteredVehicleMarker(
   code: string | null | undefined,
   assigned: boolean,
   painting: MarkerPainting = processPainting(),
-): Promise<Uint8Array | null> {
+): Promise<PngBytes | null> {
   switch (vehicleMarkerRegistryCode(code)) {
     case "pelmak":
       return renderPelmakMarkerOrAsset(assigned, painting);
@@ -82,7 +87,7 @@ export function renderRegisteredVehicleMarker(
 export async function renderPelmakMarkerOrAsset(
   assigned: boolean,
   painting: MarkerPainting = processPainting(),
-): Promise<Uint8Array | null> {
+): Promise<PngBytes | null> {
   const picture = await painting.pictures.picture(PELMAK_TOP);
   return picture ? composeAssetMarker(picture, painting) : renderPelmakMarker(assigned, painting);
 }
@@ -90,7 +95,7 @@ export async function renderPelmakMarkerOrAsset(
 export function renderPelmakMarker(
   assigned: boolean,
   painting: MarkerPainting = processPainting(),
-): Promise<Uint8Array | null> {
+): Promise<PngBytes | null> {
   return paint(VEHICLE_PX, VEHICLE_PX, painting, (ctx) => paintPelmak(ctx, assigned));
 }
 
@@ -98,14 +103,14 @@ export function renderPelmakMarker(
 export async function renderAssetVehicleMarker(
   assetPath: string,
   painting: MarkerPainting = processPainting(),
-): Promise<Uint8Array | null> {
+): Promise<PngBytes | null> {
   const picture = await painting.pictures.picture(assetPath);
   return picture ? composeAssetMarker(picture, painting) : renderNeutralVehicleMarker(painting);
 }
 
 export function renderNeutralVehicleMarker(
   painting: MarkerPainting = processPainting(),
-): Promise<Uint8Array | null> {
+): Promise<PngBytes | null> {
   return paint(VEHICLE_PX, VEHICLE_PX, painting, paintNeutralArrow);
 }
 
@@ -114,12 +119,12 @@ export function renderTeardropPin(
   colour: number,
   glyph: PinGlyph,
   painting: MarkerPainting = processPainting(),
-): Promise<Uint8Array | null> {
+): Promise<PngBytes | null> {
   return paint(PIN_WIDTH_PX, PIN_HEIGHT_PX, painting, (ctx) => paintTeardropPin(ctx, colour, glyph));
 }
 
 /** The picture centred with its longer side 384 px, keeping its aspect ratio. */
-function composeAssetMarker(picture: MarkerPicture, painting: MarkerPainting): Promise<Uint8Array | null> {
+function composeAssetMarker(picture: MarkerPicture, painting: MarkerPainting): Promise<PngBytes | null> {
   return paint(VEHICLE_PX, VEHICLE_PX, painting, (ctx) => {
     const scale = PACKAGED_SIDE_PX / Math.max(picture.width, picture.height);
     const width = picture.width * scale;
