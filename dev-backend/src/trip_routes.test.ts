@@ -175,3 +175,16 @@ describe("trip requests", () => {
     expect((await rider.post("/emergency/trigger", payload)).json()).toMatchObject({ code: "INVALID_BODY" });
   });
 });
+
+describe("favourite drivers", () => {
+  it.each<[string, object, number]>([
+    ["no driver", {}, 400],
+    ["a driver id that is not text", { driverId: 7 }, 400],
+    ["an extra key", { driverId: "driver-karim", note: "x" }, 400],
+    ["an unknown driver", { driverId: "driver-nobody" }, 404],
+  ])("refuse adding %s", async (_name, payload, status) => {
+    const rider = await signedIn();
+    expect((await rider.post("/trips/favorite-drivers", payload)).statusCode).toBe(status);
+    expect((await rider.get("/trips/favorite-drivers")).json()).toEqual([]);
+  });
+});
