@@ -1,3 +1,4 @@
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnreadSnapshot } from "../../data/messaging/unread_messages";
 import { ApiClient, type JsonBody, type Query } from "../../data/net/api_client";
@@ -61,16 +62,12 @@ let unreadFailure: unknown;
 let controller: NotificationsController;
 let notifications: number;
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
-
 /** Answers the oldest list call and the hub call that follows it. */
 async function answerLoad(page: unknown, requests: unknown[] = []): Promise<void> {
   api.next(LIST).resolve(page);
-  await settle();
+  await flushMicrotasks();
   api.next(HUB).resolve({ requests });
-  await settle();
+  await flushMicrotasks();
 }
 
 function ids(): string[] {
@@ -137,7 +134,7 @@ describe("load", () => {
   it("keeps the friend-request count when only the hub fails", async () => {
     const loaded = controller.load();
     api.next(LIST).resolve({ items: [item("a")] });
-    await settle();
+    await flushMicrotasks();
     api.next(HUB).reject(new ApiException("HTTP 500", { statusCode: 500 }));
     await loaded;
     expect(ids()).toEqual(["a"]);
@@ -257,7 +254,7 @@ describe("live notifications", () => {
   it("refreshes the friend requests for a social type", async () => {
     controller.onLivePush(live("social.request", "Ali wants to be friends"));
     api.next(HUB).resolve({ requests: [{ id: "u1" }] });
-    await settle();
+    await flushMicrotasks();
     expect(controller.pendingFriendRequests).toBe(1);
   });
 
@@ -308,7 +305,7 @@ describe("polling and unread messages", () => {
       unreadFailure = failure;
       await expect(controller.refreshMessagesUnread()).resolves.toBeUndefined();
       controller.onLiveMessage();
-      await settle();
+      await flushMicrotasks();
       expect(unreadRefreshes).toBe(2);
     },
   );
