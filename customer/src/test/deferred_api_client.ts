@@ -24,8 +24,9 @@ function keyOf(call: RecordedCall): string {
 }
 
 /**
- * The REST client for tests of overlapping work: records every call; a routed call is answered at
- * once, every other call waits until the test settles it, in any order.
+ * The REST client for tests of overlapping work: records every call as it was made; a routed call is
+ * answered at once, every other call waits until the test settles it, in any order. What goes over
+ * the wire is `RecordingBackend`'s job.
  */
 export class DeferredApiClient extends ApiClient {
   readonly calls: RecordedCall[] = [];

@@ -35,7 +35,8 @@ function handlerOf(answer: Handler | Reply | typeof NO_ANSWER): Handler {
 
 /**
  * Test double of the backend behind a real `ApiClient`: records every request, answers from routes,
- * and a request no route matches with the fallback (404 until one is set).
+ * and a request no route matches with the fallback (404 until one is set). For what a request carries
+ * and how an answer or a refusal is read; `DeferredApiClient` is for the order in which answers arrive.
  */
 export class RecordingBackend {
   readonly requests: RecordedRequest[] = [];
