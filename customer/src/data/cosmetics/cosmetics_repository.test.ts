@@ -1,15 +1,15 @@
 import { FormatError } from "shared_ui/state/format_error";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RecordingApi } from "../../test/recording_api";
+import { NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { ApiException } from "../net/api_exception";
 import { WornCosmetics } from "./cosmetics_models";
 import { CosmeticsRepository, wornNow } from "./cosmetics_repository";
 
 const WORN = new WornCosmetics("falcon", "ring", null, null, null, null);
 
-function setUp(...answers: unknown[]) {
-  const api = new RecordingApi().answer(...answers);
-  return { api, repository: new CosmeticsRepository(api) };
+function setUp(reply: Reply | typeof NO_ANSWER) {
+  const backend = new RecordingBackend().otherwise(reply);
+  return { backend, repository: new CosmeticsRepository(backend.client()) };
 }
 
 afterEach(() => {
@@ -18,9 +18,11 @@ afterEach(() => {
 
 describe("shop", () => {
   it("loads the catalogue and publishes what is worn", async () => {
-    const { api, repository } = setUp({ selected: { avatar: "falcon" }, items: [{ kind: "avatar" }] });
+    const { backend, repository } = setUp({
+      body: { selected: { avatar: "falcon" }, items: [{ kind: "avatar" }] },
+    });
     const shop = await repository.shop();
-    expect(api.calls).toEqual([{ method: "GET", path: "/riders/me/cosmetics" }]);
+    expect(backend.sent).toEqual([{ method: "GET", path: "/riders/me/cosmetics" }]);
     expect(shop.items).toHaveLength(1);
     expect(wornNow.value).toBe(shop.selected);
     expect(wornNow.value.avatar).toBe("falcon");
@@ -32,13 +34,13 @@ describe("shop", () => {
     ["an object with a bad selection", { selected: "falcon" }],
   ])("fails for %s and leaves wornNow as it was", async (_name, answer) => {
     wornNow.value = WORN;
-    await expect(setUp(answer).repository.shop()).rejects.toBeInstanceOf(FormatError);
+    await expect(setUp({ body: answer }).repository.shop()).rejects.toBeInstanceOf(FormatError);
     expect(wornNow.value).toBe(WORN);
   });
 
   it("lets a request failure through", async () => {
     wornNow.value = WORN;
-    await expect(setUp(new ApiException("network")).repository.shop()).rejects.toBeInstanceOf(ApiException);
+    await expect(setUp(NO_ANSWER).repository.shop()).rejects.toBeInstanceOf(ApiException);
     expect(wornNow.value).toBe(WORN);
   });
 });
@@ -46,9 +48,9 @@ describe("shop", () => {
 describe("equip", () => {
   it("posts the kind and code and wears exactly the answered set", async () => {
     wornNow.value = WORN;
-    const { api, repository } = setUp({ ok: true, selected: { frame: "palm" } });
+    const { backend, repository } = setUp({ body: { ok: true, selected: { frame: "palm" } } });
     await repository.equip("frame", "palm");
-    expect(api.calls).toEqual([
+    expect(backend.sent).toEqual([
       { method: "POST", path: "/riders/me/cosmetics/select", body: { kind: "frame", code: "palm" } },
     ]);
     expect({ ...wornNow.value }).toEqual({ ...WornCosmetics.empty, frame: "palm" });
@@ -60,14 +62,14 @@ describe("equip", () => {
     ["a list", [{ selected: {} }]],
   ])("leaves wornNow for an answer with %s", async (_name, answer) => {
     wornNow.value = WORN;
-    await setUp(answer).repository.equip("frame", "palm");
+    await setUp({ body: answer }).repository.equip("frame", "palm");
     expect(wornNow.value).toBe(WORN);
   });
 
   it("leaves wornNow when refused", async () => {
     wornNow.value = WORN;
-    const refused = new ApiException("This item is locked", { statusCode: 403 });
-    await expect(setUp(refused).repository.equip("frame", "palm")).rejects.toBeInstanceOf(ApiException);
+    const refused = setUp({ status: 403, body: { message: "This item is locked" } });
+    await expect(refused.repository.equip("frame", "palm")).rejects.toBeInstanceOf(ApiException);
     expect(wornNow.value).toBe(WORN);
   });
 });

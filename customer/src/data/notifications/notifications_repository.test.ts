@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingApiClient } from "../../test/recording_api_client";
+import { RecordingBackend } from "../../test/recording_backend";
 import { NotificationsPage, NotificationsRepository } from "./notifications_repository";
 
 const unreadItem = { id: "n1", type: "trip.completed", body: "Done", readAt: null };
@@ -23,14 +23,14 @@ describe("NotificationsPage.fromAnswer", () => {
 });
 
 describe("NotificationsRepository", () => {
-  it("asks for the latest 30 and marks all read without a body", async () => {
-    const api = new RecordingApiClient().answerWith({ items: [readItem], unread: 0 });
-    const repository = new NotificationsRepository(api);
+  it("asks for the latest 30 and marks all read with an empty body", async () => {
+    const backend = new RecordingBackend().otherwise({ body: { items: [readItem], unread: 0 } });
+    const repository = new NotificationsRepository(backend.client());
     expect((await repository.list()).items).toHaveLength(1);
     await repository.readAll();
-    expect(api.calls).toEqual([
-      { method: "GET", path: "/me/notifications", query: { limit: 30 } },
-      { method: "POST", path: "/me/notifications/read-all" },
+    expect(backend.sent).toEqual([
+      { method: "GET", path: "/me/notifications", query: { limit: "30" } },
+      { method: "POST", path: "/me/notifications/read-all", body: {} },
     ]);
   });
 });

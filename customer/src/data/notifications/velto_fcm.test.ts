@@ -1,7 +1,7 @@
-import { RecordingChannels } from "shared_ui/platform/channels";
 import { MemoryPreferences } from "shared_ui/platform/preferences";
 import { PushStatus } from "shared_ui/platform/velto_fcm_service";
 import { FakePushMessaging } from "shared_ui/test/fake_push_messaging";
+import { RecordingChannels } from "shared_ui/test/recording_channels";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_CHAT_PREFERENCE, PUBLIC_CHAT_TOPIC, VeltoFcmFacade } from "./velto_fcm";
 

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { RecordingChannels } from "shared_ui/platform/channels";
 import { MemoryPreferences } from "shared_ui/platform/preferences";
 import { PushStatus } from "shared_ui/platform/velto_fcm_service";
 import { FakePushMessaging } from "shared_ui/test/fake_push_messaging";
+import { RecordingChannels } from "shared_ui/test/recording_channels";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_CHAT_PREFERENCE, VeltoFcmFacade } from "../../data/notifications/velto_fcm";
 import { mountOnKit } from "../../test/legal_fixtures";

@@ -4,6 +4,7 @@ import {
   type SecureStorage,
   setAppSecureStorage,
 } from "shared_ui/platform/secure_storage";
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../data/net/api_client";
 import { ApiException } from "../../data/net/api_exception";
@@ -39,11 +40,6 @@ function setUp(stored: Record<string, string> = {}, storage?: SecureStorage) {
   const notes: SessionStatus[] = [];
   session.addListener(() => notes.push(session.status));
   return { backend, memory, api, session, notes, onEnterSignedIn };
-}
-
-/** Lets started work (storage, the fake network) run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
@@ -133,7 +129,7 @@ describe("verifyOtp", () => {
     expect(verify?.body).toEqual({ phone: PHONE, role: "rider", code: "654321" });
     expect(verify?.headers["X-Velto-Terms-Accepted"]).toBe("2026-10-03");
     expect(onEnterSignedIn).toHaveBeenCalledOnce();
-    await settle();
+    await flushMicrotasks();
     expect(session.name).toBe("Ali Kareem");
     expect(Object.fromEntries(memory.values)).toEqual({
       [KEYS.token]: "t-9",
@@ -232,7 +228,7 @@ describe("syncName", () => {
 
     backend.on("POST", "/auth/otp/verify", { body: { accessToken: "t-new" } }).on("GET", "/me", { body: {} });
     await session.verifyOtp("07709999999", "1");
-    await settle();
+    await flushMicrotasks();
     expect(session.name).toBeNull();
     expect(await session.testLocation()).toBeNull();
   });
@@ -250,7 +246,7 @@ describe("syncName", () => {
     const sync = session.syncName();
     const signingOut = session.signOut();
     late.resolve({ body: { name: "Old Rider" } });
-    await settle();
+    await flushMicrotasks();
     slowDelete.resolve();
     await Promise.all([sync, signingOut]);
     expect(session.name).toBeNull();
@@ -333,7 +329,7 @@ describe("unauthorised answers", () => {
     backend.on("GET", "/me", { status: 401, body: { message: "Unauthorized" } });
     await session.syncName();
     expect(session.sessionExpired).toBe(true);
-    await settle();
+    await flushMicrotasks();
     expect(session.status).toBe(SessionStatus.signedOut);
     expect(memory.values.size).toBe(0);
   });
@@ -345,7 +341,7 @@ describe("unauthorised answers", () => {
       session.status = status;
       backend.on("GET", "/trips/me", { status: 401, body: {} });
       await session.api.get("/trips/me").catch(() => null);
-      await settle();
+      await flushMicrotasks();
       expect([session.status, session.sessionExpired, notes]).toEqual([status, false, []]);
     },
   );
@@ -355,7 +351,7 @@ describe("unauthorised answers", () => {
     await session.bootstrap();
     backend.on("POST", "/auth/otp/request", { status: 401, body: {} });
     await session.requestOtp(PHONE).catch(() => null);
-    await settle();
+    await flushMicrotasks();
     expect([session.status, session.sessionExpired]).toEqual([SessionStatus.signedIn, false]);
   });
 });
