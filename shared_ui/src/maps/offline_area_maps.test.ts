@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { RecordingChannels } from "../platform/channels";
 import { MemoryPreferences } from "../platform/preferences";
 import { COMPLETE, FakePackStore, INCOMPLETE } from "../test/fake_pack_store";
+import { RecordingChannels } from "../test/recording_channels";
 import type { LatLng } from "./lat_lng";
 import { OfflineAreaMapsService } from "./offline_area_maps";
 import { regionGeometry } from "./offline_area_rules";
