@@ -8,6 +8,7 @@ import { registerCosmeticsRoutes } from "./cosmetics_routes";
 import { registerDevRoutes } from "./dev_routes";
 import { registerDeviceTokenRoutes } from "./device_token_routes";
 import { registerEmergencyRoutes } from "./emergency_routes";
+import { registerFailureDevRoutes } from "./failure_dev_routes";
 import { registerFavoriteDriverRoutes } from "./favorite_driver_routes";
 import { registerFleetRoutes } from "./fleet_routes";
 import { HttpError } from "./http_error";
@@ -67,6 +68,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerMessagingDevRoutes,
   registerNotificationDevRoutes,
   registerAppUpdateDevRoutes,
+  registerFailureDevRoutes,
 ];
 
 export interface BackendOptions {

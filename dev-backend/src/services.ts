@@ -8,6 +8,7 @@ import { EmergencyAlerts } from "./emergency_alerts";
 import { FavoriteDrivers } from "./favorite_drivers";
 import { InviteClaims } from "./invite_claims";
 import { Notifications } from "./notifications";
+import { OneShotFailures } from "./one_shot_failures";
 import { Promotions } from "./promotions";
 import { createRealtime } from "./realtime";
 import { Reports } from "./reports";
@@ -54,6 +55,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     reports: new Reports(),
     deviceTokens: new DeviceTokens(),
     emergencies: new EmergencyAlerts(),
+    failures: new OneShotFailures(),
   } satisfies Record<string, { reset(): void }>;
 }
 

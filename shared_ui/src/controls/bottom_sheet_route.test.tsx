@@ -74,6 +74,23 @@ describe("showBottomSheet", () => {
     expect(await result).toBeNull();
   });
 
+  it("stays open on back and on Escape when back may not close it; the navigator's clear still does", async () => {
+    const navigator = mount();
+    const result = openSheet(navigator, { dismissible: false, draggable: false, backCloses: false });
+    await screen.findByRole("button", { name: "cash" });
+    act(() => {
+      navigator.backHandlers.handleBack();
+    });
+    await userEvent.keyboard("{Escape}");
+    await userEvent.click(backdrop());
+    const settled = await Promise.race([result, new Promise((r) => setTimeout(() => r("open"), 50))]);
+    expect(settled).toBe("open");
+    expect(screen.getByRole("button", { name: "cash" })).toBeVisible();
+
+    act(() => navigator.clear());
+    expect(await result).toBeNull();
+  });
+
   it("lets a panel inside the sheet take the first back press", async () => {
     const navigator = mount();
     let result: Promise<string | null> = Promise.resolve(null);

@@ -214,6 +214,7 @@ export type LKey =
   | "sosUnified"
   | "sosSupport"
   | "sosAlertSent"
+  | "sosAlertFailed"
   | "cancelTrip"
   | "cancelReason"
   | "confirmCancel"

@@ -216,6 +216,7 @@ export const L_ARABIC: Readonly<Record<LKey, string>> = {
   sosUnified: "الطوارئ الموحد",
   sosSupport: "دعم Velto",
   sosAlertSent: "أُرسل تنبيه الطوارئ لغرفة العمليات",
+  sosAlertFailed: "لم يصل تنبيه الطوارئ لغرفة العمليات. اضغط لإرساله مجدداً",
   cancelTrip: "إلغاء الرحلة",
   cancelReason: "سبب الإلغاء",
   confirmCancel: "تأكيد الإلغاء",

@@ -218,6 +218,7 @@ export const L_ENGLISH: Readonly<Record<LKey, string>> = {
   sosUnified: "Unified 911",
   sosSupport: "Velto Support",
   sosAlertSent: "Emergency alert sent to the operations room",
+  sosAlertFailed: "Emergency alert not sent to the operations room. Tap to send it again",
   cancelTrip: "Cancel trip",
   cancelReason: "Reason for cancelling",
   confirmCancel: "Confirm cancellation",
