@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/net/api_exception";
 import { RatingsRepository } from "../../data/trips/ratings_repository";
-import { RecordingApiClient } from "../../test/recording_api_client";
+import { DeferredApiClient } from "../../test/deferred_api_client";
 import { deferred } from "../../test/recording_backend";
 import { RatingForm } from "./rating_form";
 
@@ -12,7 +12,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function setUp(answer: () => unknown = () => null) {
-  const api = new RecordingApiClient(answer);
+  const api = new DeferredApiClient().route("POST /trips/trip-1/ratings", answer);
   const form = new RatingForm(new RatingsRepository(api), "trip-1");
   let notified = 0;
   form.addListener(() => {

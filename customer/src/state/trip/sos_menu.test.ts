@@ -2,7 +2,7 @@ import { installExternalUrlOpener } from "shared_ui/platform/external_links";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/net/api_exception";
 import { EmergencyRepository } from "../../data/trips/emergency_repository";
-import { RecordingApiClient } from "../../test/recording_api_client";
+import { DeferredApiClient } from "../../test/deferred_api_client";
 import { emergencyServices } from "./emergency_services";
 import { SosMenu } from "./sos_menu";
 
@@ -23,7 +23,7 @@ afterEach(() => {
 });
 
 function setUp(answer: () => unknown = () => ({ ok: true })) {
-  const api = new RecordingApiClient(answer);
+  const api = new DeferredApiClient().route("POST /emergency/trigger", answer);
   return { api, menu: new SosMenu(new EmergencyRepository(api), "trip-9", { lat: 33.3, lng: 44.4 }) };
 }
 
