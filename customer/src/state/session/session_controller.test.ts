@@ -146,8 +146,11 @@ describe("verifyOtp", () => {
   });
 
   it("clears a session-expired mark", async () => {
-    const { session, backend } = setUp();
-    session.sessionExpired = true;
+    const { session, backend } = setUp({ [KEYS.token]: "t-old" });
+    await session.bootstrap();
+    ApiClient.onUnauthorized?.("t-old");
+    await settle();
+    expect([session.status, session.sessionExpired]).toEqual([SessionStatus.signedOut, true]);
     backend.on("POST", "/auth/otp/verify", { body: { accessToken: "t" } });
     await session.verifyOtp(PHONE, "1");
     expect(session.sessionExpired).toBe(false);
@@ -349,6 +352,53 @@ describe("unauthorised answers", () => {
       expect([session.status, session.sessionExpired, notes]).toEqual([status, false, []]);
     },
   );
+
+  it("a 401 answering a request made with an earlier token leaves the rider of now signed in", async () => {
+    const { session, backend, memory } = setUp({ [KEYS.token]: "t-old" });
+    await session.bootstrap();
+    const refusal = deferred<Reply>();
+    backend.on("GET", "/trips/me", () => refusal.promise);
+    const oldRequest = session.api.get("/trips/me").catch(() => null);
+    await session.signOut();
+    backend.on("POST", "/auth/otp/verify", { body: { accessToken: "t-new" } });
+    await session.verifyOtp(PHONE, "1");
+    refusal.resolve({ status: 401, body: { message: "Unauthorized" } });
+    await oldRequest;
+    await settle();
+    expect([session.status, session.token, session.sessionExpired]).toEqual([
+      SessionStatus.signedIn,
+      "t-new",
+      false,
+    ]);
+    expect(memory.values.get(KEYS.token)).toBe("t-new");
+
+    backend.on("GET", "/trips/me", { status: 401, body: {} });
+    await session.api.get("/trips/me").catch(() => null);
+    await settle();
+    expect([session.status, session.sessionExpired]).toEqual([SessionStatus.signedOut, true]);
+  });
+
+  it.each([
+    ["the session's token", SessionStatus.signedOut, "t"],
+    ["an earlier token", SessionStatus.signedIn, "t-earlier"],
+    ["no token", SessionStatus.signedIn, null],
+  ])("a 401 to a request made with %s ends in %s", async (_case, status, requestToken) => {
+    const { session } = setUp({ [KEYS.token]: "t" });
+    await session.bootstrap();
+    ApiClient.onUnauthorized?.(requestToken);
+    await settle();
+    expect([session.status, session.sessionExpired]).toEqual([status, status === SessionStatus.signedOut]);
+  });
+
+  it("the sign-in screen takes the expired mark once, without a notification", async () => {
+    const { session, notes } = setUp({ [KEYS.token]: "t" });
+    await session.bootstrap();
+    ApiClient.onUnauthorized?.("t");
+    await settle();
+    notes.length = 0;
+    expect([session.takeSessionExpired(), session.takeSessionExpired()]).toEqual([true, false]);
+    expect([session.sessionExpired, notes]).toEqual([false, []]);
+  });
 
   it("a 401 from the sign-in endpoints never signs out", async () => {
     const { session, backend } = setUp({ [KEYS.token]: "t" });
