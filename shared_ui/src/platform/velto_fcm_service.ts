@@ -1,4 +1,5 @@
 import { ValueNotifier } from "../state/change_notifier";
+import { Poller } from "../state/poller";
 import {
   type FirebaseCoreBridge,
   type FirebaseMessagingBridge,
@@ -66,7 +67,11 @@ export class VeltoFcmService {
   private readonly onForeground: ((title: string, body: string, data: PushData) => void) | null;
   private readonly fetchFn: typeof fetch | null;
   private readonly log: (line: string) => void;
-  private retryTicker: ReturnType<typeof setInterval> | null = null;
+  /** Never waits for the work it starts; runs for the rest of the process once started. */
+  private readonly retryTicker = new Poller(
+    () => void (this.tokenReady ? this.syncCurrentToken() : this.initialize()),
+    { intervalMs: PUSH_RETRY_MS },
+  );
   private initializing = false;
   private listening = false;
   private tokenReady = false;
@@ -95,7 +100,7 @@ export class VeltoFcmService {
       this.log("[VeltoFcm] Firebase handles not provided — push dormant");
       return false;
     }
-    this.startTicker();
+    this.retryTicker.start();
     this.initializing = true;
     try {
       await core.initializeApp();
@@ -187,13 +192,6 @@ export class VeltoFcmService {
       throw new Error("push test answer is not an object");
     }
     return answer as Record<string, unknown>;
-  }
-
-  private startTicker(): void {
-    if (this.retryTicker !== null) return;
-    this.retryTicker = setInterval(() => {
-      void (this.tokenReady ? this.syncCurrentToken() : this.initialize());
-    }, PUSH_RETRY_MS);
   }
 
   private async currentAuth(): Promise<string | null> {
