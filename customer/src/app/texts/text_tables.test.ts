@@ -11,7 +11,7 @@ function placeholders(text: string): string[] {
 }
 
 describe.each([
-  ["L", L_ARABIC, L_ENGLISH, 559],
+  ["L", L_ARABIC, L_ENGLISH, 568],
   ["AppStrings", APP_STRINGS_ARABIC, APP_STRINGS_ENGLISH, 180],
 ])(
   "%s",
