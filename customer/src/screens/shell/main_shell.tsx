@@ -56,7 +56,8 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
   };
   return {
     openPublicChat: () => push("homeCommunity", "public-chat"),
-    openChat: (_fromUserId, fromName) => push({ text: fromName }, "direct-chat"),
+    openChat: (_fromUserId, fromName) =>
+      push(fromName ? { text: fromName } : "chatTitleFallback", "direct-chat"),
     openShop: () => push("moreShop", "cosmetics-shop"),
   };
 }

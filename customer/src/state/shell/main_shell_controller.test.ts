@@ -151,11 +151,11 @@ describe("MainShellController", () => {
     expect(pushedPages.openPublicChat).not.toHaveBeenCalled();
   });
 
-  it.each<[OpenedPush, string]>([
+  it.each<[OpenedPush, string | null]>([
     [{ type: "message.direct", fromUserId: "u7", fromName: "سارة" }, "سارة"],
-    [{ type: "message.direct", fromUserId: "u7", fromName: "" }, "المحادثة"],
-    [{ type: "message.direct", fromUserId: "u7" }, "المحادثة"],
-  ])("a direct message push %j opens the chat titled %s", (data, title) => {
+    [{ type: "message.direct", fromUserId: "u7", fromName: "" }, null],
+    [{ type: "message.direct", fromUserId: "u7" }, null],
+  ])("a direct message push %j opens the chat with the sender's name %s", (data, title) => {
     const { shell, openedPush, pushedPages } = setUp();
     shell.start();
     openedPush.value = data;

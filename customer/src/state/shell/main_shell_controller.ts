@@ -43,7 +43,8 @@ export interface ShellNotifications {
 /** Pages the shell opens above itself when a push asks for them. */
 export interface ShellPushedPages {
   openPublicChat(): void;
-  openChat(fromUserId: string, fromName: string): void;
+  /** `fromName` is null when the push names no sender; the page then takes a title of its own. */
+  openChat(fromUserId: string, fromName: string | null): void;
 }
 
 export interface MainShellOptions<B extends ShellBooking, N extends ShellNotifications> {
@@ -60,9 +61,6 @@ export interface MainShellOptions<B extends ShellBooking, N extends ShellNotific
 
 /** Statuses during which the update gate stays out of the rider's way. */
 const TRIP_IN_PROGRESS = new Set(["matching", "offered", "accepted", "driver_arrived", "in_progress"]);
-
-/** Title of a direct chat opened from a push that names no sender. */
-const CHAT_TITLE_FALLBACK = "المحادثة";
 
 /**
  * One signed-in period of the main shell: which page shows, the pull to the map on a new active
@@ -178,7 +176,7 @@ export class MainShellController<
     else if (type.startsWith("trip.")) this.showPage(ShellPage.map);
     else if (type === "message.public") pushedPages.openPublicChat();
     else if (type.startsWith("message.") && fromUserId !== "")
-      pushedPages.openChat(fromUserId, data.fromName || CHAT_TITLE_FALLBACK);
+      pushedPages.openChat(fromUserId, data.fromName || null);
     else if (type.startsWith("social.") || type.startsWith("message.")) this.showPage(ShellPage.friends);
   }
 }
