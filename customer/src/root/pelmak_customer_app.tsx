@@ -79,8 +79,8 @@ function AppFrame({ children }: { children: ReactNode }) {
 
 /** Splash, sign-in or the main shell, by session status; leaving signed-in drops that tree. */
 function RootRouter() {
-  const session = useListenable(useAppScope().session);
-  switch (session.status) {
+  const status = useListenable(useAppScope().session, (session) => session.status);
+  switch (status) {
     case SessionStatus.bootstrapping:
       return <Splash />;
     case SessionStatus.signedOut:

@@ -40,7 +40,7 @@ export function OtpCells({
   label,
   testId,
 }: OtpCellsProps) {
-  const text = useListenable(controller).value;
+  const text = useListenable(controller, (field) => field.value);
   const rowWidth = length * cellWidth + Math.max(0, length - 1) * gap;
   const [frame, setFrame] = useState<HTMLElement | null>(null);
   const scale = useScaleToFit(frame, rowWidth);

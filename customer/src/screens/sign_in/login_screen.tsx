@@ -98,7 +98,7 @@ function PhoneForm({ flow }: { flow: LoginFlow }) {
   const navigator = useAppNavigator();
   const l = useL();
   const scheme = useNoirScheme();
-  const phone = useListenable(flow.phone).value;
+  const phone = useListenable(flow.phone, (field) => field.value);
   const bandColor = useLoginBandColor();
   const sendCode = () => start(flow.sendCode(), "code request");
   return (
