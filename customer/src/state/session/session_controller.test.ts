@@ -7,6 +7,8 @@ import {
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../data/net/api_client";
 import { ApiException } from "../../data/net/api_exception";
+import { SavedPlace } from "../../data/places/saved_place";
+import { SavedPlacesRepository } from "../../data/places/saved_places_repository";
 import { deferred, NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { SessionController, SessionStatus } from "./session_controller";
 
@@ -407,6 +409,38 @@ describe("unauthorised answers", () => {
     await session.requestOtp(PHONE).catch(() => null);
     await settle();
     expect([session.status, session.sessionExpired]).toEqual([SessionStatus.signedIn, false]);
+  });
+});
+
+describe("places of the rider", () => {
+  const HOME = new SavedPlace("البيت", 33.3152, 44.3661, "", "home");
+  const OTHER = "07809876543";
+
+  it("gives a device's places from before to the first rider who signs in, and keeps them for that rider only", async () => {
+    const { session, backend, memory } = setUp({ saved_places_v1: JSON.stringify([HOME.toJson()]) });
+    backend.on("POST", "/auth/otp/verify", { body: { accessToken: "t" } }).on("GET", "/me", { body: {} });
+    const places = new SavedPlacesRepository(() => session.phone, memory);
+    await session.bootstrap();
+    await session.verifyOtp(PHONE, "1");
+    expect(await places.all()).toEqual([HOME]);
+    await session.signOut();
+    expect(await places.all()).toEqual([]);
+    await session.verifyOtp(OTHER, "1");
+    expect(await places.all()).toEqual([]);
+    await session.signOut();
+    await session.verifyOtp(PHONE, "1");
+    expect(await places.all()).toEqual([HOME]);
+  });
+
+  it("gives them to the rider of a restored session", async () => {
+    const { session, memory } = setUp({
+      [KEYS.token]: "t",
+      [KEYS.phone]: PHONE,
+      saved_places_v1: JSON.stringify([HOME.toJson()]),
+    });
+    await session.bootstrap();
+    expect(await new SavedPlacesRepository(() => OTHER, memory).all()).toEqual([]);
+    expect(await new SavedPlacesRepository(() => session.phone, memory).all()).toEqual([HOME]);
   });
 });
 

@@ -8,6 +8,7 @@ import { TermsConsent } from "../../app/terms_consent";
 import { ApiClient } from "../../data/net/api_client";
 import { isApiException } from "../../data/net/api_exception";
 import { isJsonObject } from "../../data/net/model_readers";
+import { claimDevicePlaces } from "../../data/places/device_places";
 import { AuthRepository } from "../../data/session/auth_repository";
 import { SessionStore } from "../../data/session/session_store";
 import { resetRiderState } from "./sign_out_resets";
@@ -19,7 +20,7 @@ export enum SessionStatus {
 }
 
 export interface SessionControllerOptions {
-  /** Where the session keys live; the app's secure storage unless a test gives another. */
+  /** Where the session keys and the rider's places live; the app's secure storage unless a test gives another. */
   storage?: SecureStorage;
   /** Started without waiting each time the rider enters the signed-in state (media prefetch). */
   onEnterSignedIn?: () => unknown;
@@ -49,13 +50,15 @@ export class SessionController extends ChangeNotifier {
   private period: AnswerTicket = this.periods.next();
   private readonly readTestLocationOnce = singleFlight(() => this.readTestLocation());
   private readonly onEnterSignedIn: (() => unknown) | null;
+  private readonly storage: SecureStorage;
 
   constructor(
     readonly api: ApiClient,
     options: SessionControllerOptions = {},
   ) {
     super();
-    this.store = new SessionStore(options.storage ?? appSecureStorage());
+    this.storage = options.storage ?? appSecureStorage();
+    this.store = new SessionStore(this.storage);
     this.auth = new AuthRepository(api);
     this.onEnterSignedIn = options.onEnterSignedIn ?? null;
     ApiClient.onUnauthorized = (token) => this.onUnauthorized(token);
@@ -81,6 +84,7 @@ export class SessionController extends ChangeNotifier {
       this.phone = await this.store.readPhone();
       this.name = await this.store.readName();
       this.api.token = token;
+      if (this.phone) await claimDevicePlaces(this.storage, this.phone);
       this.enterSignedIn();
     } else {
       this.status = SessionStatus.signedOut;
@@ -108,6 +112,7 @@ export class SessionController extends ChangeNotifier {
       await this.store.savePhone(phone);
       this.api.token = token;
       start(TermsConsent.rememberAccepted(), "terms consent");
+      await claimDevicePlaces(this.storage, phone);
       this.enterSignedIn();
       start(this.syncName(), "name sync");
       this.expired = false;
