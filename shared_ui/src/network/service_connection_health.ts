@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../state/change_notifier";
 import type { Unsubscribe } from "../state/event_stream";
 import { type AnswerTicket, LatestAnswer } from "../state/latest_answer";
-import { NativeNetworkPath, type NetworkPath, type NetworkPathState } from "./native_network_path";
+import { type NetworkPath, type NetworkPathState, nativeNetworkPath } from "./native_network_path";
 
 export type ServiceConnectionWarning = "none" | "noNetwork" | "veltoUnreachable";
 
@@ -24,7 +24,7 @@ export class ServiceConnectionHealth extends ChangeNotifier {
   private readonly answers = new LatestAnswer();
   private sinceLastAnswer: AnswerTicket = this.answers.next();
 
-  constructor(path: NetworkPath = NativeNetworkPath) {
+  constructor(path: NetworkPath = nativeNetworkPath()) {
     super();
     this.network = path.changes.listen((state) => this.observeNetwork(state));
     this.observeNetwork(path.current);
