@@ -5,7 +5,7 @@ import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { L } from "../../app/texts/l";
 import { ApiClient } from "../../data/net/api_client";
-import { SessionController, SessionStatus } from "../../state/session/session_controller";
+import { SessionController } from "../../state/session/session_controller";
 import { deferred, NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { LoginFlow, type LoginToastKind, phoneFieldText } from "./login_flow";
 
@@ -29,7 +29,7 @@ function setUp({ devCode = "4821" as string | null, showDevCode = true } = {}) {
     .on("POST", "/auth/otp/request", { body: devCode === null ? { ok: true } : { devCode } })
     .on("POST", "/auth/otp/verify", { status: 400, body: { message: "Invalid code" } });
   const session = new SessionController(backend.client(), { storage: new MemorySecureStorage() });
-  session.status = SessionStatus.signedOut;
+  session.status = "signedOut";
   const lifecycle = new AppLifecycle();
   const toasts: Array<[string, LoginToastKind]> = [];
   const showFlow = () =>
@@ -250,7 +250,7 @@ describe("code stage", () => {
       role: "rider",
       code: "4821",
     });
-    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(session.status).toBe("signedIn");
   });
 
   it("passes on a failure that is not a backend error", async () => {
@@ -263,10 +263,10 @@ describe("code stage", () => {
 describe("lifetime", () => {
   it("shows the session-expired warning once and consumes it", async () => {
     const { session, showFlow, toasts } = setUp();
-    session.status = SessionStatus.signedIn;
+    session.status = "signedIn";
     session.token = "t";
     ApiClient.onUnauthorized?.("t");
-    await vi.waitFor(() => expect(session.status).toBe(SessionStatus.signedOut));
+    await vi.waitFor(() => expect(session.status).toBe("signedOut"));
     const shown = showFlow();
     expect(toasts).toEqual([["انتهت جلستك — سجّل الدخول من جديد", "warning"]]);
     expect(session.sessionExpired).toBe(false);

@@ -10,7 +10,7 @@ import { ApiException } from "../../data/net/api_exception";
 import { SavedPlace } from "../../data/places/saved_place";
 import { SavedPlacesRepository } from "../../data/places/saved_places_repository";
 import { deferred, NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
-import { SessionController, SessionStatus } from "./session_controller";
+import { SessionController, type SessionStatus } from "./session_controller";
 
 const PHONE = "07701234567";
 const KEYS = { token: "pelmak_customer_token", phone: "pelmak_customer_phone", name: "pelmak_customer_name" };
@@ -65,9 +65,9 @@ describe("bootstrap", () => {
       [KEYS.name]: "Zainab",
     });
     await session.bootstrap();
-    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(session.status).toBe("signedIn");
     expect([session.token, session.phone, session.name, api.token]).toEqual(["t-1", PHONE, "Zainab", "t-1"]);
-    expect(notes).toEqual([SessionStatus.signedIn]);
+    expect(notes).toEqual(["signedIn"]);
     expect(onEnterSignedIn).toHaveBeenCalledOnce();
     expect(backend.requests).toEqual([]);
   });
@@ -75,7 +75,7 @@ describe("bootstrap", () => {
   it("restores a token with no phone or name", async () => {
     const { session } = setUp({ [KEYS.token]: "t-1" });
     await session.bootstrap();
-    expect([session.status, session.phone, session.name]).toEqual([SessionStatus.signedIn, null, null]);
+    expect([session.status, session.phone, session.name]).toEqual(["signedIn", null, null]);
   });
 
   it.each([
@@ -84,8 +84,8 @@ describe("bootstrap", () => {
   ])("starts signed out with %s", async (_label, stored) => {
     const { session, notes, onEnterSignedIn } = setUp(stored);
     await session.bootstrap();
-    expect(session.status).toBe(SessionStatus.signedOut);
-    expect(notes).toEqual([SessionStatus.signedOut]);
+    expect(session.status).toBe("signedOut");
+    expect(notes).toEqual(["signedOut"]);
     expect(onEnterSignedIn).not.toHaveBeenCalled();
   });
 
@@ -94,7 +94,7 @@ describe("bootstrap", () => {
     broken.failing = "read";
     const { session } = setUp({}, broken);
     await session.bootstrap();
-    expect(session.status).toBe(SessionStatus.signedOut);
+    expect(session.status).toBe("signedOut");
   });
 });
 
@@ -129,7 +129,7 @@ describe("verifyOtp", () => {
       .on("POST", "/auth/otp/verify", { body: { accessToken: "t-9" } })
       .on("GET", "/me", { body: { name: "  Ali Kareem ", testLocation: BAGHDAD } });
     await session.verifyOtp(PHONE, "654321");
-    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(session.status).toBe("signedIn");
     expect([session.token, session.phone, api.token, session.busy]).toEqual(["t-9", PHONE, "t-9", false]);
     const verify = backend.calls("POST", "/auth/otp/verify")[0];
     expect(verify?.body).toEqual({ phone: PHONE, role: "rider", code: "654321" });
@@ -152,7 +152,7 @@ describe("verifyOtp", () => {
     await session.bootstrap();
     ApiClient.onUnauthorized?.("t-old");
     await settle();
-    expect([session.status, session.sessionExpired]).toEqual([SessionStatus.signedOut, true]);
+    expect([session.status, session.sessionExpired]).toEqual(["signedOut", true]);
     backend.on("POST", "/auth/otp/verify", { body: { accessToken: "t" } });
     await session.verifyOtp(PHONE, "1");
     expect(session.sessionExpired).toBe(false);
@@ -164,27 +164,23 @@ describe("verifyOtp", () => {
     ["not a text", { accessToken: 42 }],
   ])("fails with 'missing token' when the token is %s", async (_label, body) => {
     const { session, backend, memory } = setUp();
-    session.status = SessionStatus.signedOut;
+    session.status = "signedOut";
     backend.on("POST", "/auth/otp/verify", { body });
     const error = await failureOf(session.verifyOtp(PHONE, "111111"));
     expect([error.message, error.statusCode]).toEqual(["missing token", 500]);
-    expect([session.status, session.token, session.busy]).toEqual([SessionStatus.signedOut, null, false]);
+    expect([session.status, session.token, session.busy]).toEqual(["signedOut", null, false]);
     expect(memory.values.size).toBe(0);
   });
 
   it("keeps signed out after a wrong code", async () => {
     const { session, backend } = setUp();
-    session.status = SessionStatus.signedOut;
+    session.status = "signedOut";
     backend.on("POST", "/auth/otp/verify", {
       status: 400,
       body: { message: "Invalid code", code: "OTP_INVALID" },
     });
     const error = await failureOf(session.verifyOtp(PHONE, "000000"));
-    expect([error.code, session.status, session.busy]).toEqual([
-      "OTP_INVALID",
-      SessionStatus.signedOut,
-      false,
-    ]);
+    expect([error.code, session.status, session.busy]).toEqual(["OTP_INVALID", "signedOut", false]);
   });
 });
 
@@ -282,14 +278,10 @@ describe("signOut", () => {
       await originalDelete(key);
     };
     await session.signOut();
-    expect(statusDuringClear).toEqual([
-      SessionStatus.signedIn,
-      SessionStatus.signedIn,
-      SessionStatus.signedIn,
-    ]);
+    expect(statusDuringClear).toEqual(["signedIn", "signedIn", "signedIn"]);
     expect(memory.values.size).toBe(0);
     expect([session.status, session.token, session.phone, session.name, api.token]).toEqual([
-      SessionStatus.signedOut,
+      "signedOut",
       null,
       null,
       null,
@@ -318,7 +310,7 @@ describe("signOut", () => {
 
     const restarted = setUp(Object.fromEntries(memory.values));
     await restarted.session.bootstrap();
-    expect(restarted.session.status).toBe(SessionStatus.signedOut);
+    expect(restarted.session.status).toBe("signedOut");
   });
 
   it("still signs out in memory when the storage refuses everything", async () => {
@@ -327,7 +319,7 @@ describe("signOut", () => {
     await session.bootstrap();
     storage.failing = "all";
     await session.signOut();
-    expect(session.status).toBe(SessionStatus.signedOut);
+    expect(session.status).toBe("signedOut");
   });
 });
 
@@ -339,21 +331,18 @@ describe("unauthorised answers", () => {
     await session.syncName();
     expect(session.sessionExpired).toBe(true);
     await settle();
-    expect(session.status).toBe(SessionStatus.signedOut);
+    expect(session.status).toBe("signedOut");
     expect(memory.values.size).toBe(0);
   });
 
-  it.each([SessionStatus.signedOut, SessionStatus.bootstrapping])(
-    "a 401 while %s changes nothing",
-    async (status) => {
-      const { session, backend, notes } = setUp();
-      session.status = status;
-      backend.on("GET", "/trips/me", { status: 401, body: {} });
-      await session.api.get("/trips/me").catch(() => null);
-      await settle();
-      expect([session.status, session.sessionExpired, notes]).toEqual([status, false, []]);
-    },
-  );
+  it.each<SessionStatus>(["signedOut", "bootstrapping"])("a 401 while %s changes nothing", async (status) => {
+    const { session, backend, notes } = setUp();
+    session.status = status;
+    backend.on("GET", "/trips/me", { status: 401, body: {} });
+    await session.api.get("/trips/me").catch(() => null);
+    await settle();
+    expect([session.status, session.sessionExpired, notes]).toEqual([status, false, []]);
+  });
 
   it("a 401 answering a request made with an earlier token leaves the rider of now signed in", async () => {
     const { session, backend, memory } = setUp({ [KEYS.token]: "t-old" });
@@ -367,29 +356,25 @@ describe("unauthorised answers", () => {
     refusal.resolve({ status: 401, body: { message: "Unauthorized" } });
     await oldRequest;
     await settle();
-    expect([session.status, session.token, session.sessionExpired]).toEqual([
-      SessionStatus.signedIn,
-      "t-new",
-      false,
-    ]);
+    expect([session.status, session.token, session.sessionExpired]).toEqual(["signedIn", "t-new", false]);
     expect(memory.values.get(KEYS.token)).toBe("t-new");
 
     backend.on("GET", "/trips/me", { status: 401, body: {} });
     await session.api.get("/trips/me").catch(() => null);
     await settle();
-    expect([session.status, session.sessionExpired]).toEqual([SessionStatus.signedOut, true]);
+    expect([session.status, session.sessionExpired]).toEqual(["signedOut", true]);
   });
 
   it.each([
-    ["the session's token", SessionStatus.signedOut, "t"],
-    ["an earlier token", SessionStatus.signedIn, "t-earlier"],
-    ["no token", SessionStatus.signedIn, null],
+    ["the session's token", "signedOut", "t"],
+    ["an earlier token", "signedIn", "t-earlier"],
+    ["no token", "signedIn", null],
   ])("a 401 to a request made with %s ends in %s", async (_case, status, requestToken) => {
     const { session } = setUp({ [KEYS.token]: "t" });
     await session.bootstrap();
     ApiClient.onUnauthorized?.(requestToken);
     await settle();
-    expect([session.status, session.sessionExpired]).toEqual([status, status === SessionStatus.signedOut]);
+    expect([session.status, session.sessionExpired]).toEqual([status, status === "signedOut"]);
   });
 
   it("the sign-in screen takes the expired mark once, without a notification", async () => {
@@ -408,7 +393,7 @@ describe("unauthorised answers", () => {
     backend.on("POST", "/auth/otp/request", { status: 401, body: {} });
     await session.requestOtp(PHONE).catch(() => null);
     await settle();
-    expect([session.status, session.sessionExpired]).toEqual([SessionStatus.signedIn, false]);
+    expect([session.status, session.sessionExpired]).toEqual(["signedIn", false]);
   });
 });
 

@@ -13,11 +13,8 @@ import { AuthRepository } from "../../data/session/auth_repository";
 import { SessionStore } from "../../data/session/session_store";
 import { resetRiderState } from "./sign_out_resets";
 
-export enum SessionStatus {
-  bootstrapping = "bootstrapping",
-  signedOut = "signedOut",
-  signedIn = "signedIn",
-}
+/** Where the session stands: the splash, the sign-in screen or the main shell. */
+export type SessionStatus = "bootstrapping" | "signedOut" | "signedIn";
 
 export interface SessionControllerOptions {
   /** Where the session keys and the rider's places live; the app's secure storage unless a test gives another. */
@@ -36,7 +33,7 @@ export class SessionController extends ChangeNotifier {
   readonly store: SessionStore;
   readonly auth: AuthRepository;
 
-  status = SessionStatus.bootstrapping;
+  status: SessionStatus = "bootstrapping";
   token: string | null = null;
   phone: string | null = null;
   name: string | null = null;
@@ -87,7 +84,7 @@ export class SessionController extends ChangeNotifier {
       if (this.phone) await claimDevicePlaces(this.storage, this.phone);
       this.enterSignedIn();
     } else {
-      this.status = SessionStatus.signedOut;
+      this.status = "signedOut";
     }
     this.notifyListeners();
   }
@@ -163,14 +160,14 @@ export class SessionController extends ChangeNotifier {
     this.token = null;
     this.name = null;
     this.phone = null;
-    this.status = SessionStatus.signedOut;
+    this.status = "signedOut";
     this.notifyListeners();
   }
 
   /** Where the backend placed this account's test position; read once per session. */
   testLocation(): Promise<LatLng | null> {
     if (this.testLocationKnown) return Promise.resolve(this.testLocationValue);
-    if (this.status !== SessionStatus.signedIn) return Promise.resolve(null);
+    if (this.status !== "signedIn") return Promise.resolve(null);
     return this.readTestLocationOnce();
   }
 
@@ -199,7 +196,7 @@ export class SessionController extends ChangeNotifier {
   }
 
   private enterSignedIn(): void {
-    this.status = SessionStatus.signedIn;
+    this.status = "signedIn";
     if (this.onEnterSignedIn) start(async () => this.onEnterSignedIn?.(), "media prefetch");
   }
 
@@ -210,7 +207,7 @@ export class SessionController extends ChangeNotifier {
 
   /** A refusal of a request made with an earlier token says nothing about the session of now. */
   private onUnauthorized(requestToken: string | null): void {
-    if (this.status !== SessionStatus.signedIn || requestToken !== this.token) return;
+    if (this.status !== "signedIn" || requestToken !== this.token) return;
     this.expired = true;
     start(this.signOut(), "sign-out after 401");
   }
