@@ -16,7 +16,8 @@ import { BookingController } from "../../state/booking/booking_controller";
 import { NotificationsController } from "../../state/notifications/notifications_controller";
 import {
   MainShellController,
-  ShellPage,
+  SHELL_PAGES,
+  type ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
 import { PlaceholderPage } from "./placeholder_page";
@@ -74,7 +75,7 @@ export function MainShell({ create = createMainShell }: { create?: MainShellFact
   // Subscribed before the start, which may already switch the page for a waiting push.
   const page = useListenable(shell, (owned) => owned.page);
   useEffect(() => shell?.start(), [shell]);
-  useBackHandler(() => shell?.handleBack() ?? false, page !== undefined && page !== ShellPage.offers);
+  useBackHandler(() => shell?.handleBack() ?? false, page !== undefined && page !== "offers");
   if (!shell || page === undefined) return null;
   return <ShellFrame shell={shell} page={page} pages={pages} />;
 }
@@ -83,29 +84,25 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
   const l = useL();
   const show = (page: ShellPage) => () => shell.showPage(page);
   const views: Record<ShellPage, ReactNode> = {
-    [ShellPage.offers]: (
+    offers: (
       <OffersPlaceholder
         notifications={shell.notifications}
         onOpenMap={() => shell.openMap()}
         onOpenShop={pages.openShop}
-        onOpenFriends={show(ShellPage.friends)}
+        onOpenFriends={show("friends")}
         onOpenChatRooms={pages.openPublicChat}
       />
     ),
-    [ShellPage.map]: (
-      <BackOnlyPlaceholder title={l.t("homeRideTitle")} testId="shell-map" onBack={show(ShellPage.offers)} />
-    ),
-    [ShellPage.history]: <PlaceholderPage title={l.t("historyTitle")} testId="shell-history" />,
-    [ShellPage.wallet]: <PlaceholderPage title={l.t("walletTitle")} testId="shell-wallet" />,
-    [ShellPage.friends]: (
-      <BackOnlyPlaceholder title={l.t("friendsTab")} testId="shell-friends" onBack={show(ShellPage.offers)} />
-    ),
-    [ShellPage.account]: <AccountPlaceholder />,
+    map: <BackOnlyPlaceholder title={l.t("homeRideTitle")} testId="shell-map" onBack={show("offers")} />,
+    history: <PlaceholderPage title={l.t("historyTitle")} testId="shell-history" />,
+    wallet: <PlaceholderPage title={l.t("walletTitle")} testId="shell-wallet" />,
+    friends: <BackOnlyPlaceholder title={l.t("friendsTab")} testId="shell-friends" onBack={show("offers")} />,
+    account: <AccountPlaceholder />,
   };
   return (
     <Box data-testid="home" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        {Object.values(ShellPage).map((tab) => (
+        {SHELL_PAGES.map((tab) => (
           <Box
             key={tab}
             aria-hidden={tab !== page}
@@ -120,7 +117,7 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
           </Box>
         ))}
       </Box>
-      {page === ShellPage.map ? null : (
+      {page === "map" ? null : (
         <CustomerNavBar
           selected={CustomerNav.destinationForPage(page)}
           onSelected={(destination) => shell.showPage(CustomerNav.pageForDestination(destination))}
