@@ -41,7 +41,7 @@ export function OtpCells({
   label,
   testId,
 }: OtpCellsProps) {
-  const text = useListenable(controller).value;
+  const text = useListenable(controller, (field) => field.value);
   useEffect(() => {
     if (autofocus) focusNode.requestFocus();
   }, [autofocus, focusNode]);

@@ -1,9 +1,6 @@
 /** The documents of the legal bundle, in page order; the names are their keys under "docs". */
-export enum LegalDocId {
-  terms = "terms",
-  privacy = "privacy",
-  about = "about",
-}
+export const LEGAL_DOC_IDS = ["terms", "privacy", "about"] as const;
+export type LegalDocId = (typeof LEGAL_DOC_IDS)[number];
 
 type JsonObject = Record<string, unknown>;
 
@@ -116,7 +113,7 @@ export class LegalContent {
     const docs = objectOf(objectOf(decoded)?.docs);
     if (!docs || !objectOf(docs.terms) || !objectOf(docs.privacy)) return null;
     const byId = new Map<LegalDocId, LegalDoc>();
-    for (const id of Object.values(LegalDocId)) {
+    for (const id of LEGAL_DOC_IDS) {
       const doc = objectOf(docs[id]);
       if (doc) byId.set(id, LegalDoc.fromJson(doc));
     }

@@ -559,4 +559,13 @@ export type LKey =
   | "pushTestRunning"
   | "pushTestAccepted"
   | "pushTestRefused"
-  | "pushTestFailed";
+  | "pushTestFailed"
+  | "pushStatusStarting"
+  | "pushStatusNoPlatform"
+  | "pushStatusPlatformFailed"
+  | "pushStatusTokenFailed"
+  | "pushStatusSignInNeeded"
+  | "pushStatusRegistered"
+  | "pushStatusRefused"
+  | "pushStatusRegisterFailed"
+  | "chatTitleFallback";

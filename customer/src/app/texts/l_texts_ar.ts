@@ -567,4 +567,13 @@ export const L_ARABIC: Readonly<Record<LKey, string>> = {
     "قبل Firebase الإرسال. تأكد من ظهوره والصوت على هاتفك.\nرمز الاختبار: {testId}\nبصمة الجهاز: {fingerprint}",
   pushTestRefused: "لم يقبل Firebase الإرسال إلى هذا الجهاز",
   pushTestFailed: "تعذر إكمال الاختبار. تحقق من حالة التسجيل والاتصال ثم حاول مجدداً.",
+  pushStatusStarting: "جارٍ إعداد الإشعارات",
+  pushStatusNoPlatform: "تعذر تهيئة خدمة الإشعارات",
+  pushStatusPlatformFailed: "تعذر الاتصال بخدمة الإشعارات، ستتم إعادة المحاولة",
+  pushStatusTokenFailed: "تعذر الحصول على رمز الجهاز، ستتم إعادة المحاولة",
+  pushStatusSignInNeeded: "سجّل الدخول لتفعيل الإشعارات",
+  pushStatusRegistered: "تم تسجيل هذا الجهاز للإشعارات",
+  pushStatusRefused: "لم يسجل السيرفر الجهاز ({status})",
+  pushStatusRegisterFailed: "تعذر تسجيل الجهاز، ستتم إعادة المحاولة",
+  chatTitleFallback: "المحادثة",
 };

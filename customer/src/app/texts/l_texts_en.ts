@@ -569,4 +569,13 @@ export const L_ENGLISH: Readonly<Record<LKey, string>> = {
     "Firebase accepted the send. Check that it shows and sounds on your phone.\nTest id: {testId}\nDevice fingerprint: {fingerprint}",
   pushTestRefused: "Firebase did not accept the send to this device",
   pushTestFailed: "Could not complete the test. Check the registration and the connection, then try again.",
+  pushStatusStarting: "Setting up notifications",
+  pushStatusNoPlatform: "The notification service could not be set up",
+  pushStatusPlatformFailed: "Could not reach the notification service, trying again",
+  pushStatusTokenFailed: "Could not get the device token, trying again",
+  pushStatusSignInNeeded: "Sign in to turn on notifications",
+  pushStatusRegistered: "This device is registered for notifications",
+  pushStatusRefused: "The server did not register the device ({status})",
+  pushStatusRegisterFailed: "Could not register the device, trying again",
+  chatTitleFallback: "Conversation",
 };

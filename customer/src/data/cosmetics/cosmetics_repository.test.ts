@@ -13,7 +13,7 @@ function setUp(reply: Reply | typeof NO_ANSWER) {
 }
 
 afterEach(() => {
-  wornNow.value = WornCosmetics.empty;
+  wornNow().value = WornCosmetics.empty;
 });
 
 describe("shop", () => {
@@ -24,8 +24,8 @@ describe("shop", () => {
     const shop = await repository.shop();
     expect(backend.sent).toEqual([{ method: "GET", path: "/riders/me/cosmetics" }]);
     expect(shop.items).toHaveLength(1);
-    expect(wornNow.value).toBe(shop.selected);
-    expect(wornNow.value.avatar).toBe("falcon");
+    expect(wornNow().value).toBe(shop.selected);
+    expect(wornNow().value.avatar).toBe("falcon");
   });
 
   it.each([
@@ -33,27 +33,27 @@ describe("shop", () => {
     ["nothing", null],
     ["an object with a bad selection", { selected: "falcon" }],
   ])("fails for %s and leaves wornNow as it was", async (_name, answer) => {
-    wornNow.value = WORN;
+    wornNow().value = WORN;
     await expect(setUp({ body: answer }).repository.shop()).rejects.toBeInstanceOf(FormatError);
-    expect(wornNow.value).toBe(WORN);
+    expect(wornNow().value).toBe(WORN);
   });
 
   it("lets a request failure through", async () => {
-    wornNow.value = WORN;
+    wornNow().value = WORN;
     await expect(setUp(NO_ANSWER).repository.shop()).rejects.toBeInstanceOf(ApiException);
-    expect(wornNow.value).toBe(WORN);
+    expect(wornNow().value).toBe(WORN);
   });
 });
 
 describe("equip", () => {
   it("posts the kind and code and wears exactly the answered set", async () => {
-    wornNow.value = WORN;
+    wornNow().value = WORN;
     const { backend, repository } = setUp({ body: { ok: true, selected: { frame: "palm" } } });
     await repository.equip("frame", "palm");
     expect(backend.sent).toEqual([
       { method: "POST", path: "/riders/me/cosmetics/select", body: { kind: "frame", code: "palm" } },
     ]);
-    expect({ ...wornNow.value }).toEqual({ ...WornCosmetics.empty, frame: "palm" });
+    expect({ ...wornNow().value }).toEqual({ ...WornCosmetics.empty, frame: "palm" });
   });
 
   it.each([
@@ -61,26 +61,26 @@ describe("equip", () => {
     ["a selection that is not an object", { selected: "palm" }],
     ["a list", [{ selected: {} }]],
   ])("leaves wornNow for an answer with %s", async (_name, answer) => {
-    wornNow.value = WORN;
+    wornNow().value = WORN;
     await setUp({ body: answer }).repository.equip("frame", "palm");
-    expect(wornNow.value).toBe(WORN);
+    expect(wornNow().value).toBe(WORN);
   });
 
   it("leaves wornNow when refused", async () => {
-    wornNow.value = WORN;
+    wornNow().value = WORN;
     const refused = setUp({ status: 403, body: { message: "This item is locked" } });
     await expect(refused.repository.equip("frame", "palm")).rejects.toBeInstanceOf(ApiException);
-    expect(wornNow.value).toBe(WORN);
+    expect(wornNow().value).toBe(WORN);
   });
 });
 
 describe("wornNow", () => {
   it("notifies on every assignment, even of the same set", () => {
     const listener = vi.fn();
-    wornNow.addListener(listener);
-    wornNow.value = WORN;
-    wornNow.value = WORN;
+    wornNow().addListener(listener);
+    wornNow().value = WORN;
+    wornNow().value = WORN;
     expect(listener).toHaveBeenCalledTimes(2);
-    wornNow.removeListener(listener);
+    wornNow().removeListener(listener);
   });
 });

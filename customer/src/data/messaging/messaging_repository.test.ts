@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { ApiException } from "../net/api_exception";
 import { MessagingRepository } from "./messaging_repository";
-import { UnreadMessages } from "./unread_messages";
+import { resetUnreadMessages, unreadMessages } from "./unread_messages";
 
 const THREADS = [
   { id: "c1", kind: "trip", tripId: "t1", counterpartId: "d1", unreadCount: 2 },
@@ -16,7 +16,7 @@ function setUp(reply: Reply | typeof NO_ANSWER) {
 }
 
 afterEach(() => {
-  UnreadMessages.reset();
+  resetUnreadMessages();
 });
 
 describe("requests", () => {
@@ -91,16 +91,16 @@ describe("threads and unread counts", () => {
     expect(snapshot.total).toBe(5);
     expect(snapshot.forTrip("t1")).toBe(2);
     expect(snapshot.forCounterpart("d1")).toBe(5);
-    expect(UnreadMessages.state.value).toBe(snapshot);
+    expect(unreadMessages().value).toBe(snapshot);
   });
 
   it("publishes nothing when the refresh fails", async () => {
     const { backend, repository } = setUp({ body: THREADS });
     await repository.refreshUnread();
     backend.otherwise(NO_ANSWER);
-    const before = UnreadMessages.state.value;
+    const before = unreadMessages().value;
     await expect(repository.refreshUnread()).rejects.toBeInstanceOf(ApiException);
-    expect(UnreadMessages.state.value).toBe(before);
+    expect(unreadMessages().value).toBe(before);
   });
 });
 
@@ -130,7 +130,7 @@ describe("mark read", () => {
     expect(backend.requests.map((request) => request.path)).toEqual(
       refreshes ? ["/trips/t1/messages/read", "/messages/threads"] : ["/trips/t1/messages/read"],
     );
-    expect(UnreadMessages.state.value.total).toBe(refreshes ? 5 : 0);
+    expect(unreadMessages().value.total).toBe(refreshes ? 5 : 0);
   });
 
   it("swallows a failed refresh but not a failed mark", async () => {

@@ -5,7 +5,7 @@ import { readItems } from "../net/field_readers";
 import { isJsonObject } from "../net/model_readers";
 import { ChatThread } from "./chat_thread";
 import { readMessageList, type TripMessage } from "./trip_message";
-import { UnreadMessages, UnreadSnapshot } from "./unread_messages";
+import { publishUnreadMessages, UnreadSnapshot } from "./unread_messages";
 
 /** Person-to-person messages over REST: trip, direct and support conversations, and the unread counts. */
 export class MessagingRepository {
@@ -17,7 +17,7 @@ export class MessagingRepository {
 
   /** Publishes the counts app-wide; a failed fetch publishes nothing and reaches the caller. */
   async refreshUnread(): Promise<UnreadSnapshot> {
-    return UnreadMessages.publish(snapshotOf(await this.threads()));
+    return publishUnreadMessages(snapshotOf(await this.threads()));
   }
 
   async list(tripId: string): Promise<TripMessage[]> {

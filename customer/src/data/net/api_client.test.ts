@@ -165,6 +165,24 @@ describe("the unauthorised hook", () => {
     expect(error.statusCode).toBe(401);
     expect(hook).toHaveBeenCalledTimes(calls);
   });
+
+  it("hands the hook the token the refused request carried, not the one set since", async () => {
+    const hook = vi.fn();
+    ApiClient.onUnauthorized = hook;
+    let release: (response: Response) => void = () => {};
+    const { api, sent } = clientWith(() => new Promise<Response>((resolve) => (release = resolve)));
+    api.token = "old";
+    const refused = failure(api.get("/me"));
+    api.token = "new";
+    release(respond(401, "{}")());
+    await refused;
+    expect(sent[0]?.headers.Authorization).toBe("Bearer old");
+    expect(hook).toHaveBeenCalledWith("old");
+
+    const { api: anonymous } = clientWith(respond(401, "{}"));
+    await failure(anonymous.get("/me"));
+    expect(hook).toHaveBeenLastCalledWith(null);
+  });
 });
 
 describe("no answer", () => {

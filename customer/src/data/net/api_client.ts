@@ -18,8 +18,11 @@ export interface ApiClientOptions {
 export class ApiClient {
   /** The build number, sent as "X-Velto-App-Version" when known. */
   static appVersion: string | null = null;
-  /** Called on a 401 outside "/auth"; the session controller installs it. */
-  static onUnauthorized: (() => void) | null = null;
+  /**
+   * Called on a 401 outside "/auth" with the token the refused request carried; the session controller
+   * installs it.
+   */
+  static onUnauthorized: ((requestToken: string | null) => void) | null = null;
 
   token: string | null = null;
   private readonly apiBase: string | null;
@@ -81,6 +84,7 @@ export class ApiClient {
     body: string | undefined,
     extraHeaders?: Record<string, string>,
   ): Promise<unknown> {
+    const token = this.token;
     const init: RequestInit = { method, headers: { ...this.headers(), ...extraHeaders } };
     if (body !== undefined) init.body = body;
     let started: Promise<Response>;
@@ -104,7 +108,8 @@ export class ApiClient {
             settled = true;
             clearTimeout(timer);
             try {
-              resolve(interpretAnswer(path, response.status, response.headers.get("content-type"), bytes));
+              const contentType = response.headers.get("content-type");
+              resolve(interpretAnswer(path, token, response.status, contentType, bytes));
             } catch (error) {
               reject(error);
             }
@@ -154,13 +159,14 @@ function textForm(value: unknown): string {
 /** Turns a complete answer into the decoded value, or throws the matching `ApiException`. */
 function interpretAnswer(
   path: string,
+  requestToken: string | null,
   status: number,
   contentType: string | null,
   bytes: ArrayBuffer,
 ): unknown {
   const decoded = decodeBody(decodeText(bytes, contentType));
   if (status >= 200 && status <= 299) return decoded;
-  if (status === 401 && !path.startsWith("/auth")) ApiClient.onUnauthorized?.();
+  if (status === 401 && !path.startsWith("/auth")) ApiClient.onUnauthorized?.(requestToken);
 
   let errorValue: unknown = decoded;
   if (isJsonObject(decoded) && decoded.error != null && decoded.message == null) errorValue = decoded.error;

@@ -24,25 +24,25 @@ const MUTATIONS: Array<[string, Mutation, string, string]> = [
 describe("mutations", () => {
   it.each(MUTATIONS)("%s sends one request and raises socialVersion", async (_name, mutate, method, path) => {
     const { backend, repository } = setUp();
-    const before = socialVersion.value;
+    const before = socialVersion().value;
     await mutate(repository, "u/1");
     expect(backend.sent).toEqual([method === "POST" ? { method, path, body: {} } : { method, path }]);
-    expect(socialVersion.value).toBe(before + 1);
+    expect(socialVersion().value).toBe(before + 1);
   });
 
   it.each(MUTATIONS)("%s refused by the server keeps socialVersion", async (_name, mutate) => {
     const { repository } = setUp({ status: 500, body: { message: "Internal error" } });
-    const before = socialVersion.value;
+    const before = socialVersion().value;
     await expect(mutate(repository, "u1")).rejects.toBeInstanceOf(ApiException);
-    expect(socialVersion.value).toBe(before);
+    expect(socialVersion().value).toBe(before);
   });
 
   it.each(MUTATIONS)("%s on a person without an id sends nothing", async (_name, mutate) => {
     const { backend, repository } = setUp();
-    const before = socialVersion.value;
+    const before = socialVersion().value;
     await expect(mutate(repository, " ")).rejects.toBeInstanceOf(ApiException);
     expect(backend.sent).toEqual([]);
-    expect(socialVersion.value).toBe(before);
+    expect(socialVersion().value).toBe(before);
   });
 });
 

@@ -118,6 +118,18 @@ describe("MainShell", () => {
     expect(await screen.findByTestId("public-chat")).toBeInTheDocument();
   });
 
+  it.each([
+    [{ fromName: "سارة" }, "سارة"],
+    [{}, "المحادثة"],
+  ])("titles the direct chat of a push from %j with %s", async (sender, title) => {
+    const { openedPush } = mount();
+    act(() => {
+      openedPush.value = { type: "message.direct", fromUserId: "u7", ...sender };
+    });
+    const page = await screen.findByTestId("direct-chat");
+    expect(within(page).getByRole("heading")).toHaveTextContent(title);
+  });
+
   it("pushes the direct chat titled with the sender, and back closes it before the shell's own rule", async () => {
     const { openedPush, navigator } = mount();
     await userEvent.click(destination("حسابي"));
