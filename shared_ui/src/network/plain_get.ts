@@ -5,8 +5,9 @@ export interface PlainAnswer {
 }
 
 /**
- * A GET made outside the API client: only the headers given, no credentials, aborted after
- * `timeoutMs`. A network failure or the time-out rejects.
+ * A GET made outside the API client: only the headers given, no credentials, never kept in the HTTP
+ * cache (the update policy is an API answer), aborted after `timeoutMs`. A network failure or the
+ * time-out rejects.
  */
 export async function plainGet(
   fetchFn: typeof fetch,
@@ -21,6 +22,7 @@ export async function plainGet(
       method: "GET",
       headers,
       credentials: "omit",
+      cache: "no-store",
       signal: abort.signal,
     });
     return { status: response.status, text: await response.text() };

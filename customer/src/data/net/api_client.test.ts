@@ -9,6 +9,7 @@ interface Sent {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  cache: RequestCache | undefined;
 }
 
 function fakeFetch(answer: () => Response | Promise<Response>) {
@@ -19,6 +20,7 @@ function fakeFetch(answer: () => Response | Promise<Response>) {
       method: init?.method ?? "GET",
       headers: (init?.headers ?? {}) as Record<string, string>,
       body: init?.body as string | undefined,
+      cache: init?.cache,
     });
     return answer();
   });
@@ -247,6 +249,19 @@ describe("requests", () => {
       ["DELETE", '{"reason":"r"}'],
     ]);
     expect(sent[0]?.headers).toMatchObject({ "X-Velto-Terms-Accepted": "2026-10-03", Accept: "x" });
+  });
+
+  it.each([
+    ["GET", (api: ApiClient) => api.get("/me", { limit: 1 })],
+    ["POST", (api: ApiClient) => api.post("/auth/otp/verify", { code: "1" }, { Accept: "x" })],
+    ["PATCH", (api: ApiClient) => api.patch("/me", { name: "Ali" })],
+    ["DELETE", (api: ApiClient) => api.delete("/x")],
+  ])("keeps every %s out of the HTTP cache, signed in or not", async (_method, call) => {
+    const { api, sent } = clientWith(respond(200, "{}"));
+    await call(api);
+    api.token = "tok";
+    await call(api);
+    expect(sent.map((s) => s.cache)).toEqual(["no-store", "no-store"]);
   });
 
   it("hands requests to fetch in the order they were started", () => {

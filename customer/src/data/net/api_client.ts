@@ -81,7 +81,8 @@ export class ApiClient {
     body: string | undefined,
     extraHeaders?: Record<string, string>,
   ): Promise<unknown> {
-    const init: RequestInit = { method, headers: { ...this.headers(), ...extraHeaders } };
+    // Answers are the rider's own data: none may stay in the browser's disk cache.
+    const init: RequestInit = { method, headers: { ...this.headers(), ...extraHeaders }, cache: "no-store" };
     if (body !== undefined) init.body = body;
     let started: Promise<Response>;
     try {
