@@ -35,9 +35,15 @@ export function requireObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/** A JSON number that is a real quantity: a literal such as `1e999` decodes to Infinity. */
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
 function kindOf(value: unknown): string {
   if (isAbsent(value)) return "null";
   if (Array.isArray(value)) return "list";
+  if (typeof value === "number" && !Number.isFinite(value)) return "infinite number";
   return typeof value;
 }
 
@@ -60,7 +66,8 @@ function str(value: unknown): string {
 }
 
 function num(value: unknown): number {
-  if (typeof value === "number") return value;
+  // Infinity reads like the text "Infinity": no number.
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
   // `Number(true)` is 1 and `Number("")` is 0: only a numeric text counts.
   return parseNumberText(str(value)) ?? 0;
 }
@@ -68,7 +75,10 @@ function num(value: unknown): number {
 function int(value: unknown): number {
   if (typeof value === "number" && Number.isInteger(value)) return value;
   const text = str(value).trim();
-  if (INTEGER.test(text)) return Number(text) + 0;
+  if (INTEGER.test(text)) {
+    const whole = Number(text);
+    return Number.isFinite(whole) ? whole + 0 : 0;
+  }
   return roundHalfAway(num(value));
 }
 
@@ -139,7 +149,7 @@ function zoneOffsetMinutes(zone: string): number | null {
 export const ModelReaders = {
   /** Text form; absent gives "". */
   str,
-  /** A number, else a numeric text, else 0. */
+  /** A finite number, else a numeric text, else 0. */
   num,
   /** An integer, else an integer text, else `num` rounded with halves away from zero. */
   int,
@@ -163,14 +173,13 @@ function strict<T>(
   return value;
 }
 
-const isNumber = (value: unknown): value is number => typeof value === "number";
 const isText = (value: unknown): value is string => typeof value === "string";
 const isBoolean = (value: unknown): value is boolean => typeof value === "boolean";
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
 /** Strict readers: absent gives null, another kind of value fails the whole read with `FormatError`. */
 export const StrictReaders = {
-  number: (json: JsonObject, key: string): number | null => strict(json, key, "a number", isNumber),
+  number: (json: JsonObject, key: string): number | null => strict(json, key, "a number", isFiniteNumber),
   text: (json: JsonObject, key: string): string | null => strict(json, key, "a text", isText),
   bool: (json: JsonObject, key: string): boolean | null => strict(json, key, "a boolean", isBoolean),
   list: (json: JsonObject, key: string): readonly unknown[] | null => strict(json, key, "a list", isList),
