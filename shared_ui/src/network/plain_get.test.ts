@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { plainGet } from "./plain_get";
+import { deepJsonText, THOUSANDS_DEEP } from "../test/deep_json";
+import { jsonObjectOf, plainGet } from "./plain_get";
 
 describe("plainGet", () => {
   it("asks with the given headers only, without credentials and past the HTTP cache", async () => {
@@ -13,5 +14,18 @@ describe("plainGet", () => {
       credentials: "omit",
       cache: "no-store",
     });
+  });
+});
+
+describe("jsonObjectOf", () => {
+  it.each([
+    ['{"a":[1]}', { a: [1] }],
+    ["[1]", null],
+    ["7", null],
+    ["not json", null],
+    [`{"a":${deepJsonText(THOUSANDS_DEEP)}}`, null],
+    [`{"a":${deepJsonText(THOUSANDS_DEEP, "object")}}`, null],
+  ])("reads %s as %j", (text, expected) => {
+    expect(jsonObjectOf(text)).toEqual(expected);
   });
 });

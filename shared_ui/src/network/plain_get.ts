@@ -1,3 +1,5 @@
+import { nestsWithin } from "./json_depth";
+
 export interface PlainAnswer {
   readonly status: number;
   /** The body decoded as UTF-8. */
@@ -31,10 +33,14 @@ export async function plainGet(
   }
 }
 
-/** The decoded JSON object of `text`, or null for anything else (arrays included). */
+/**
+ * The decoded JSON object of `text`, or null for anything else (arrays included, and an object nested
+ * past `MAX_JSON_DEPTH`, which could not be stored again).
+ */
 export function jsonObjectOf(text: string): Record<string, unknown> | null {
   try {
-    return objectOrNull(JSON.parse(text));
+    const decoded: unknown = JSON.parse(text);
+    return nestsWithin(decoded) ? objectOrNull(decoded) : null;
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+import { deepJsonText, THOUSANDS_DEEP } from "shared_ui/test/deep_json";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
@@ -145,6 +146,16 @@ describe("error answers", () => {
     expect(error.data).toEqual(data);
     expect(error.statusCode).not.toBeNull();
   });
+
+  it.each(["list", "object"] as const)(
+    "reads a message of %s nested thousands deep as none, not as a crash",
+    async (kind) => {
+      const deep = deepJsonText(THOUSANDS_DEEP, kind);
+      const { api } = clientWith(respond(400, `{"message":${deep},"code":"BAD"}`));
+      const error = await failure(api.post("/trips"));
+      expect([error.message, error.code, error.statusCode]).toEqual(["HTTP 400", "BAD", 400]);
+    },
+  );
 
   it("prints like ApiException(status/code): message", async () => {
     const { api } = clientWith(respond(409, JSON.stringify({ message: "busy", code: "X" })));

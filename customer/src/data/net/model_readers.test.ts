@@ -1,6 +1,7 @@
 import { FormatError } from "shared_ui/state/format_error";
+import { deepJson, THOUSANDS_DEEP } from "shared_ui/test/deep_json";
 import { describe, expect, it } from "vitest";
-import { truncatedNumber, wholeNumber } from "./field_readers";
+import { lowerTextOrNull, textFormOrNull, truncatedNumber, wholeNumber } from "./field_readers";
 import { type JsonObject, ModelReaders, StrictReaders } from "./model_readers";
 
 const { str, num, int, date, bool, latLng } = ModelReaders;
@@ -211,5 +212,19 @@ describe("numbers past the double range", () => {
       expect(() => read(decoded(`{"v":${literal}}`))).toThrow(FormatError);
       expect(() => read(decoded(`{"v":${literal}}`))).toThrow(/"v" must be .* got infinite number/);
     }
+  });
+});
+
+describe("answers nested thousands deep", () => {
+  it.each(["list", "object"] as const)("a %s reads as absent in the text readers, not as a crash", (kind) => {
+    const deep = deepJson(THOUSANDS_DEEP, kind);
+    expect([str(deep), num(deep), int(deep), date(deep)]).toEqual(["", 0, 0, null]);
+    expect([textFormOrNull(deep), lowerTextOrNull(deep)]).toEqual([null, null]);
+    expect(latLng({ lat: deep, lng: 44.4 })).toEqual({ lat: 0, lng: 44.4 });
+  });
+
+  it("keeps the text form of an ordinary nested object", () => {
+    expect(str({ a: [1, { b: "x" }] })).toBe('{"a":[1,{"b":"x"}]}');
+    expect(textFormOrNull([1, 2])).toBe("[1,2]");
   });
 });

@@ -1,4 +1,5 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
+import { boundedJsonText } from "shared_ui/network/json_depth";
 import { FormatError } from "shared_ui/state/format_error";
 import { roundHalfAway } from "shared_ui/state/round_half_away";
 
@@ -61,7 +62,8 @@ export function parseNumberText(text: string): number | null {
 function str(value: unknown): string {
   if (isAbsent(value)) return "";
   if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
+  // An object nested past any real answer reads as absent instead of overflowing the stack.
+  if (typeof value === "object") return boundedJsonText(value) ?? "";
   return String(value);
 }
 
@@ -147,7 +149,7 @@ function zoneOffsetMinutes(zone: string): number | null {
  * fails: an odd kind of value gives the empty text, 0, false or null.
  */
 export const ModelReaders = {
-  /** Text form; absent gives "". */
+  /** Text form, objects and lists as JSON; absent, or nested past `MAX_JSON_DEPTH`, gives "". */
   str,
   /** A finite number, else a numeric text, else 0. */
   num,
