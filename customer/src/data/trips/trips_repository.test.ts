@@ -21,6 +21,18 @@ function setUp(answer: unknown = tripJson()) {
   return { api, trips: new TripsRepository(api) };
 }
 
+describe("TripsRepository ids", () => {
+  it.each([
+    ["empty", ""],
+    ["with a lone surrogate", "t\uD800"],
+  ])("sends no request for an id that is %s", async (_name, id) => {
+    const { api, trips } = setUp();
+    await expect(trips.get(id)).rejects.toMatchObject({ code: "INVALID_PATH_ID", statusCode: null });
+    await expect(trips.cancel(id, "changed my mind")).rejects.toBeInstanceOf(ApiException);
+    expect(api.calls).toEqual([]);
+  });
+});
+
 describe("TripsRepository reads", () => {
   it("lists the object items of a list answer in order", async () => {
     const { api, trips } = setUp([tripJson({ id: "a" }), "x", 3, tripJson({ id: "b" })]);
