@@ -78,4 +78,12 @@ describe("LoginScreen", () => {
     expect(field).toHaveValue("+964 (٧٧٠)  123-456");
     expect(field.closest("[dir]")).toHaveAttribute("dir", "ltr");
   });
+
+  it("keeps every digit of a pasted labelled number: the filter runs before the limit", async () => {
+    await showSignIn();
+    const field = screen.getByTestId("sign-in-phone");
+    await userEvent.click(field);
+    await userEvent.paste("Phone: +964 770 123 4567");
+    expect(field).toHaveValue(" +964 770 123 4567");
+  });
 });
