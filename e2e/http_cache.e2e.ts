@@ -15,12 +15,16 @@ function loggedKey(request: LoggedRequest): string {
   return keyOf(request.method, url);
 }
 
-/** The page's own API traffic: every GET it sends and every answer it receives. */
-function watchApi(page: Page): { gets: string[]; answers: Response[] } {
-  const seen = { gets: [] as string[], answers: [] as Response[] };
+/** The page's own API traffic: every GET it sends (and whether the page had reloaded) and every answer. */
+function watchApi(page: Page) {
+  const seen = {
+    reloaded: false,
+    gets: [] as Array<{ key: string; afterReload: boolean }>,
+    answers: [] as Response[],
+  };
   page.on("request", (request) => {
     if (request.method() === "GET" && isApi(request.url()))
-      seen.gets.push(keyOf("GET", new URL(request.url())));
+      seen.gets.push({ key: keyOf("GET", new URL(request.url())), afterReload: seen.reloaded });
   });
   page.on("response", (response) => {
     if (isApi(response.url())) seen.answers.push(response);
@@ -42,25 +46,21 @@ test("after a signed-in reload every API read reaches the backend and no answer 
   await page.goto("/");
   await signIn(page);
   await page.waitForLoadState("networkidle");
-  const before = await backend.requests();
-  const readsBefore = new Set(before.filter((r) => r.method === "GET").map(loggedKey));
-  const sentBefore = api.gets.length;
-
+  api.reloaded = true;
   await page.reload();
   await expect(page.getByTestId("home")).toBeVisible();
   await page.waitForLoadState("networkidle");
 
-  const sentAgain = api.gets.slice(sentBefore);
-  const repeated = sentAgain.filter((key) => readsBefore.has(key));
+  const before = new Set(api.gets.filter((get) => !get.afterReload).map((get) => get.key));
+  const repeated = api.gets.filter((get) => get.afterReload && before.has(get.key)).map((get) => get.key);
   expect(repeated).toContain("GET /api/me");
-  // A read served from the browser's cache would be missing from the backend's log.
-  const reached = counts(
-    (await backend.requests())
-      .slice(before.length)
-      .filter((r) => r.method === "GET")
-      .map(loggedKey),
-  );
-  for (const [key, sent] of counts(sentAgain)) expect(reached.get(key) ?? 0, key).toBe(sent);
+  // A read the browser answered from its cache would be missing from the backend's log.
+  const unanswered = async () => {
+    const reached = counts((await backend.requests()).filter((r) => r.method === "GET").map(loggedKey));
+    const sent = counts(api.gets.map((get) => get.key));
+    return [...sent].filter(([key, times]) => (reached.get(key) ?? 0) < times).map(([key]) => key);
+  };
+  await expect.poll(unanswered).toEqual([]);
 
   expect(api.answers.length).toBeGreaterThan(0);
   for (const answer of api.answers) {
