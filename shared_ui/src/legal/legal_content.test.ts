@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import packaged from "../assets/legal/legal.json";
+import { deepJsonText, THOUSANDS_DEEP } from "../test/deep_json";
 import { LEGAL_DOC_IDS, LegalContent } from "./legal_content";
 
 const DEFAULTS = { website: "https://site.example.iq", email: "help@example.iq" };
@@ -55,6 +56,19 @@ describe("LegalContent.tryParse", () => {
     expect(content?.doc("privacy")?.sections).toEqual([]);
     expect(content?.doc("about")).toBeNull();
   });
+
+  it.each(["list", "object"] as const)(
+    "reads texts of %s nested thousands deep as absent, not as a crash",
+    (kind) => {
+      const deep = deepJsonText(THOUSANDS_DEEP, kind);
+      const terms = `{"title":${deep},"sections":[{"heading":${deep},"paragraphs":["a",${deep}],"bullets":[${deep}]}]}`;
+      const content = LegalContent.tryParse(`{"docs":{"terms":${terms},"privacy":{"title":"p"}}}`, DEFAULTS);
+      const doc = content?.doc("terms");
+      expect(doc?.title).toBe("");
+      expect(doc?.sections[0]).toMatchObject({ heading: "", paragraphs: ["a"], bullets: [] });
+      expect(content?.doc("privacy")?.title).toBe("p");
+    },
+  );
 
   it("fills the contact block from the build settings where a value is missing or null", () => {
     const docs = { terms: DOC, privacy: DOC };

@@ -85,6 +85,12 @@ describe("registration", () => {
     expect(service.status.value).toEqual({ code: "registered" });
   });
 
+  it("keeps the registration out of the HTTP cache", async () => {
+    const fetch = vi.spyOn(http, "fetch");
+    await makeService().initialize();
+    expect(fetch.mock.calls.map(([, init]) => init?.cache)).toEqual(["no-store"]);
+  });
+
   it("waits for a bearer token when signed out, then registers once after sign-in", async () => {
     bearer = null;
     const service = makeService();

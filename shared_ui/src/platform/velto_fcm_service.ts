@@ -247,6 +247,7 @@ export class VeltoFcmService {
         method: "POST",
         headers: { "Content-Type": "application/json", Authorization: `Bearer ${auth}` },
         body: JSON.stringify(body),
+        cache: "no-store",
         signal: abort.signal,
       });
     } finally {

@@ -120,6 +120,7 @@ describe("mark read", () => {
     [{ read: -1 }, false],
     [{ read: 3 }, true],
     [{ read: "0" }, true],
+    [JSON.parse('{"read":-1e999}'), true],
     [{}, true],
     [null, true],
     ["OK", true],

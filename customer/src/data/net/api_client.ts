@@ -1,3 +1,4 @@
+import { nestsWithin } from "shared_ui/network/json_depth";
 import { AppConfig } from "../../app/app_config";
 import { ApiException } from "./api_exception";
 import { isJsonObject } from "./model_readers";
@@ -85,7 +86,8 @@ export class ApiClient {
     extraHeaders?: Record<string, string>,
   ): Promise<unknown> {
     const token = this.token;
-    const init: RequestInit = { method, headers: { ...this.headers(), ...extraHeaders } };
+    // Answers are the rider's own data: none may stay in the browser's disk cache.
+    const init: RequestInit = { method, headers: { ...this.headers(), ...extraHeaders }, cache: "no-store" };
     if (body !== undefined) init.body = body;
     let started: Promise<Response>;
     try {
@@ -172,7 +174,8 @@ function interpretAnswer(
   if (isJsonObject(decoded) && decoded.error != null && decoded.message == null) errorValue = decoded.error;
 
   let message: string;
-  if (isJsonObject(errorValue) && errorValue.message != null) {
+  // A message nested past any real answer is no message: its text form would overflow the stack.
+  if (isJsonObject(errorValue) && errorValue.message != null && nestsWithin(errorValue.message)) {
     const raw = errorValue.message;
     message = Array.isArray(raw) ? raw.map(textForm).join(", ") : textForm(raw);
   } else if (typeof errorValue === "string" && errorValue !== "") {

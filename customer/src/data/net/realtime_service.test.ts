@@ -1,5 +1,6 @@
 import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { deepJsonText, THOUSANDS_DEEP } from "shared_ui/test/deep_json";
 import { Server, type Socket as ServerSocket } from "socket.io";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RealtimePayload, RealtimeService } from "./realtime_service";
@@ -275,6 +276,22 @@ describe("RealtimeService streams", () => {
       { _event: "chat:banned", userId: "u1" },
       { roomId: "r9", _event: "chat:invite" },
     ]);
+  });
+
+  it("drops a payload nested thousands deep and goes on with the next one", async () => {
+    const realtime = service();
+    const trips: RealtimePayload[] = [];
+    realtime.tripUpdates.listen((payload) => trips.push(payload));
+    const failures = vi.spyOn(console, "debug").mockImplementation(() => {});
+    realtime.connect("token-a");
+    await connected(1);
+    // Written as a raw packet: the server's own encoder could not stringify it either.
+    server.last.socket.conn.write(`2["trip:update",{"trip":${deepJsonText(THOUSANDS_DEEP, "object")}}]`);
+    server.last.socket.emit("trip:update", { id: "t2" });
+    await vi.waitFor(() => expect(trips).toEqual([{ id: "t2" }]), { timeout: 4000 });
+    // Not even a listener's copy was attempted.
+    expect(failures).not.toHaveBeenCalled();
+    failures.mockRestore();
   });
 
   it("hands every listener its own copy", async () => {

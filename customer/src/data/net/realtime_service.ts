@@ -1,3 +1,4 @@
+import { nestsWithin } from "shared_ui/network/json_depth";
 import { EventStream, type Unsubscribe } from "shared_ui/state/event_stream";
 import { io, type Socket } from "socket.io-client";
 import { AppConfig } from "../../app/app_config";
@@ -42,8 +43,9 @@ export interface RealtimeServiceOptions {
   reconnectDelayMaxMs?: number;
 }
 
+/** An object; one nested past `MAX_JSON_DEPTH` is dropped, as every listener's copy would overflow the stack. */
 function isPayload(value: unknown): value is RealtimePayload {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return typeof value === "object" && value !== null && !Array.isArray(value) && nestsWithin(value);
 }
 
 class PayloadStream implements RealtimeStream<RealtimePayload> {

@@ -13,6 +13,12 @@ describe("NotificationsPage.fromAnswer", () => {
     ["no unread count", { items: [unreadItem, readItem, unreadItem] }, ["n1", "n2", "n1"], 2],
     ["a fractional count", { items: [readItem], unread: 7.9 }, ["n2"], 7],
     ["a text count", { items: [unreadItem], unread: "5" }, ["n1"], 1],
+    [
+      "a count past the double range",
+      JSON.parse(`{"items":[${JSON.stringify(unreadItem)}],"unread":1e999}`),
+      ["n1"],
+      1,
+    ],
     ["items that are not a list", { items: { id: "x" }, unread: 3 }, [], 3],
     ["items that are not objects", { items: [1, "x", null, [unreadItem], readItem] }, ["n2"], 0],
   ])("reads an answer with %s", (_name, answer, ids, unread) => {

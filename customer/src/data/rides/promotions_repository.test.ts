@@ -41,6 +41,11 @@ describe("PromotionsRepository.quote", () => {
       ["gift", 5000, 5000, 1500, false],
     ],
     ["a numeric code", { code: 7, originalFare: 6000, finalFare: 4000 }, ["7", 6000, 4000, 0, true]],
+    [
+      "amounts past the double range",
+      JSON.parse('{"originalFare":1e999,"finalFare":-1e999,"promotionalCreditAmount":1e999}'),
+      ["VELTO25", 549.5, 549.5, 0, false],
+    ],
   ])("reads an answer with %s", async (_name, answer, expected) => {
     const result = await repository(answer).promotions.quote("VELTO25 ", 549.5, PICKUP);
     expect([

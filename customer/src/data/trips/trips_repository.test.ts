@@ -20,6 +20,18 @@ function setUp(answer: unknown = tripJson()) {
   return { backend, trips: new TripsRepository(backend.client()) };
 }
 
+describe("TripsRepository ids", () => {
+  it.each([
+    ["empty", ""],
+    ["with a lone surrogate", "t\uD800"],
+  ])("sends no request for an id that is %s", async (_name, id) => {
+    const { backend, trips } = setUp();
+    await expect(trips.get(id)).rejects.toMatchObject({ code: "INVALID_PATH_ID", statusCode: null });
+    await expect(trips.cancel(id, "changed my mind")).rejects.toMatchObject({ code: "INVALID_PATH_ID" });
+    expect(backend.requests).toEqual([]);
+  });
+});
+
 describe("TripsRepository reads", () => {
   it("lists the object items of a list answer in order", async () => {
     const { backend, trips } = setUp([tripJson({ id: "a" }), "x", 3, tripJson({ id: "b" })]);

@@ -137,6 +137,7 @@ function PhoneForm({ flow }: { flow: LoginFlow }) {
               data-testid="sign-in-phone"
               ref={flow.phoneFocus.attach}
               value={phone}
+              // No maxLength: the browser would cut a paste before the filter drops its labels.
               onChange={(event: React.ChangeEvent<HTMLInputElement>) => {
                 flow.phone.value = phoneFieldText(event.target.value);
               }}
@@ -147,7 +148,6 @@ function PhoneForm({ flow }: { flow: LoginFlow }) {
               inputMode="tel"
               enterKeyHint="done"
               autoComplete="tel-national"
-              maxLength={19}
               placeholder={l.t("phoneHint")}
               sx={{
                 flex: 1,

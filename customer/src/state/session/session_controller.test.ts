@@ -97,7 +97,13 @@ describe("bootstrap", () => {
 describe("requestOtp", () => {
   it.each<[string, Reply, string | null]>([
     ["a development code", { body: { ok: true, devCode: 123456 } }, "123456"],
+    ["a development code as text", { body: { devCode: " 042137 " } }, "042137"],
     ["no code", { body: { ok: true } }, null],
+    ["an object code", { body: { devCode: { code: "123456" } } }, null],
+    ["an object code that cannot be made text", { body: { devCode: { toString: 1 } } }, null],
+    ["a list code", { body: { devCode: ["123456"] } }, null],
+    ["a true code", { body: { devCode: true } }, null],
+    ["an empty code", { body: { devCode: " " } }, null],
     ["a text answer", { body: "sent" }, null],
   ])("answers %s and toggles busy", async (_label, reply, expected) => {
     const { session, backend } = setUp();
