@@ -18,5 +18,6 @@ export default defineConfig({
     },
   },
   // The manifest maps each source module to its chunk; the browser tests read it to tell lazy chunks apart.
-  build: { outDir: "dist", sourcemap: true, manifest: true, chunkSizeWarningLimit: 2000 },
+  // Hidden source maps: written for mapping crash reports, referenced from no shipped file.
+  build: { outDir: "dist", sourcemap: "hidden", manifest: true, chunkSizeWarningLimit: 2000 },
 });

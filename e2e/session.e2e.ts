@@ -60,7 +60,7 @@ test("a wrong code shows the server's message and keeps the rider on the code st
   await page.getByTestId("terms-consent").getByRole("checkbox").check();
   await page.getByTestId("sign-in-send").click();
   await page.getByTestId("sign-in-code").fill("000000");
-  await expect(page.getByTestId("noir-toast")).toHaveText("Invalid code");
+  await expect(page.getByTestId("noir-toast")).toHaveText("رمز التحقق غير صحيح");
   await expect(page.getByTestId("noir-toast")).toHaveAttribute("data-kind", "danger");
   await expect(page.getByTestId("sign-in-code")).toHaveValue("");
   await expect(page.getByTestId("sign-in-code")).toBeFocused();

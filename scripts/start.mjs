@@ -19,6 +19,7 @@ const children = [
       ...process.env,
       VELTO_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
       VITE_SHOW_DEV_CODE: process.env.VITE_SHOW_DEV_CODE ?? "1",
+      VITE_SUPPORT_PHONE: process.env.VITE_SUPPORT_PHONE ?? "07700000000",
     },
   }),
 ];

@@ -5,5 +5,8 @@ ensureInstalled();
 run("npx", ["tsc", "-p", "tsconfig.json"]);
 run("npx", ["biome", "check", "."]);
 run("npx", ["vitest", "run"]);
-run("npm", ["run", "build", "-w", "customer"], { VITE_SHOW_DEV_CODE: process.env.VITE_SHOW_DEV_CODE ?? "1" });
+run("npm", ["run", "build", "-w", "customer"], {
+  VITE_SHOW_DEV_CODE: process.env.VITE_SHOW_DEV_CODE ?? "1",
+  VITE_SUPPORT_PHONE: process.env.VITE_SUPPORT_PHONE ?? "07700000000",
+});
 run("node", ["scripts/e2e.mjs"]);

@@ -27,6 +27,8 @@ import { SessionController } from "./state/session/session_controller";
 import { RiderLocaleController } from "./state/settings/rider_locale_controller";
 import { ThemeController } from "./state/settings/theme_controller";
 
+// A build with an address setting outside the https rule does not start.
+AppConfig.checkBuildSettings();
 configurePackageInfo(
   Capacitor.isNativePlatform()
     ? () => App.getInfo().then(({ version, build }) => ({ versionName: version, buildNumber: build }))

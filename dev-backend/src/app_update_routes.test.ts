@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
+import { apiCaller, closeBackend } from "./test_support";
 
 let backend: Backend | null = null;
 afterEach(async () => {
-  backend?.io.close();
-  await backend?.app.close();
+  if (backend) await closeBackend(backend);
   backend = null;
 });
 
@@ -66,14 +66,22 @@ describe("app update routes", () => {
     expect(withdrawn.json()).toEqual({ factsKnown: false });
   });
 
-  it("refuses a build that is not a whole number", async () => {
-    const { app } = await started();
-    const answer = await app.inject({
-      method: "POST",
-      url: "/api/__dev/app-update",
-      payload: { latestCode: "x" },
-    });
-    expect(answer.statusCode).toBe(400);
+  it.each([
+    ["a build that is not a number", { latestCode: "x" }],
+    ["a fractional build", { latestCode: 4.5 }],
+    ["a negative minimum", { latestCode: 4, minCode: -1 }],
+    ["a forced flag in text", { latestCode: 4, forced: "true" }],
+    ["an extra key", { latestCode: 4, size: 1000 }],
+  ])("refuses %s", async (_name, payload) => {
+    const b = await started();
+    const answer = await apiCaller(b).dev("app-update", payload);
+    expect([answer.statusCode, answer.json().code]).toEqual([400, "INVALID_BODY"]);
+    expect((await b.app.inject({ method: "GET", url: POLICY })).json()).toEqual({ factsKnown: false });
+  });
+
+  it("refuses a policy question with an unknown query key", async () => {
+    const answer = await apiCaller(await started()).get("/app-updates/customer?channel=direct&beta=1");
+    expect([answer.statusCode, answer.json().code]).toEqual([400, "INVALID_QUERY"]);
   });
 
   it("offers no publishing outside development mode", async () => {

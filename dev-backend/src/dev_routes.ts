@@ -1,52 +1,55 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "./context";
 import { HttpError } from "./http_error";
+import { anyText, NO_BODY, objectOf, orNull, POINT, text } from "./schemas";
+import { resetServices } from "./services";
+import type { LatLng, Store, User } from "./store";
 
-/** Controls for browser tests; only registered in development mode. */
-export function registerDevRoutes(
-  app: FastifyInstance,
-  { store, log, io }: BackendContext,
-  resetAll: () => void,
-): void {
-  app.get("/api/__dev/requests", async (request) => {
-    const { test } = request.query as { test?: string };
-    return { requests: log.all(test) };
-  });
+const PHONE_BODY = { schema: { body: objectOf({ phone: text(32) }) } };
+const REQUESTS = { schema: { querystring: objectOf({}, { test: anyText(400) }) } };
+const RESET = { schema: { body: NO_BODY } };
+const TEST_LOCATION = { schema: { body: objectOf({ phone: text(32), testLocation: orNull(POINT) }) } };
 
-  app.post("/api/__dev/reset", async () => {
-    resetAll();
-    io.disconnectSockets(true);
+function accountOf(store: Store, phone: string): User {
+  const user = store.findByPhone(phone);
+  if (!user) throw new HttpError(404, "لم نجد هذا الحساب", "NOT_FOUND");
+  return user;
+}
+
+/** Controls for browser tests: the request log, a reset to the seed, and account states. */
+export function registerDevRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { store, sessions, realtime, log } = services;
+
+  app.get<{ Querystring: { test?: string } }>("/api/__dev/requests", REQUESTS, async (request) => ({
+    requests: log.all(request.query.test),
+  }));
+
+  app.post("/api/__dev/reset", RESET, async () => {
+    resetServices(services);
     return { ok: true };
   });
 
-  app.post("/api/__dev/revoke-token", async (request) => {
-    const body = (request.body ?? {}) as { phone?: string };
-    const user = [...store.users.values()].find((candidate) => candidate.phone === body.phone);
-    if (!user) throw new HttpError(404, "User not found", "NOT_FOUND");
-    return { revoked: store.revokeTokens({ userId: user.id }) };
+  /** Revokes the rider's tokens and closes their open connections, as a real sign-out elsewhere would. */
+  app.post<{ Body: { phone: string } }>("/api/__dev/revoke-token", PHONE_BODY, async (request) => {
+    const user = accountOf(store, request.body.phone);
+    const revoked = sessions.revokeAll(user.id);
+    await realtime.dropUser(user.id, "server");
+    return { revoked };
   });
 
   /** Gives an account (made on the spot when new) a test location, or takes it away with null. */
-  app.post("/api/__dev/test-location", async (request) => {
-    const body = (request.body ?? {}) as { phone?: unknown; testLocation?: unknown };
-    if (typeof body.phone !== "string" || body.phone === "")
-      throw new HttpError(400, "phone is required", "INVALID_BODY");
-    const point = body.testLocation as { lat?: unknown; lng?: unknown } | null | undefined;
-    if (point === null) {
-      store.userByPhone(body.phone).testLocation = null;
-      return { testLocation: null };
-    }
-    const { lat, lng } = point ?? {};
-    if (typeof lat !== "number" || typeof lng !== "number" || !Number.isFinite(lat) || !Number.isFinite(lng))
-      throw new HttpError(400, "testLocation needs numeric lat and lng, or null", "INVALID_BODY");
-    const user = store.userByPhone(body.phone);
-    user.testLocation = { lat, lng };
-    return { testLocation: user.testLocation };
-  });
+  app.post<{ Body: { phone: string; testLocation: LatLng | null } }>(
+    "/api/__dev/test-location",
+    TEST_LOCATION,
+    async (request) => {
+      const user = store.userByPhone(request.body.phone);
+      user.testLocation = request.body.testLocation;
+      return { testLocation: user.testLocation };
+    },
+  );
 
-  app.post("/api/__dev/expire-code", async (request) => {
-    const body = (request.body ?? {}) as { phone?: string };
-    store.expireCode(body.phone ?? "");
+  app.post<{ Body: { phone: string } }>("/api/__dev/expire-code", PHONE_BODY, async (request) => {
+    store.expireCode(request.body.phone);
     return { ok: true };
   });
 }

@@ -1,24 +1,32 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
-import { bodyOf, pointField } from "./body_fields";
 import type { BackendContext } from "./context";
 import { HttpError } from "./http_error";
+import { objectOf, oneOf, orNull, POINT, text } from "./schemas";
+import type { LatLng } from "./store";
 
-const EMERGENCY_TYPES = new Set(["police", "ambulance", "civil_defense", "unified", "support"]);
+const TRIGGER = {
+  schema: {
+    body: objectOf({
+      type: oneOf(["police", "ambulance", "civil_defense", "unified", "support"]),
+      location: POINT,
+      tripId: orNull(text(80)),
+    }),
+  },
+};
 
-export function registerEmergencyRoutes(app: FastifyInstance, { store, trips }: BackendContext): void {
-  let alerts = 0;
+export function registerEmergencyRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { trips, emergencies } = services;
 
-  app.post("/api/emergency/trigger", async (request, reply) => {
-    const user = requireUser(store, request);
-    const body = bodyOf(request);
-    if (typeof body.type !== "string" || !EMERGENCY_TYPES.has(body.type))
-      throw new HttpError(400, "Unknown emergency type", "INVALID_BODY");
-    pointField(body, "location");
-    const { tripId } = body;
-    if (tripId !== null && (typeof tripId !== "string" || !trips.ofRider(user.id, tripId)))
-      throw new HttpError(404, "Trip not found", "NOT_FOUND");
-    alerts++;
-    return reply.status(201).send({ ok: true, alertId: `sos-${alerts}` });
-  });
+  app.post<{ Body: { type: string; location: LatLng; tripId: string | null } }>(
+    "/api/emergency/trigger",
+    TRIGGER,
+    async (request, reply) => {
+      const user = await requireUser(services, request);
+      const { tripId } = request.body;
+      if (tripId !== null && !trips.ofRider(user.id, tripId))
+        throw new HttpError(404, "لم يتم العثور على الرحلة", "NOT_FOUND");
+      return reply.status(201).send({ ok: true, alertId: emergencies.raise() });
+    },
+  );
 }

@@ -1,18 +1,20 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
-import { bodyOf } from "./body_fields";
 import type { BackendContext } from "./context";
 import { driverById } from "./fleet";
 import { HttpError } from "./http_error";
+import { NO_BODY, objectOf, text } from "./schemas";
 
-export function registerFavoriteDriverRoutes(app: FastifyInstance, { store, onReset }: BackendContext): void {
-  const favorites = new Map<string, string[]>();
-  onReset(() => favorites.clear());
-  const of = (userId: string) => favorites.get(userId) ?? [];
+const ADD = { schema: { body: objectOf({ driverId: text(80) }) } };
+const REMOVE = { schema: { body: NO_BODY } };
+
+export function registerFavoriteDriverRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { favoriteDrivers } = services;
 
   app.get("/api/trips/favorite-drivers", async (request) => {
-    const user = requireUser(store, request);
-    return of(user.id)
+    const user = await requireUser(services, request);
+    return favoriteDrivers
+      .of(user.id)
       .map(driverById)
       .filter((driver) => driver !== null)
       .map((driver) => ({
@@ -23,23 +25,21 @@ export function registerFavoriteDriverRoutes(app: FastifyInstance, { store, onRe
       }));
   });
 
-  app.post("/api/trips/favorite-drivers", async (request) => {
-    const user = requireUser(store, request);
-    const { driverId } = bodyOf(request);
-    const driver = typeof driverId === "string" ? driverById(driverId) : null;
-    if (!driver) throw new HttpError(404, "Driver not found", "DRIVER_NOT_FOUND");
-    const list = of(user.id);
-    if (!list.includes(driver.id)) favorites.set(user.id, [...list, driver.id]);
+  app.post<{ Body: { driverId: string } }>("/api/trips/favorite-drivers", ADD, async (request) => {
+    const user = await requireUser(services, request);
+    const driver = driverById(request.body.driverId);
+    if (!driver) throw new HttpError(404, "لم نجد هذا السائق", "DRIVER_NOT_FOUND");
+    favoriteDrivers.add(user.id, driver.id);
     return { ok: true };
   });
 
-  app.delete("/api/trips/favorite-drivers/:driverId", async (request) => {
-    const user = requireUser(store, request);
-    const { driverId } = request.params as { driverId: string };
-    favorites.set(
-      user.id,
-      of(user.id).filter((id) => id !== driverId),
-    );
-    return { ok: true };
-  });
+  app.delete<{ Params: { driverId: string } }>(
+    "/api/trips/favorite-drivers/:driverId",
+    REMOVE,
+    async (request) => {
+      const user = await requireUser(services, request);
+      favoriteDrivers.remove(user.id, request.params.driverId);
+      return { ok: true };
+    },
+  );
 }

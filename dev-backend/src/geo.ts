@@ -61,18 +61,3 @@ export function polylineLength(points: readonly LatLng[]): number {
   for (let i = 1; i < points.length; i++) total += distanceMeters(points[i - 1]!, points[i]!);
   return total;
 }
-
-/** JSON body positions: an object with finite numeric "lat" and "lng". */
-export function isPoint(value: unknown): value is LatLng {
-  const point = value as { lat?: unknown; lng?: unknown } | null;
-  return (
-    typeof point === "object" &&
-    point !== null &&
-    typeof point.lat === "number" &&
-    typeof point.lng === "number" &&
-    Number.isFinite(point.lat) &&
-    Number.isFinite(point.lng) &&
-    Math.abs(point.lat) <= 90 &&
-    Math.abs(point.lng) <= 180
-  );
-}

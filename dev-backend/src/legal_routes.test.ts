@@ -1,10 +1,10 @@
 import { afterEach, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
+import { closeBackend } from "./test_support";
 
 let backend: Backend | null = null;
 afterEach(async () => {
-  backend?.io.close();
-  await backend?.app.close();
+  if (backend) await closeBackend(backend);
   backend = null;
 });
 

@@ -1,25 +1,36 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "./context";
-import { announceMessage, type Conversation, type Conversations, SUPPORT_SENDER } from "./conversations";
+import { announceMessage, type Conversation, SUPPORT_SENDER } from "./conversations";
 import { HttpError } from "./http_error";
 import { findPerson } from "./people";
+import { objectOf, text } from "./schemas";
+
+interface IncomingBody {
+  phone: string;
+  /** One of the three names the conversation. */
+  fromUserId?: string;
+  tripId?: string;
+  conversationId?: string;
+  body?: string;
+}
+
+const INCOMING = {
+  schema: {
+    body: objectOf(
+      { phone: text(32) },
+      { fromUserId: text(80), tripId: text(80), conversationId: text(80), body: text(1000) },
+    ),
+  },
+};
 
 /** Browser-test control: the other side of one of the rider's conversations writes to them. */
-export function registerMessagingDevRoutes(
-  app: FastifyInstance,
-  { store, realtime, trips }: BackendContext,
-  conversations: Conversations,
-): void {
-  app.post("/api/__dev/incoming-message", async (request) => {
-    const body = (request.body ?? {}) as {
-      phone?: string;
-      fromUserId?: string;
-      tripId?: string;
-      conversationId?: string;
-      body?: string;
-    };
-    const rider = [...store.users.values()].find((candidate) => candidate.phone === body.phone);
-    if (!rider) throw new HttpError(404, "User not found", "NOT_FOUND");
+export function registerMessagingDevRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { store, realtime, trips, conversations } = services;
+
+  app.post<{ Body: IncomingBody }>("/api/__dev/incoming-message", INCOMING, async (request) => {
+    const { body } = request;
+    const rider = store.findByPhone(body.phone);
+    if (!rider) throw new HttpError(404, "لم نجد هذا الحساب", "NOT_FOUND");
     let conversation: Conversation | null = null;
     if (body.tripId) {
       const trip = trips.get(body.tripId);
@@ -36,13 +47,13 @@ export function registerMessagingDevRoutes(
       }
     }
     if (!conversation?.participants.some((participant) => participant.id === rider.id)) {
-      throw new HttpError(404, "Conversation not found", "NOT_FOUND");
+      throw new HttpError(404, "لم يتم العثور على المحادثة", "NOT_FOUND");
     }
     const sender =
       conversation.kind === "support"
         ? SUPPORT_SENDER
         : conversation.participants.find((participant) => participant.id !== rider.id)!;
-    const message = conversations.add(conversation, sender, body.body || "رسالة تجريبية");
+    const message = conversations.add(conversation, sender, body.body ?? "رسالة تجريبية");
     announceMessage(realtime, conversation, message, findPerson(store, sender.id)?.name ?? "");
     return { id: message.id, conversationId: conversation.id };
   });

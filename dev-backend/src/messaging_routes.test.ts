@@ -1,7 +1,7 @@
 import { io as connect, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
-import { bearer, listenLocally, type SignedInRider, signInRider } from "./test_support";
+import { apiCaller, closeBackend, listenLocally, type RiderClient, riderClient } from "./test_support";
 
 let backend: Backend;
 let address: string;
@@ -15,32 +15,20 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.disconnect();
-  backend.io.close();
-  await backend.app.close();
+  await closeBackend(backend);
 });
 
-function signIn(): Promise<SignedInRider> {
-  return signInRider(backend, `0771000${String(++phoneNumber).padStart(4, "0")}`);
+function signIn(): Promise<RiderClient> {
+  return riderClient(backend, `0771000${String(++phoneNumber).padStart(4, "0")}`);
 }
 
-async function call(
-  rider: SignedInRider | null,
-  method: "GET" | "POST" | "DELETE",
-  url: string,
-  payload?: object,
-) {
-  const headers = rider ? bearer(rider.token) : undefined;
-  const answer = await backend.app.inject({ method, url: `/api${url}`, headers, payload });
-  return { status: answer.statusCode, json: answer.body ? answer.json() : null };
-}
-
-async function befriend(a: SignedInRider, b: SignedInRider): Promise<void> {
-  await call(a, "POST", `/social/friends/${b.id}`, {});
-  expect((await call(b, "POST", `/social/requests/${a.id}/accept`, {})).status).toBe(200);
+async function befriend(a: RiderClient, b: RiderClient): Promise<void> {
+  await a.post(`/social/friends/${b.id}`, {});
+  expect((await b.post(`/social/requests/${a.id}/accept`, {})).statusCode).toBe(200);
 }
 
 /** A connected socket of the rider and every event it receives. */
-async function listen(rider: SignedInRider): Promise<Array<[string, unknown]>> {
+async function listen(rider: RiderClient): Promise<Array<[string, unknown]>> {
   const events: Array<[string, unknown]> = [];
   const socket = connect(address, {
     path: "/realtime",
@@ -71,27 +59,23 @@ describe("realtime message events", () => {
     await befriend(a, b);
     const [aEvents, bEvents, cEvents] = [await listen(a), await listen(b), await listen(c)];
 
-    const sent = await call(a, "POST", `/messages/direct/${b.id}`, { body: " hello " });
-    expect(sent.json).toMatchObject({ body: "hello", senderRole: "rider" });
+    const sent = (await a.post(`/messages/direct/${b.id}`, { body: " hello " })).json();
+    expect(sent).toMatchObject({ body: "hello", senderRole: "rider" });
     await settle();
     expect(bEvents).toEqual([
       [
         "message:new",
-        expect.objectContaining({
-          fromUserId: a.id,
-          conversationId: sent.json.conversationId,
-          body: "hello",
-        }),
+        expect.objectContaining({ fromUserId: a.id, conversationId: sent.conversationId, body: "hello" }),
       ],
     ]);
 
-    expect((await call(b, "POST", `/messages/direct/${a.id}/read`, {})).json).toEqual({ read: 1 });
-    expect((await call(b, "POST", `/messages/direct/${a.id}/read`, {})).json).toEqual({ read: 0 });
+    expect((await b.post(`/messages/direct/${a.id}/read`, {})).json()).toEqual({ read: 1 });
+    expect((await b.post(`/messages/direct/${a.id}/read`, {})).json()).toEqual({ read: 0 });
     await settle();
     expect(aEvents).toEqual([
       [
         "message:read",
-        expect.objectContaining({ conversationId: sent.json.conversationId, readerId: b.id, read: 1 }),
+        expect.objectContaining({ conversationId: sent.conversationId, readerId: b.id, read: 1 }),
       ],
     ]);
     expect(cEvents).toEqual([]);
@@ -101,38 +85,36 @@ describe("realtime message events", () => {
 describe("participant checks", () => {
   it("keeps trip and support conversations to their own riders", async () => {
     const [a, c] = [await signIn(), await signIn()];
-    const tripId = (await call(a, "POST", "/trips", RIDE)).json.id;
-    expect((await call(a, "GET", `/trips/${tripId}/messages`)).json).toEqual({ items: [] });
-    expect((await call(a, "POST", `/trips/${tripId}/messages`, { body: "x" })).json.code).toBe("NO_DRIVER");
-    await call(null, "POST", "/__dev/trip-status", { tripId, status: "accepted" });
-    expect((await call(a, "POST", `/trips/${tripId}/messages`, { body: "أنا عند الباب" })).status).toBe(200);
-    const threads = (await call(a, "GET", "/messages/threads")).json as Array<Record<string, unknown>>;
+    const tripId = (await a.post("/trips", RIDE)).json().id;
+    expect((await a.get(`/trips/${tripId}/messages`)).json()).toEqual({ items: [] });
+    expect((await a.post(`/trips/${tripId}/messages`, { body: "x" })).json().code).toBe("NO_DRIVER");
+    await a.dev("trip-status", { tripId, status: "accepted" });
+    expect((await a.post(`/trips/${tripId}/messages`, { body: "أنا عند الباب" })).statusCode).toBe(200);
+    const threads = (await a.get("/messages/threads")).json() as Array<Record<string, unknown>>;
     expect(threads.find((thread) => thread.tripId === tripId)).toMatchObject({
       kind: "trip",
       counterpartRole: "driver",
       counterpartName: expect.any(String),
     });
-    expect((await call(c, "GET", `/trips/${tripId}/messages`)).status).toBe(403);
-    expect((await call(c, "POST", `/trips/${tripId}/messages`, { body: "x" })).status).toBe(403);
-    expect((await call(c, "POST", `/trips/${tripId}/messages/read`, {})).status).toBe(403);
-    expect((await call(a, "GET", "/trips/unknown/messages")).status).toBe(404);
+    expect((await c.get(`/trips/${tripId}/messages`)).statusCode).toBe(403);
+    expect((await c.post(`/trips/${tripId}/messages`, { body: "x" })).statusCode).toBe(403);
+    expect((await c.post(`/trips/${tripId}/messages/read`, {})).statusCode).toBe(403);
+    expect((await a.get("/trips/unknown/messages")).statusCode).toBe(404);
 
-    const support = await call(a, "POST", "/support/conversations", { subject: "Wallet", body: "help" });
-    const id = support.json.id;
-    expect((await call(c, "GET", `/support/conversations/${id}/messages`)).status).toBe(403);
-    expect((await call(c, "POST", `/support/conversations/${id}/messages`, { body: "x" })).status).toBe(403);
-    expect((await call(c, "POST", `/messages/threads/${id}/read`, {})).status).toBe(404);
-    const message = (await call(a, "GET", `/support/conversations/${id}/messages`)).json.items[0];
-    expect(
-      (await call(c, "POST", "/reports", { targetType: "message", targetId: message.id, reason: "spam" }))
-        .status,
-    ).toBe(404);
+    const support = await a.post("/support/conversations", { subject: "Wallet", body: "help" });
+    const id = support.json().id;
+    expect((await c.get(`/support/conversations/${id}/messages`)).statusCode).toBe(403);
+    expect((await c.post(`/support/conversations/${id}/messages`, { body: "x" })).statusCode).toBe(403);
+    expect((await c.post(`/messages/threads/${id}/read`, {})).statusCode).toBe(404);
+    const message = (await a.get(`/support/conversations/${id}/messages`)).json().items[0];
+    const report = { targetType: "message", targetId: message.id, reason: "spam" };
+    expect((await c.post("/reports", report)).statusCode).toBe(404);
   });
 
   it.each(["/messages/threads", "/social/hub", "/riders/me/cosmetics", "/support/conversations"])(
     "answers 401 without a token on %s",
     async (url) => {
-      expect((await call(null, "GET", url)).status).toBe(401);
+      expect((await apiCaller(backend).get(url)).statusCode).toBe(401);
     },
   );
 });
@@ -140,37 +122,58 @@ describe("participant checks", () => {
 describe("direct conversations", () => {
   it("are open to friends and trip partners only, and closed by a block", async () => {
     const [a, b] = [await signIn(), await signIn()];
-    expect((await call(a, "POST", `/messages/direct/${b.id}`, { body: "hi" })).json.code).toBe(
-      "CHAT_NOT_ALLOWED",
-    );
+    expect((await a.post(`/messages/direct/${b.id}`, { body: "hi" })).json().code).toBe("CHAT_NOT_ALLOWED");
     await befriend(a, b);
-    expect((await call(a, "POST", `/messages/direct/${b.id}`, { body: "   " })).status).toBe(400);
-    expect((await call(a, "POST", `/messages/direct/${b.id}`, { body: "hi" })).status).toBe(200);
+    expect((await a.post(`/messages/direct/${b.id}`, { body: "   " })).statusCode).toBe(400);
+    expect((await a.post(`/messages/direct/${b.id}`, { body: "hi" })).statusCode).toBe(200);
 
-    await call(b, "POST", `/social/blocked/${a.id}`, {});
-    expect((await call(a, "POST", `/messages/direct/${b.id}`, { body: "hi" })).json.code).toBe(
-      "CHAT_BLOCKED",
-    );
-    expect((await call(a, "GET", `/messages/direct/${b.id}`)).json).toEqual({ items: [] });
-    const threads = (await call(a, "GET", "/messages/threads")).json as Array<{ counterpartId: string }>;
+    await b.post(`/social/blocked/${a.id}`, {});
+    expect((await a.post(`/messages/direct/${b.id}`, { body: "hi" })).json().code).toBe("CHAT_BLOCKED");
+    expect((await a.get(`/messages/direct/${b.id}`)).json()).toEqual({ items: [] });
+    const threads = (await a.get("/messages/threads")).json() as Array<{ counterpartId: string }>;
     expect(threads.map((thread) => thread.counterpartId)).not.toContain(b.id);
-    expect((await call(a, "POST", `/social/friends/${b.id}`, {})).status).toBe(403);
+    expect((await a.post(`/social/friends/${b.id}`, {})).statusCode).toBe(403);
   });
 
   it("cleared on one side start anew with the next message", async () => {
     const rider = await signIn();
     const karim = "driver-karim";
-    const seeded = (await call(rider, "GET", "/messages/threads")).json;
+    const seeded = (await rider.get("/messages/threads")).json();
     expect(seeded).toEqual([expect.objectContaining({ counterpartId: karim, unreadCount: 1 })]);
-    await call(rider, "DELETE", `/messages/direct/${karim}`);
-    expect((await call(rider, "GET", "/messages/threads")).json).toEqual([]);
-    await call(null, "POST", "/__dev/incoming-message", {
-      phone: rider.phone,
-      fromUserId: karim,
-      body: "مرحباً",
-    });
-    const items = (await call(rider, "GET", `/messages/direct/${karim}`)).json.items;
+    await rider.delete(`/messages/direct/${karim}`);
+    expect((await rider.get("/messages/threads")).json()).toEqual([]);
+    await rider.dev("incoming-message", { phone: rider.phone, fromUserId: karim, body: "مرحباً" });
+    const items = (await rider.get(`/messages/direct/${karim}`)).json().items;
     expect(items.map((item: { body: string }) => item.body)).toEqual(["مرحباً"]);
+  });
+});
+
+describe("message and report schemas", () => {
+  it.each<[string, string, object, string]>([
+    ["a blank message", "/messages/direct/driver-karim", { body: "   " }, "INVALID_BODY"],
+    ["a message too long", "/messages/direct/driver-karim", { body: "ب".repeat(1001) }, "BODY_TOO_LONG"],
+    ["a message that is not text", "/messages/direct/driver-karim", { body: 7 }, "INVALID_BODY"],
+    ["a message with an extra key", "/messages/direct/driver-karim", { body: "hi", to: "x" }, "INVALID_BODY"],
+    ["a support request without a subject", "/support/conversations", { body: "help" }, "INVALID_SUBJECT"],
+    ["a support request without a body", "/support/conversations", { subject: "Wallet" }, "INVALID_BODY"],
+    [
+      "a report without a reason",
+      "/reports",
+      { targetType: "user", targetId: "driver-omar" },
+      "INVALID_REASON",
+    ],
+    [
+      "a report with an extra key",
+      "/reports",
+      { targetType: "user", targetId: "driver-omar", reason: "spam", urgent: true },
+      "INVALID_BODY",
+    ],
+    ["a read mark with a body", "/messages/direct/driver-karim/read", { all: true }, "INVALID_BODY"],
+    ["a friend request with a body", "/social/friends/driver-omar", { note: "hi" }, "INVALID_BODY"],
+  ])("refuse %s", async (_name, url, payload, code) => {
+    const rider = await signIn();
+    const answer = await rider.post(url, payload);
+    expect([answer.statusCode, answer.json().code]).toEqual([400, code]);
   });
 });
 
@@ -180,15 +183,16 @@ describe("social and cosmetics refusals", () => {
     ["befriending an unknown user", "/social/friends/nobody", 404, {}],
     ["equipping a locked item", "/riders/me/cosmetics/select", 403, { kind: "frame", code: "palm" }],
     ["equipping an unknown kind", "/riders/me/cosmetics/select", 400, { kind: "hat", code: "x" }],
+    ["equipping without a code", "/riders/me/cosmetics/select", 400, { kind: "frame" }],
     ["reporting an unknown target type", "/reports", 400, { targetType: "trip", targetId: "t", reason: "x" }],
   ])("refuses %s", async (_name, url, status, payload) => {
     const rider = await signIn();
-    expect((await call(rider, "POST", url, payload)).status).toBe(status);
+    expect((await rider.post(url, payload)).statusCode).toBe(status);
   });
 
   it("refuses acting on oneself", async () => {
     const rider = await signIn();
-    expect((await call(rider, "POST", `/social/friends/${rider.id}`, {})).status).toBe(400);
-    expect((await call(rider, "GET", `/messages/direct/${rider.id}`)).status).toBe(400);
+    expect((await rider.post(`/social/friends/${rider.id}`, {})).statusCode).toBe(400);
+    expect((await rider.get(`/messages/direct/${rider.id}`)).statusCode).toBe(400);
   });
 });

@@ -5,7 +5,6 @@ import {
   announceMessage,
   announceRead,
   type Conversation,
-  Conversations,
   counterpartOf,
   isParticipant,
   messageJson,
@@ -13,35 +12,30 @@ import {
 } from "./conversations";
 import { HttpError } from "./http_error";
 import { findPerson, type Person } from "./people";
-import type { SocialGraph } from "./social_graph";
+import { NO_BODY, objectOf, text } from "./schemas";
 
-const MAX_BODY = 1000;
 const PREVIEW_LENGTH = 80;
 
-/** The message text of a request body: trimmed, not empty, not too long. */
-export function messageBody(request: FastifyRequest): string {
-  const { body } = (request.body ?? {}) as { body?: unknown };
-  const text = typeof body === "string" ? body.trim() : "";
-  if (text === "") throw new HttpError(400, "Message body is required", "INVALID_BODY");
-  if (text.length > MAX_BODY) throw new HttpError(400, "Message is too long", "BODY_TOO_LONG");
-  return text;
-}
+/** A message text: not blank, at most 1000 characters; sent trimmed. */
+export const MESSAGE_TEXT = text(1000);
+export const MESSAGE_REFUSALS = {
+  body: { code: "INVALID_BODY", message: "اكتب نص الرسالة" },
+  "body:maxLength": { code: "BODY_TOO_LONG", message: "الرسالة طويلة جداً" },
+};
 
-/**
- * Trip and direct conversations, the conversation list and the read marks. Answers the conversation
- * store so the support routes and the trip flow share it.
- */
-export function registerMessagingRoutes(
-  app: FastifyInstance,
-  context: BackendContext,
-  graph: SocialGraph,
-): Conversations {
-  const { store, realtime, trips } = context;
-  const conversations = new Conversations();
-  context.onReset(() => conversations.reset());
+const SEND = { schema: { body: objectOf({ body: MESSAGE_TEXT }) }, config: { refusals: MESSAGE_REFUSALS } };
+const NO_INPUT = { schema: { body: NO_BODY } };
 
-  function viewer(request: FastifyRequest): Participant {
-    const user = requireUser(store, request);
+type PeerParams = { Params: { userId: string } };
+type TripParams = { Params: { tripId: string } };
+type MessageBody = { Body: { body: string } };
+
+/** Trip and direct conversations, the conversation list and the read marks. */
+export function registerMessagingRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { store, realtime, trips, social: graph, conversations } = services;
+
+  async function viewer(request: FastifyRequest): Promise<Participant> {
+    const user = await requireUser(services, request);
     const me = { id: user.id, role: "rider" };
     graph.seed(user.id);
     conversations.seed(me);
@@ -52,20 +46,18 @@ export function registerMessagingRoutes(
     return findPerson(store, id)?.name ?? "";
   }
 
-  function directPeer(request: FastifyRequest, me: Participant): Person {
-    const { userId } = request.params as { userId: string };
-    if (userId === me.id) throw new HttpError(400, "You cannot message yourself", "SELF_TARGET");
+  function directPeer(userId: string, me: Participant): Person {
+    if (userId === me.id) throw new HttpError(400, "لا يمكنك مراسلة نفسك", "SELF_TARGET");
     const person = findPerson(store, userId);
-    if (!person) throw new HttpError(404, "User not found", "USER_NOT_FOUND");
+    if (!person) throw new HttpError(404, "لم نجد هذا المستخدم", "USER_NOT_FOUND");
     return person;
   }
 
   /** The chat of the rider's own trip; null while no driver is assigned. */
-  function tripChat(request: FastifyRequest, me: Participant): Conversation | null {
-    const { tripId } = request.params as { tripId: string };
+  function tripChat(tripId: string, me: Participant): Conversation | null {
     const trip = trips.get(tripId);
-    if (!trip) throw new HttpError(404, "Trip not found", "TRIP_NOT_FOUND");
-    if (trip.riderId !== me.id) throw new HttpError(403, "Not a participant of this trip", "NOT_PARTICIPANT");
+    if (!trip) throw new HttpError(404, "لم يتم العثور على الرحلة", "TRIP_NOT_FOUND");
+    if (trip.riderId !== me.id) throw new HttpError(403, "لست طرفًا في هذه الرحلة", "NOT_PARTICIPANT");
     return trip.driverId ? conversations.openTrip(trip.id, trip.riderId, trip.driverId) : null;
   }
 
@@ -83,7 +75,7 @@ export function registerMessagingRoutes(
   }
 
   function send(conversation: Conversation, me: Participant, body: string) {
-    const message = conversations.add(conversation, me, body);
+    const message = conversations.add(conversation, me, body.trim());
     announceMessage(realtime, conversation, message, nameOf(me.id));
     return messageJson(message, conversation.tripId);
   }
@@ -114,7 +106,7 @@ export function registerMessagingRoutes(
   }
 
   app.get("/api/messages/threads", async (request) => {
-    const me = viewer(request);
+    const me = await viewer(request);
     return conversations
       .forUser(me.id)
       .filter((conversation) => !hiddenFrom(conversation, me))
@@ -122,64 +114,61 @@ export function registerMessagingRoutes(
       .sort((a, b) => (b.lastMessageAt ?? "").localeCompare(a.lastMessageAt ?? ""));
   });
 
-  app.post("/api/messages/threads/:threadId/read", async (request) => {
-    const me = viewer(request);
-    const { threadId } = request.params as { threadId: string };
-    const conversation = conversations.get(threadId);
-    if (!conversation || !isParticipant(conversation, me.id)) {
-      throw new HttpError(404, "Conversation not found", "CONVERSATION_NOT_FOUND");
-    }
-    return markRead(conversation, me);
-  });
+  app.post<{ Params: { threadId: string } }>(
+    "/api/messages/threads/:threadId/read",
+    NO_INPUT,
+    async (request) => {
+      const me = await viewer(request);
+      const conversation = conversations.get(request.params.threadId);
+      if (!conversation || !isParticipant(conversation, me.id))
+        throw new HttpError(404, "لم يتم العثور على المحادثة", "CONVERSATION_NOT_FOUND");
+      return markRead(conversation, me);
+    },
+  );
 
-  app.get("/api/messages/direct/:userId", async (request) => {
-    const me = viewer(request);
-    const peer = directPeer(request, me);
+  app.get<PeerParams>("/api/messages/direct/:userId", async (request) => {
+    const me = await viewer(request);
+    const peer = directPeer(request.params.userId, me);
     const conversation = conversations.findDirect(me.id, peer.id);
     return listed(graph.blockedEitherWay(me.id, peer.id) ? null : conversation, me);
   });
 
-  app.post("/api/messages/direct/:userId", async (request) => {
-    const me = viewer(request);
-    const peer = directPeer(request, me);
-    const body = messageBody(request);
-    if (graph.blockedEitherWay(me.id, peer.id)) {
-      throw new HttpError(403, "You cannot message this user", "CHAT_BLOCKED");
-    }
-    if (!graph.relation(me.id, peer.id).canChat) {
-      throw new HttpError(403, "Chat is open to friends and trip partners only", "CHAT_NOT_ALLOWED");
-    }
-    return send(conversations.direct(me, { id: peer.id, role: peer.role }), me, body);
+  app.post<PeerParams & MessageBody>("/api/messages/direct/:userId", SEND, async (request) => {
+    const me = await viewer(request);
+    const peer = directPeer(request.params.userId, me);
+    if (graph.blockedEitherWay(me.id, peer.id))
+      throw new HttpError(403, "لا يمكنك مراسلة هذا المستخدم", "CHAT_BLOCKED");
+    if (!graph.relation(me.id, peer.id).canChat)
+      throw new HttpError(403, "المراسلة متاحة للأصدقاء وشركاء الرحلات فقط", "CHAT_NOT_ALLOWED");
+    return send(conversations.direct(me, { id: peer.id, role: peer.role }), me, request.body.body);
   });
 
-  app.post("/api/messages/direct/:userId/read", async (request) => {
-    const me = viewer(request);
-    return markRead(conversations.findDirect(me.id, directPeer(request, me).id), me);
+  app.post<PeerParams>("/api/messages/direct/:userId/read", NO_INPUT, async (request) => {
+    const me = await viewer(request);
+    return markRead(conversations.findDirect(me.id, directPeer(request.params.userId, me).id), me);
   });
 
-  app.delete("/api/messages/direct/:userId", async (request) => {
-    const me = viewer(request);
-    const conversation = conversations.findDirect(me.id, directPeer(request, me).id);
+  app.delete<PeerParams>("/api/messages/direct/:userId", NO_INPUT, async (request) => {
+    const me = await viewer(request);
+    const conversation = conversations.findDirect(me.id, directPeer(request.params.userId, me).id);
     if (conversation) conversations.clear(conversation, me.id);
     return { ok: true };
   });
 
-  app.get("/api/trips/:tripId/messages", async (request) => {
-    const me = viewer(request);
-    return listed(tripChat(request, me), me);
+  app.get<TripParams>("/api/trips/:tripId/messages", async (request) => {
+    const me = await viewer(request);
+    return listed(tripChat(request.params.tripId, me), me);
   });
 
-  app.post("/api/trips/:tripId/messages", async (request) => {
-    const me = viewer(request);
-    const conversation = tripChat(request, me);
-    if (!conversation) throw new HttpError(409, "Trip has no assigned driver yet", "NO_DRIVER");
-    return send(conversation, me, messageBody(request));
+  app.post<TripParams & MessageBody>("/api/trips/:tripId/messages", SEND, async (request) => {
+    const me = await viewer(request);
+    const conversation = tripChat(request.params.tripId, me);
+    if (!conversation) throw new HttpError(409, "لم يتم تعيين سائق للرحلة بعد", "NO_DRIVER");
+    return send(conversation, me, request.body.body);
   });
 
-  app.post("/api/trips/:tripId/messages/read", async (request) => {
-    const me = viewer(request);
-    return markRead(tripChat(request, me), me);
+  app.post<TripParams>("/api/trips/:tripId/messages/read", NO_INPUT, async (request) => {
+    const me = await viewer(request);
+    return markRead(tripChat(request.params.tripId, me), me);
   });
-
-  return conversations;
 }

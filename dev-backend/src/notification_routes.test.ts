@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
-import { bearer, type SignedInRider, signInRider } from "./test_support";
+import { type ApiCaller, apiCaller, closeBackend, type RiderClient, riderClient } from "./test_support";
 
 let backend: Backend;
 let phoneNumber = 0;
@@ -9,19 +9,14 @@ beforeEach(async () => {
   backend = await buildBackend({ dev: true });
 });
 
-afterEach(async () => {
-  backend.io.close();
-  await backend.app.close();
-});
+afterEach(() => closeBackend(backend));
 
-function signIn(): Promise<SignedInRider> {
-  return signInRider(backend, `0772000${String(++phoneNumber).padStart(4, "0")}`);
+function signIn(): Promise<RiderClient> {
+  return riderClient(backend, `0772000${String(++phoneNumber).padStart(4, "0")}`);
 }
 
-async function call(token: string | null, method: "GET" | "POST", url: string, payload?: object) {
-  const headers = token ? bearer(token) : undefined;
-  const answer = await backend.app.inject({ method, url: `/api${url}`, headers, payload });
-  return { status: answer.statusCode, json: answer.body ? answer.json() : null, text: answer.body };
+function guest(): ApiCaller {
+  return apiCaller(backend);
 }
 
 describe("notifications", () => {
@@ -29,33 +24,44 @@ describe("notifications", () => {
     const rider = await signIn();
     const other = await signIn();
     for (const body of ["one", "two", "three"]) {
-      await call(null, "POST", "/__dev/notification", { phone: rider.phone, body, type: "promo.gift" });
+      await guest().dev("notification", { phone: rider.phone, body, type: "promo.gift" });
     }
-    await call(null, "POST", "/__dev/notification", { phone: rider.phone, body: "old", read: true });
-    await call(null, "POST", "/__dev/notification", { phone: other.phone, body: "not yours" });
+    await guest().dev("notification", { phone: rider.phone, body: "old", read: true });
+    await guest().dev("notification", { phone: other.phone, body: "not yours" });
 
-    const page = await call(rider.token, "GET", "/me/notifications?limit=2");
-    expect(page.json.items.map((item: { body: string }) => item.body)).toEqual(["old", "three"]);
-    expect(page.json.unread).toBe(3);
-    expect(page.json.items[1]).toMatchObject({ type: "promo.gift", readAt: null, data: {} });
+    const page = (await rider.get("/me/notifications?limit=2")).json();
+    expect(page.items.map((item: { body: string }) => item.body)).toEqual(["old", "three"]);
+    expect(page.unread).toBe(3);
+    expect(page.items[1]).toMatchObject({ type: "promo.gift", readAt: null, data: {} });
 
-    expect((await call(rider.token, "POST", "/me/notifications/read-all")).json).toEqual({
-      ok: true,
-      updated: 3,
-    });
-    const after = await call(rider.token, "GET", "/me/notifications");
-    expect(after.json.unread).toBe(0);
-    expect(after.json.items).toHaveLength(4);
-    expect((await call(other.token, "GET", "/me/notifications")).json.unread).toBe(1);
+    expect((await rider.post("/me/notifications/read-all")).json()).toEqual({ ok: true, updated: 3 });
+    const after = (await rider.get("/me/notifications")).json();
+    expect(after.unread).toBe(0);
+    expect(after.items).toHaveLength(4);
+    expect((await other.get("/me/notifications")).json().unread).toBe(1);
   });
 
   it.each([
     ["no bearer token", null, "/me/notifications", 401],
     ["a limit of 0", "rider", "/me/notifications?limit=0", 400],
     ["a limit that is not a number", "rider", "/me/notifications?limit=ten", 400],
+    ["a fractional limit", "rider", "/me/notifications?limit=2.5", 400],
+    ["a limit over 100", "rider", "/me/notifications?limit=101", 400],
+    ["an unknown query key", "rider", "/me/notifications?limit=5&page=2", 400],
   ])("refuses a list with %s", async (_name, who, url, status) => {
     const rider = await signIn();
-    expect((await call(who ? rider.token : null, "GET", url)).status).toBe(status);
+    const answer = await (who ? rider : guest()).get(url);
+    expect(answer.statusCode).toBe(status);
+    if (status === 400) expect(answer.json().code).toBe("INVALID_QUERY");
+  });
+
+  it.each([
+    ["no phone", { body: "x" }],
+    ["data that is not an object", { phone: "07720009999", data: "x" }],
+    ["a read mark in text", { phone: "07720009999", read: "yes" }],
+    ["an extra key", { phone: "07720009999", title: "x" }],
+  ])("refuses a development notification with %s", async (_name, payload) => {
+    expect((await guest().dev("notification", payload)).json()).toMatchObject({ code: "INVALID_BODY" });
   });
 });
 
@@ -64,27 +70,24 @@ describe("device tokens", () => {
 
   it("registers a token and accepts a test push for it, without repeating the token", async () => {
     const rider = await signIn();
-    const registered = await call(rider.token, "POST", "/me/device-tokens", registration);
-    expect(registered.status).toBe(200);
-    const tested = await call(rider.token, "POST", "/me/device-tokens/test", {
-      token: "device-token-1",
-      delaySeconds: 5,
-    });
-    expect(tested.status).toBe(200);
-    expect(tested.json).toMatchObject({ accepted: true, delaySeconds: 5 });
-    expect(tested.json.tokenFingerprint).toMatch(/^[0-9a-f]{12}$/);
-    expect(tested.json.tokenFingerprint).toBe(registered.json.tokenFingerprint);
-    expect(tested.text + registered.text).not.toContain("device-token-1");
+    const registered = await rider.post("/me/device-tokens", registration);
+    expect(registered.statusCode).toBe(200);
+    const tested = await rider.post("/me/device-tokens/test", { token: "device-token-1", delaySeconds: 5 });
+    expect(tested.statusCode).toBe(200);
+    expect(tested.json()).toMatchObject({ accepted: true, delaySeconds: 5 });
+    expect(tested.json().tokenFingerprint).toMatch(/^[0-9a-f]{12}$/);
+    expect(tested.json().tokenFingerprint).toBe(registered.json().tokenFingerprint);
+    expect(tested.body + registered.body).not.toContain("device-token-1");
   });
 
   it("moves a token to the rider who registered it last", async () => {
     const first = await signIn();
     const second = await signIn();
-    await call(first.token, "POST", "/me/device-tokens", registration);
-    await call(second.token, "POST", "/me/device-tokens", registration);
+    await first.post("/me/device-tokens", registration);
+    await second.post("/me/device-tokens", registration);
     const test = { token: "device-token-1", delaySeconds: 0 };
-    expect((await call(first.token, "POST", "/me/device-tokens/test", test)).status).toBe(404);
-    expect((await call(second.token, "POST", "/me/device-tokens/test", test)).status).toBe(200);
+    expect((await first.post("/me/device-tokens/test", test)).statusCode).toBe(404);
+    expect((await second.post("/me/device-tokens/test", test)).statusCode).toBe(200);
   });
 
   it.each([
@@ -93,13 +96,17 @@ describe("device tokens", () => {
     ["/me/device-tokens/test", { token: "device-token-1", delaySeconds: -1 }],
     ["/me/device-tokens/test", { token: "device-token-1", delaySeconds: 1.5 }],
     ["/me/device-tokens/test", { token: "device-token-1", delaySeconds: 301 }],
+    ["/me/device-tokens/test", { token: "device-token-1", delaySeconds: "5" }],
+    ["/me/device-tokens", { ...registration, token: 12345 }],
+    ["/me/device-tokens", { ...registration, label: "phone" }],
   ])("refuses %s with %j", async (url, payload) => {
     const rider = await signIn();
-    await call(rider.token, "POST", "/me/device-tokens", registration);
-    expect((await call(rider.token, "POST", url, payload)).status).toBe(400);
+    await rider.post("/me/device-tokens", registration);
+    const answer = await rider.post(url, payload);
+    expect([answer.statusCode, answer.json().code]).toEqual([400, "INVALID_BODY"]);
   });
 
   it("needs a signed-in rider", async () => {
-    expect((await call(null, "POST", "/me/device-tokens", registration)).status).toBe(401);
+    expect((await guest().post("/me/device-tokens", registration)).statusCode).toBe(401);
   });
 });

@@ -1,39 +1,33 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
 import type { BackendContext } from "./context";
-import { HttpError } from "./http_error";
-import { Notifications } from "./notifications";
+import { NO_BODY, wholeNumber } from "./schemas";
 
 const DEFAULT_LIMIT = 30;
-const MAX_LIMIT = 100;
+
+const LIST = {
+  schema: {
+    querystring: {
+      type: "object",
+      properties: { limit: wholeNumber(1, 100) },
+      additionalProperties: false,
+    },
+  },
+};
+
+const READ_ALL = { schema: { body: NO_BODY } };
 
 /** The rider's notification centre: the latest items with the unread count, and read-all. */
-export function registerNotificationRoutes(
-  app: FastifyInstance,
-  { store, onReset }: BackendContext,
-): Notifications {
-  const notifications = new Notifications();
-  onReset(() => notifications.reset());
+export function registerNotificationRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { notifications } = services;
 
-  app.get("/api/me/notifications", async (request) => {
-    const user = requireUser(store, request);
-    const { limit } = request.query as { limit?: string };
-    return notifications.page(user.id, limitOf(limit));
+  app.get<{ Querystring: { limit?: number } }>("/api/me/notifications", LIST, async (request) => {
+    const user = await requireUser(services, request);
+    return notifications.page(user.id, request.query.limit ?? DEFAULT_LIMIT);
   });
 
-  app.post("/api/me/notifications/read-all", async (request) => {
-    const user = requireUser(store, request);
+  app.post("/api/me/notifications/read-all", READ_ALL, async (request) => {
+    const user = await requireUser(services, request);
     return { ok: true, updated: notifications.readAll(user.id) };
   });
-
-  return notifications;
-}
-
-function limitOf(text: string | undefined): number {
-  if (text === undefined) return DEFAULT_LIMIT;
-  const limit = /^\d{1,3}$/.test(text) ? Number(text) : Number.NaN;
-  if (!(limit >= 1 && limit <= MAX_LIMIT)) {
-    throw new HttpError(400, `limit must be a whole number from 1 to ${MAX_LIMIT}`, "INVALID_QUERY");
-  }
-  return limit;
 }

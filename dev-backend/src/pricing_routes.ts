@@ -1,27 +1,47 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
-import { bodyOf, pointField } from "./body_fields";
 import type { BackendContext } from "./context";
 import { insideIraq } from "./geo";
 import { HttpError } from "./http_error";
 import { roadRoute, routeJson } from "./road_routes";
-import { fareFor, pricingPeriod, vehicleClass } from "./vehicle_classes";
+import { objectOf, oneOf, POINT } from "./schemas";
+import type { LatLng } from "./store";
+import { fareFor, pricingPeriod, VEHICLE_CODES, vehicleClass } from "./vehicle_classes";
 
-const ORDER_TYPES = new Set(["passenger", "delivery"]);
+export const ORDER_TYPES = ["passenger", "delivery"] as const;
 
-/** Checks shared by quotes and trip requests: both ends inside Iraq, a known class and order type. */
-export function checkedRide(body: Record<string, unknown>) {
-  const origin = pointField(body, "origin");
-  const destination = pointField(body, "destination");
-  if (!insideIraq(origin)) throw new HttpError(400, "Pickup is outside Iraq", "PICKUP_OUTSIDE_IRAQ");
-  if (!insideIraq(destination))
-    throw new HttpError(400, "Destination is outside Iraq", "DESTINATION_OUTSIDE_IRAQ");
+/** What quotes and trip requests both carry. */
+export interface RideBody {
+  origin: LatLng;
+  destination: LatLng;
+  vehicleTypeCode: string;
+  orderType?: (typeof ORDER_TYPES)[number];
+}
+
+export const RIDE_FIELDS = { origin: POINT, destination: POINT, vehicleTypeCode: oneOf(VEHICLE_CODES) };
+export const RIDE_OPTIONAL_FIELDS = { orderType: oneOf(ORDER_TYPES) };
+export const RIDE_REFUSALS = {
+  vehicleTypeCode: { code: "INVALID_VEHICLE_TYPE", message: "نوع المركبة غير معروف" },
+};
+
+const QUOTE = {
+  schema: { body: objectOf(RIDE_FIELDS, RIDE_OPTIONAL_FIELDS) },
+  config: { refusals: RIDE_REFUSALS },
+};
+
+/** The checks beyond the schema that quotes and trip requests share: both ends inside Iraq. */
+export function checkedRide(body: RideBody) {
+  if (!insideIraq(body.origin)) throw new HttpError(400, "نقطة الانطلاق خارج العراق", "PICKUP_OUTSIDE_IRAQ");
+  if (!insideIraq(body.destination))
+    throw new HttpError(400, "الوجهة خارج العراق", "DESTINATION_OUTSIDE_IRAQ");
   const entry = vehicleClass(body.vehicleTypeCode);
-  if (!entry) throw new HttpError(400, "Unknown vehicle type", "INVALID_VEHICLE_TYPE");
-  const orderType = body.orderType ?? "passenger";
-  if (typeof orderType !== "string" || !ORDER_TYPES.has(orderType))
-    throw new HttpError(400, "orderType must be passenger or delivery", "INVALID_BODY");
-  return { origin, destination, entry, orderType };
+  if (!entry) throw new HttpError(400, "نوع المركبة غير معروف", "INVALID_VEHICLE_TYPE");
+  return {
+    origin: body.origin,
+    destination: body.destination,
+    entry,
+    orderType: body.orderType ?? "passenger",
+  };
 }
 
 function quoteJson(ride: ReturnType<typeof checkedRide>, now: number) {
@@ -35,9 +55,9 @@ function quoteJson(ride: ReturnType<typeof checkedRide>, now: number) {
   };
 }
 
-export function registerPricingRoutes(app: FastifyInstance, { store }: BackendContext): void {
-  app.post("/api/pricing/quote", async (request) => {
-    requireUser(store, request);
-    return quoteJson(checkedRide(bodyOf(request)), Date.now());
+export function registerPricingRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  app.post<{ Body: RideBody }>("/api/pricing/quote", QUOTE, async (request) => {
+    await requireUser(services, request);
+    return quoteJson(checkedRide(request.body), Date.now());
   });
 }

@@ -1,24 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
-import { bearer, signInRider } from "./test_support";
+import { ARABIC, apiCaller, closeBackend, riderClient } from "./test_support";
 
 let backend: Backend | null = null;
 afterEach(async () => {
-  backend?.io.close();
-  await backend?.app.close();
+  if (backend) await closeBackend(backend);
   backend = null;
 });
 
 async function signedIn(phone = "07701234567") {
-  const b = await buildBackend({ dev: true });
-  backend = b;
-  const headers = bearer((await signInRider(b, phone)).token);
-  return {
-    get: (url: string) => b.app.inject({ method: "GET", url, headers }),
-    post: (url: string, payload: object) => b.app.inject({ method: "POST", url, headers, payload }),
-    control: (name: string, payload: object) =>
-      b.app.inject({ method: "POST", url: `/api/__dev/${name}`, payload }),
-  };
+  backend = await buildBackend({ dev: true });
+  return riderClient(backend, phone);
 }
 
 const ORIGIN = { lat: 33.3152, lng: 44.3661 };
@@ -35,7 +27,7 @@ describe("promotions", () => {
     ["a fixed code on a small fare", "WELCOME1000", 750, { discountAmount: 750, finalFare: 0 }],
   ])("quotes %s", async (_name, code, fare, expected) => {
     const rider = await signedIn();
-    const answer = await rider.post("/api/promotions/quote", { code, fare, origin: ORIGIN });
+    const answer = await rider.post("/promotions/quote", { code, fare, origin: ORIGIN });
     expect(answer.statusCode).toBe(200);
     expect(answer.json()).toMatchObject({ promotionalCreditAmount: 0, ...expected });
   });
@@ -43,24 +35,52 @@ describe("promotions", () => {
   it.each([
     ["an expired code", { code: "SUMMER10", fare: 5000, origin: ORIGIN }, 400, "PROMO_EXPIRED"],
     ["an unknown code", { code: "NOPE", fare: 5000, origin: ORIGIN }, 404, "PROMO_INVALID"],
-    ["a fractional fare", { code: "VELTO25", fare: 549.5, origin: ORIGIN }, 400, "INVALID_FARE"],
-    ["no origin", { code: "VELTO25", fare: 5000 }, 400, "INVALID_BODY"],
-    [
-      "an origin off the globe",
-      { code: "VELTO25", fare: 5000, origin: { lat: 95, lng: 44 } },
-      400,
-      "INVALID_BODY",
-    ],
   ])("refuses %s", async (_name, body, status, code) => {
     const rider = await signedIn();
-    const answer = await rider.post("/api/promotions/quote", body);
+    const answer = await rider.post("/promotions/quote", body);
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toMatchObject({ code, message: expect.any(String) });
   });
 
+  it.each([
+    ["a fractional fare", { code: "VELTO25", fare: 549.5, origin: ORIGIN }, "INVALID_FARE"],
+    ["a fare of no dinars", { code: "VELTO25", fare: 0, origin: ORIGIN }, "INVALID_FARE"],
+    ["a fare in text", { code: "VELTO25", fare: "5000", origin: ORIGIN }, "INVALID_FARE"],
+    ["no fare", { code: "VELTO25", origin: ORIGIN }, "INVALID_FARE"],
+    ["no origin", { code: "VELTO25", fare: 5000 }, "INVALID_BODY"],
+    ["no code", { fare: 5000, origin: ORIGIN }, "INVALID_BODY"],
+    ["a code that is a number", { code: 25, fare: 5000, origin: ORIGIN }, "INVALID_BODY"],
+    [
+      "an origin off the globe",
+      { code: "VELTO25", fare: 5000, origin: { lat: 95, lng: 44 } },
+      "INVALID_BODY",
+    ],
+    ["an origin in text", { code: "VELTO25", fare: 5000, origin: { lat: "33", lng: "44" } }, "INVALID_BODY"],
+    ["an extra key", { code: "VELTO25", fare: 5000, origin: ORIGIN, tip: 500 }, "INVALID_BODY"],
+    [
+      "an extra key in the origin",
+      { code: "VELTO25", fare: 5000, origin: { ...ORIGIN, alt: 1 } },
+      "INVALID_BODY",
+    ],
+  ])("refuses a quote with %s by its schema", async (_name, body, code) => {
+    const rider = await signedIn();
+    const answer = await rider.post("/promotions/quote", body);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json()).toEqual({ code, message: expect.stringMatching(ARABIC) });
+  });
+
+  it.each([
+    ["no code", {}],
+    ["a code that is not text", { code: ["VELTO25"] }],
+    ["an extra key", { code: "VELTO25", source: "banner" }],
+  ])("refuses a claim with %s", async (_name, body) => {
+    const rider = await signedIn();
+    expect((await rider.post("/promotions/claim", body)).json()).toMatchObject({ code: "INVALID_BODY" });
+  });
+
   it("keeps a coupon wallet that claims add to once", async () => {
     const rider = await signedIn();
-    const starter = (await rider.get("/api/promotions/wallet")).json() as Array<{
+    const starter = (await rider.get("/promotions/wallet")).json() as Array<{
       code: string;
       usable: boolean;
     }>;
@@ -68,50 +88,52 @@ describe("promotions", () => {
       ["WELCOME1000", true],
       ["SUMMER10", false],
     ]);
-    const claimed = await rider.post("/api/promotions/claim", { code: "velto25" });
+    const claimed = await rider.post("/promotions/claim", { code: "velto25" });
     expect(claimed.json()).toMatchObject({ code: "VELTO25", type: "percent", value: 25, usable: true });
-    await rider.post("/api/promotions/claim", { code: "VELTO25" });
-    const wallet = (await rider.get("/api/promotions/wallet")).json() as Array<{ code: string }>;
+    await rider.post("/promotions/claim", { code: "VELTO25" });
+    const wallet = (await rider.get("/promotions/wallet")).json() as Array<{ code: string }>;
     expect(wallet.map((coupon) => coupon.code)).toEqual(["WELCOME1000", "SUMMER10", "VELTO25"]);
-    expect((await rider.post("/api/promotions/claim", { code: "SUMMER10" })).statusCode).toBe(400);
+    expect((await rider.post("/promotions/claim", { code: "SUMMER10" })).statusCode).toBe(400);
   });
 
   it("finds a running promotion by id only", async () => {
     const rider = await signedIn();
-    expect((await rider.get("/api/promotions/by-id/promo-velto25")).json()).toMatchObject({
+    expect((await rider.get("/promotions/by-id/promo-velto25")).json()).toMatchObject({
       code: "VELTO25",
     });
-    expect((await rider.get("/api/promotions/by-id/promo-summer")).statusCode).toBe(404);
-    expect((await rider.get("/api/promotions/by-id/unknown")).statusCode).toBe(404);
+    expect((await rider.get("/promotions/by-id/promo-summer")).statusCode).toBe(404);
+    expect((await rider.get("/promotions/by-id/unknown")).statusCode).toBe(404);
   });
 
   it("answers 401 without a session", async () => {
     backend = await buildBackend({ dev: true });
-    expect((await backend.app.inject({ method: "GET", url: "/api/promotions/wallet" })).statusCode).toBe(401);
+    expect((await apiCaller(backend).get("/promotions/wallet")).statusCode).toBe(401);
   });
 });
 
 describe("test location control", () => {
   it("sets and clears the account's test location on /me", async () => {
     const rider = await signedIn("07709876543");
-    expect((await rider.get("/api/me")).json()).toMatchObject({ testLocation: null });
-    await rider.control("test-location", {
+    expect((await rider.get("/me")).json()).toMatchObject({ testLocation: null });
+    await rider.dev("test-location", {
       phone: "07709876543",
       testLocation: { lat: 30.5085, lng: 47.7804 },
     });
-    expect((await rider.get("/api/me")).json()).toMatchObject({
+    expect((await rider.get("/me")).json()).toMatchObject({
       testLocation: { lat: 30.5085, lng: 47.7804 },
     });
-    await rider.control("test-location", { phone: "07709876543", testLocation: null });
-    expect((await rider.get("/api/me")).json()).toMatchObject({ testLocation: null });
+    await rider.dev("test-location", { phone: "07709876543", testLocation: null });
+    expect((await rider.get("/me")).json()).toMatchObject({ testLocation: null });
   });
 
   it.each([
     [{ phone: "07709876543", testLocation: { lat: "30.5", lng: 47.7 } }],
     [{ phone: "07709876543" }],
     [{ testLocation: null }],
+    [{ phone: "07709876543", testLocation: null, note: "x" }],
+    [{ phone: "07709876543", testLocation: { lat: 30.5 } }],
   ])("refuses %j", async (body) => {
     const rider = await signedIn("07709876543");
-    expect((await rider.control("test-location", body)).statusCode).toBe(400);
+    expect((await rider.dev("test-location", body)).statusCode).toBe(400);
   });
 });

@@ -1,7 +1,7 @@
 import { io, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Backend, buildBackend } from "./server";
-import { listenLocally, signInRider } from "./test_support";
+import { apiCaller, closeBackend, listenLocally, riderClient } from "./test_support";
 
 let backend: Backend;
 let origin: string;
@@ -14,8 +14,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const client of clients.splice(0)) client.disconnect();
-  backend.io.close();
-  await backend.app.close();
+  await closeBackend(backend);
 });
 
 function client(token: unknown): Socket {
@@ -39,14 +38,11 @@ async function connectedClient(token: string): Promise<Socket> {
 }
 
 function control(name: string, payload: Record<string, unknown>) {
-  return backend.app.inject({ method: "POST", url: `/api/__dev/${name}`, payload });
+  return apiCaller(backend).dev(name, payload);
 }
 
 async function rooms(phone: string): Promise<string[]> {
-  const answer = await backend.app.inject({
-    method: "GET",
-    url: `/api/__dev/realtime-sockets?phone=${phone}`,
-  });
+  const answer = await apiCaller(backend).get(`/__dev/realtime-sockets?phone=${phone}`);
   return (answer.json() as { sockets: Array<{ rooms: string[] }> }).sockets.flatMap((s) => s.rooms).sort();
 }
 
@@ -61,9 +57,35 @@ describe("realtime channel of the development backend", () => {
     expect(error.message).toBe("unauthorized");
   });
 
+  it.each([
+    ["revoked", (phone: string) => control("revoke-token", { phone })],
+    ["from before a reset", () => control("reset", {})],
+  ])("refuses a handshake with a token %s", async (_name, invalidate) => {
+    const rider = await riderClient(backend, "07701110010");
+    await invalidate(rider.phone);
+    const error = await new Promise<Error>((resolve) => client(rider.token).once("connect_error", resolve));
+    expect(error.message).toBe("unauthorized");
+  });
+
+  it("closes the rider's open connections when their tokens are revoked, and no one else's", async () => {
+    const rider = await riderClient(backend, "07701110011");
+    const other = await riderClient(backend, "07701110012");
+    const sockets = [await connectedClient(rider.token), await connectedClient(rider.token)];
+    const bystander = await connectedClient(other.token);
+    const reasons = sockets.map(
+      (socket) => new Promise<string>((resolve) => socket.once("disconnect", resolve)),
+    );
+    expect((await control("revoke-token", { phone: rider.phone })).json()).toEqual({ revoked: 1 });
+    expect(await Promise.all(reasons)).toEqual(["io server disconnect", "io server disconnect"]);
+    expect(bystander.connected).toBe(true);
+    expect((await apiCaller(backend).get(`/__dev/realtime-sockets?phone=${other.phone}`)).json()).toEqual({
+      sockets: [expect.objectContaining({ rooms: [`user:${other.id}`] })],
+    });
+  });
+
   it("delivers an event to the user's own connections through the development control", async () => {
-    const rider = await signInRider(backend, "07701110001");
-    const other = await signInRider(backend, "07701110002");
+    const rider = await riderClient(backend, "07701110001");
+    const other = await riderClient(backend, "07701110002");
     const mine = await connectedClient(rider.token);
     const theirs = await connectedClient(other.token);
     const got = vi.fn();
@@ -82,9 +104,13 @@ describe("realtime channel of the development backend", () => {
   });
 
   it("lets a user into trip and chat rooms only where a module says they take part", async () => {
-    const rider = await signInRider(backend, "07701110003");
-    backend.context.realtime.allowTripJoin((userId, tripId) => userId === rider.id && tripId === "t1");
-    backend.context.realtime.allowChatJoin((userId, roomId) => userId === rider.id && roomId === "r1");
+    const rider = await riderClient(backend, "07701110003");
+    backend.context.services.realtime.allowTripJoin(
+      (userId, tripId) => userId === rider.id && tripId === "t1",
+    );
+    backend.context.services.realtime.allowChatJoin(
+      (userId, roomId) => userId === rider.id && roomId === "r1",
+    );
     const socket = await connectedClient(rider.token);
     const trips = vi.fn();
     socket.on("trip:update", trips);
@@ -96,8 +122,8 @@ describe("realtime channel of the development backend", () => {
       expect(await rooms("07701110003")).toEqual(["chat:r1", "trip:t1", `user:${rider.id}`]),
     );
 
-    backend.context.realtime.toTrip("t2", "trip:update", { id: "t2" });
-    backend.context.realtime.toTrip("t1", "trip:update", { id: "t1" });
+    backend.context.services.realtime.toTrip("t2", "trip:update", { id: "t2" });
+    backend.context.services.realtime.toTrip("t1", "trip:update", { id: "t1" });
     await vi.waitFor(() => expect(trips).toHaveBeenCalledWith({ id: "t1" }));
     expect(trips).toHaveBeenCalledTimes(1);
 
@@ -109,7 +135,7 @@ describe("realtime channel of the development backend", () => {
     ["transport", "transport close"],
     ["server", "io server disconnect"],
   ])("drops a user's connections by %s", async (mode, reason) => {
-    const rider = await signInRider(backend, "07701110004");
+    const rider = await riderClient(backend, "07701110004");
     const socket = await connectedClient(rider.token);
     const disconnected = new Promise<string>((resolve) => socket.once("disconnect", resolve));
     const answer = await control("realtime-drop", { phone: "07701110004", mode });
@@ -121,7 +147,7 @@ describe("realtime channel of the development backend", () => {
     ["no event", { phone: "07701110005" }, 400],
     ["an unknown user", { phone: "07709999999", event: "notification" }, 404],
   ])("answers an emit with %s in the error shape", async (_name, body, status) => {
-    await signInRider(backend, "07701110005");
+    await riderClient(backend, "07701110005");
     const answer = await control("realtime-emit", body);
     expect(answer.statusCode).toBe(status);
     expect(answer.json()).toMatchObject({ message: expect.any(String) });
@@ -131,13 +157,11 @@ describe("realtime channel of the development backend", () => {
 describe("realtime controls outside development mode", () => {
   it("are not offered", async () => {
     const production = await buildBackend({ dev: false });
-    const answer = await production.app.inject({
-      method: "POST",
-      url: "/api/__dev/realtime-emit",
-      payload: { phone: "07701110006", event: "notification" },
+    const answer = await apiCaller(production).dev("realtime-emit", {
+      phone: "07701110006",
+      event: "notification",
     });
     expect(answer.statusCode).toBe(404);
-    production.io.close();
-    await production.app.close();
+    await closeBackend(production);
   });
 });

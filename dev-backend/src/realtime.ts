@@ -1,6 +1,5 @@
 import type { Server as HttpServer } from "node:http";
 import { Server as SocketServer } from "socket.io";
-import type { Store } from "./store";
 
 export function userRoom(userId: string): string {
   return `user:${userId}`;
@@ -78,6 +77,11 @@ export class Realtime {
     return sockets.length;
   }
 
+  /** Closes every connection; a reset leaves no rider connected. */
+  reset(): void {
+    this.io.disconnectSockets(true);
+  }
+
   /** The user's open connections and their rooms. */
   async socketsOf(userId: string): Promise<Array<{ id: string; rooms: string[] }>> {
     const sockets = await this.io.in(userRoom(userId)).fetchSockets();
@@ -88,16 +92,23 @@ export class Realtime {
   }
 }
 
-/** The realtime channel: path "/realtime", websocket only, a valid token in the handshake. */
-export function createRealtime(server: HttpServer, store: Store): Realtime {
+/** Answers the signed-in rider's id of a handshake token, or null. */
+export type TokenCheck = (token: unknown) => Promise<string | null>;
+
+/** The realtime channel: path "/realtime", websocket only, a token in the handshake that `check` accepts. */
+export function createRealtime(server: HttpServer, check: TokenCheck): Realtime {
   const io = new SocketServer(server, { path: "/realtime", transports: ["websocket"], serveClient: false });
   const realtime = new Realtime(io);
   io.use((socket, next) => {
     const token = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
-    const user = typeof token === "string" ? store.userForToken(token) : null;
-    if (!user) return next(new Error("unauthorized"));
-    socket.data.userId = user.id;
-    next();
+    check(token).then(
+      (userId) => {
+        if (userId === null) return next(new Error("unauthorized"));
+        socket.data.userId = userId;
+        next();
+      },
+      () => next(new Error("unauthorized")),
+    );
   });
   io.on("connection", (socket) => {
     const userId = socket.data.userId as string;

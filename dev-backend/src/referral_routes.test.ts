@@ -1,20 +1,17 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
-import { bearer, signInRider } from "./test_support";
+import { apiCaller, closeBackend, riderClient } from "./test_support";
 
 let backend: Backend | null = null;
 afterEach(async () => {
-  backend?.io.close();
-  await backend?.app.close();
+  if (backend) await closeBackend(backend);
   backend = null;
 });
 
 async function signedIn(phone = "07701234567") {
-  const b = await buildBackend({ dev: true });
-  backend = b;
-  const headers = bearer((await signInRider(b, phone)).token);
-  return (payload: object, auth = headers) =>
-    b.app.inject({ method: "POST", url: "/api/referrals/claim", headers: auth, payload });
+  backend = await buildBackend({ dev: true });
+  const rider = await riderClient(backend, phone);
+  return (payload: object) => rider.post("/referrals/claim", payload);
 }
 
 describe("POST /referrals/claim", () => {
@@ -29,6 +26,10 @@ describe("POST /referrals/claim", () => {
     [{ code: "NOSUCH1", source: "link" }, 404, "INVITE_NOT_FOUND"],
     [{ code: "ab", source: "link" }, 400, "INVITE_INVALID"],
     [{ code: "WELCOME5", source: "mail" }, 400, "INVALID_BODY"],
+    [{ code: "WELCOME5" }, 400, "INVALID_BODY"],
+    [{ source: "link" }, 400, "INVITE_INVALID"],
+    [{ code: 12345, source: "link" }, 400, "INVITE_INVALID"],
+    [{ code: "WELCOME5", source: "link", friend: "x" }, 400, "INVALID_BODY"],
   ])("refuses %j", async (payload, status, code) => {
     const claim = await signedIn();
     const answer = await claim(payload);
@@ -36,9 +37,11 @@ describe("POST /referrals/claim", () => {
   });
 
   it("needs a signed-in rider", async () => {
-    const claim = await signedIn();
-    expect(
-      (await claim({ code: "WELCOME5", source: "link" }, { authorization: "Bearer nope" })).statusCode,
-    ).toBe(401);
+    backend = await buildBackend({ dev: true });
+    const claim = await apiCaller(backend, "nope").post("/referrals/claim", {
+      code: "WELCOME5",
+      source: "link",
+    });
+    expect(claim.statusCode).toBe(401);
   });
 });

@@ -2,26 +2,28 @@ import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
 import type { BackendContext } from "./context";
 import { HttpError } from "./http_error";
+import { objectOf, oneOf } from "./schemas";
 
-/** Invite codes the development backend knows; a rider may claim one code, once. */
-const KNOWN_CODES = new Set(["WELCOME5", "FRIEND77"]);
-const SOURCES = new Set(["play_referrer", "link", "typed"]);
+const CLAIM = {
+  schema: {
+    body: objectOf({
+      code: { type: "string", pattern: "^[A-Z0-9]{5,12}$" },
+      source: oneOf(["play_referrer", "link", "typed"]),
+    }),
+  },
+  config: { refusals: { code: { code: "INVITE_INVALID", message: "رمز الدعوة غير صالح" } } },
+};
 
-export function registerReferralRoutes(app: FastifyInstance, { store, onReset }: BackendContext): void {
-  const claims = new Map<string, { code: string; source: string }>();
-  onReset(() => claims.clear());
+export function registerReferralRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { invites } = services;
 
-  app.post("/api/referrals/claim", async (request) => {
-    const user = requireUser(store, request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const code = typeof body.code === "string" ? body.code : "";
-    if (!/^[A-Z0-9]{5,12}$/.test(code)) throw new HttpError(400, "Invalid invite code", "INVITE_INVALID");
-    if (typeof body.source !== "string" || !SOURCES.has(body.source))
-      throw new HttpError(400, "Invalid invite source", "INVALID_BODY");
-    if (!KNOWN_CODES.has(code)) throw new HttpError(404, "Invite code not found", "INVITE_NOT_FOUND");
-    if (claims.has(user.id))
-      throw new HttpError(409, "An invite code was already used", "INVITE_ALREADY_CLAIMED");
-    claims.set(user.id, { code, source: body.source });
+  app.post<{ Body: { code: string; source: string } }>("/api/referrals/claim", CLAIM, async (request) => {
+    const user = await requireUser(services, request);
+    const { code, source } = request.body;
+    if (!invites.isKnown(code)) throw new HttpError(404, "لم نجد رمز الدعوة هذا", "INVITE_NOT_FOUND");
+    if (invites.hasClaimed(user.id))
+      throw new HttpError(409, "استخدمت رمز دعوة من قبل", "INVITE_ALREADY_CLAIMED");
+    invites.claim(user.id, code, source);
     return { ok: true };
   });
 }

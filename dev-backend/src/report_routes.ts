@@ -1,75 +1,58 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
 import type { BackendContext } from "./context";
-import { type Conversations, isParticipant } from "./conversations";
+import { isParticipant } from "./conversations";
 import { HttpError } from "./http_error";
 import { findPerson } from "./people";
+import { objectOf, oneOf, text } from "./schemas";
 
-const MAX_TEXT = 1000;
-
-interface Report {
-  id: string;
-  reporterId: string;
-  targetType: string;
+interface ReportBody {
+  targetType: "message" | "user";
   targetId: string;
   reason: string;
-  details: string | null;
-  createdAt: string;
+  details?: string;
 }
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value.trim() : "";
-}
+const REPORT = {
+  schema: {
+    body: objectOf(
+      { targetType: oneOf(["message", "user"]), targetId: text(200), reason: text(60) },
+      { details: text(1000) },
+    ),
+  },
+  config: {
+    refusals: {
+      targetType: { code: "INVALID_TARGET", message: "لا يمكن الإبلاغ عن هذا" },
+      reason: { code: "INVALID_REASON", message: "اختر سبب البلاغ" },
+      details: { code: "INVALID_DETAILS", message: "تفاصيل البلاغ طويلة جداً" },
+    },
+  },
+};
 
 /** Reports of a message or a person; a rider can report only what they could see. */
-export function registerReportRoutes(
-  app: FastifyInstance,
-  context: BackendContext,
-  conversations: Conversations,
-): void {
-  const { store } = context;
-  let reports: Report[] = [];
-  context.onReset(() => {
-    reports = [];
-  });
+export function registerReportRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { store, conversations, reports } = services;
 
-  app.post("/api/reports", async (request) => {
-    const me = requireUser(store, request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const targetType = text(body.targetType);
-    const targetId = text(body.targetId);
-    const reason = text(body.reason);
-    const details = text(body.details) || null;
-    if (reason === "" || reason.length > 60)
-      throw new HttpError(400, "A reason is required", "INVALID_REASON");
-    if (details && details.length > MAX_TEXT)
-      throw new HttpError(400, "Details are too long", "INVALID_DETAILS");
-
+  app.post<{ Body: ReportBody }>("/api/reports", REPORT, async (request) => {
+    const me = await requireUser(services, request);
+    const { targetType, targetId, reason, details } = request.body;
     if (targetType === "message") {
       const found = conversations.findMessage(targetId);
-      if (!found || !isParticipant(found.conversation, me.id)) {
-        throw new HttpError(404, "Message not found", "MESSAGE_NOT_FOUND");
-      }
-      if (found.message.senderId === me.id) {
-        throw new HttpError(400, "You cannot report your own message", "SELF_TARGET");
-      }
-    } else if (targetType === "user") {
-      if (targetId === me.id) throw new HttpError(400, "You cannot report yourself", "SELF_TARGET");
-      if (!findPerson(store, targetId)) throw new HttpError(404, "User not found", "USER_NOT_FOUND");
+      if (!found || !isParticipant(found.conversation, me.id))
+        throw new HttpError(404, "لم نجد هذه الرسالة", "MESSAGE_NOT_FOUND");
+      if (found.message.senderId === me.id)
+        throw new HttpError(400, "لا يمكنك الإبلاغ عن رسالتك", "SELF_TARGET");
     } else {
-      throw new HttpError(400, "Unknown report target", "INVALID_TARGET");
+      if (targetId === me.id) throw new HttpError(400, "لا يمكنك الإبلاغ عن نفسك", "SELF_TARGET");
+      if (!findPerson(store, targetId)) throw new HttpError(404, "لم نجد هذا المستخدم", "USER_NOT_FOUND");
     }
-
-    const report: Report = {
-      id: `report-${reports.length + 1}`,
+    const report = reports.add({
       reporterId: me.id,
       targetType,
       targetId,
-      reason,
-      details,
-      createdAt: new Date().toISOString(),
-    };
-    reports.push(report);
+      reason: reason.trim(),
+      details: details?.trim() || null,
+    });
     return { id: report.id, status: "received" };
   });
 }

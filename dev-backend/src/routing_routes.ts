@@ -1,28 +1,45 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
-import { bodyOf, pointField, queryPoint } from "./body_fields";
 import type { BackendContext } from "./context";
-import { HttpError } from "./http_error";
 import { reversePlace, searchPlaces } from "./places";
 import { roadRoute, routeJson } from "./road_routes";
+import { anyText, objectOf, POINT, QUERY_POINT } from "./schemas";
+import type { LatLng } from "./store";
 
-export function registerRoutingRoutes(app: FastifyInstance, { store }: BackendContext): void {
-  app.post("/api/routing/route", async (request) => {
-    requireUser(store, request);
-    const body = bodyOf(request);
-    return routeJson(roadRoute(pointField(body, "origin"), pointField(body, "destination")));
-  });
+const ROUTE = { schema: { body: objectOf({ origin: POINT, destination: POINT }) } };
+/** The search is near a point when both of its numbers are given. */
+const SEARCH = {
+  schema: {
+    querystring: {
+      ...objectOf({ q: anyText(200) }, QUERY_POINT),
+      dependencies: { lat: ["lng"], lng: ["lat"] },
+    },
+  },
+};
+const REVERSE = { schema: { querystring: objectOf(QUERY_POINT) } };
 
-  app.get("/api/routing/search", async (request) => {
-    requireUser(store, request);
-    const { q } = request.query as { q?: unknown };
-    if (typeof q !== "string" || q.length > 200)
-      throw new HttpError(400, "q must be a text of at most 200 characters", "INVALID_QUERY");
-    return searchPlaces(q, queryPoint(request, false));
-  });
+export function registerRoutingRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  app.post<{ Body: { origin: LatLng; destination: LatLng } }>(
+    "/api/routing/route",
+    ROUTE,
+    async (request) => {
+      await requireUser(services, request);
+      return routeJson(roadRoute(request.body.origin, request.body.destination));
+    },
+  );
 
-  app.get("/api/routing/reverse", async (request) => {
-    requireUser(store, request);
-    return reversePlace(queryPoint(request, true)!);
+  app.get<{ Querystring: { q: string; lat?: number; lng?: number } }>(
+    "/api/routing/search",
+    SEARCH,
+    async (request) => {
+      await requireUser(services, request);
+      const { q, lat, lng } = request.query;
+      return searchPlaces(q, lat === undefined || lng === undefined ? null : { lat, lng });
+    },
+  );
+
+  app.get<{ Querystring: LatLng }>("/api/routing/reverse", REVERSE, async (request) => {
+    await requireUser(services, request);
+    return reversePlace({ lat: request.query.lat, lng: request.query.lng });
   });
 }

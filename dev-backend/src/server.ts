@@ -1,8 +1,6 @@
-import { existsSync } from "node:fs";
-import path from "node:path";
-import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
+import { registerAppUpdateDevRoutes } from "./app_update_dev_routes";
 import { registerAppUpdateRoutes } from "./app_update_routes";
 import { registerConfigRoutes } from "./config_routes";
 import type { BackendContext } from "./context";
@@ -10,6 +8,7 @@ import { registerCosmeticsRoutes } from "./cosmetics_routes";
 import { registerDevRoutes } from "./dev_routes";
 import { registerDeviceTokenRoutes } from "./device_token_routes";
 import { registerEmergencyRoutes } from "./emergency_routes";
+import { registerFailureDevRoutes } from "./failure_dev_routes";
 import { registerFavoriteDriverRoutes } from "./favorite_driver_routes";
 import { registerFleetRoutes } from "./fleet_routes";
 import { HttpError } from "./http_error";
@@ -21,24 +20,63 @@ import { registerNotificationDevRoutes } from "./notification_dev_routes";
 import { registerNotificationRoutes } from "./notification_routes";
 import { registerPricingRoutes } from "./pricing_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
-import { createRealtime } from "./realtime";
 import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
 import { registerReferralRoutes } from "./referral_routes";
 import { registerReportRoutes } from "./report_routes";
-import { RequestLog } from "./request_log";
 import { registerRoutingRoutes } from "./routing_routes";
+import { createServices, stopServices } from "./services";
 import { registerSessionRoutes } from "./session_routes";
+import { DEVELOPMENT_TOKEN_SECRET } from "./sessions";
 import { registerSocialRoutes } from "./social_routes";
-import { Store } from "./store";
+import { registerStaticApp } from "./static_routes";
 import { registerSupportRoutes } from "./support_routes";
 import { registerTripRoutes } from "./trip_routes";
 import { registerTripSimulatorRoutes } from "./trip_simulator_routes";
-import { TripStore } from "./trips";
+import { installValidation, refusalOf } from "./validation";
+
+/** A family of endpoints: its routes read the context's services. */
+type RouteModule = (app: FastifyInstance, context: BackendContext) => void;
+
+const ROUTES: readonly RouteModule[] = [
+  registerSessionRoutes,
+  registerPromotionsRoutes,
+  registerMediaRoutes,
+  registerConfigRoutes,
+  registerPricingRoutes,
+  registerTripRoutes,
+  registerFavoriteDriverRoutes,
+  registerRoutingRoutes,
+  registerFleetRoutes,
+  registerEmergencyRoutes,
+  registerReferralRoutes,
+  registerSocialRoutes,
+  registerMessagingRoutes,
+  registerSupportRoutes,
+  registerReportRoutes,
+  registerCosmeticsRoutes,
+  registerLegalRoutes,
+  registerAppUpdateRoutes,
+  registerNotificationRoutes,
+  registerDeviceTokenRoutes,
+];
+
+/** The /api/__dev controls for tests, offered only in development mode. */
+const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
+  registerDevRoutes,
+  registerRealtimeDevRoutes,
+  registerTripSimulatorRoutes,
+  registerMessagingDevRoutes,
+  registerNotificationDevRoutes,
+  registerAppUpdateDevRoutes,
+  registerFailureDevRoutes,
+];
 
 export interface BackendOptions {
   dev: boolean;
   /** A built app to serve on the same origin, with every unknown page path answered by its index. */
   staticDir?: string | null;
+  /** The secret access tokens are signed with; the development default when not given. */
+  tokenSecret?: string;
 }
 
 export interface Backend {
@@ -49,21 +87,12 @@ export interface Backend {
 
 export async function buildBackend(options: BackendOptions): Promise<Backend> {
   const app = Fastify({ logger: false });
-  const store = new Store();
-  const log = new RequestLog();
-  const realtime = createRealtime(app.server, store);
-  const io = realtime.io;
-  const trips = new TripStore();
-  const resets: Array<() => void> = [() => store.reset(), () => log.clear(), () => trips.reset()];
-  const context: BackendContext = {
-    store,
-    dev: options.dev,
-    io,
-    realtime,
-    log,
-    trips,
-    onReset: (reset) => resets.push(reset),
-  };
+  const services = createServices({
+    server: app.server,
+    tokenSecret: options.tokenSecret ?? DEVELOPMENT_TOKEN_SECRET,
+  });
+  const context: BackendContext = { dev: options.dev, services };
+  installValidation(app);
 
   // A DELETE without a body still carries the JSON content type.
   app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
@@ -72,67 +101,35 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new HttpError(400, "Malformed JSON body", "INVALID_JSON"), undefined);
+      done(new HttpError(400, "تعذّرت قراءة الطلب", "INVALID_JSON"), undefined);
     }
   });
 
-  app.addHook("preHandler", async (request) => log.record(request));
+  // Logged before validation, so a refused request is in the log too.
+  app.addHook("preValidation", async (request) => services.log.record(request));
+  app.addHook("onSend", async (request, reply, payload) => {
+    if (request.url.startsWith("/api/")) reply.header("cache-control", "no-store");
+    services.log.answered(request, reply, payload);
+    return payload;
+  });
+  app.addHook("onClose", async () => stopServices(services));
 
-  app.setErrorHandler((error, _request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof HttpError) return reply.status(error.status).send(error.body);
-    const status = (error as { statusCode?: number }).statusCode ?? 500;
-    return reply
-      .status(status)
-      .send({ message: status >= 500 ? "Internal error" : (error as Error).message });
+    if (error.validation) {
+      return reply.status(400).send(refusalOf(error, request.routeOptions.config.refusals));
+    }
+    const status = error.statusCode ?? 500;
+    return reply.status(status).send({ message: status >= 500 ? "حدث خطأ في الخادم" : "تعذّر قبول الطلب" });
   });
 
-  registerSessionRoutes(app, context);
-  registerPromotionsRoutes(app, context);
-  registerMediaRoutes(app);
-  registerConfigRoutes(app);
-  registerPricingRoutes(app, context);
-  const simulator = registerTripRoutes(app, context);
-  registerFavoriteDriverRoutes(app, context);
-  registerRoutingRoutes(app, context);
-  registerFleetRoutes(app, context);
-  registerEmergencyRoutes(app, context);
-  registerReferralRoutes(app, context);
-  const social = registerSocialRoutes(app, context);
-  const conversations = registerMessagingRoutes(app, context, social);
-  registerSupportRoutes(app, context, conversations);
-  registerReportRoutes(app, context, conversations);
-  registerCosmeticsRoutes(app, context);
-  registerLegalRoutes(app);
-  registerAppUpdateRoutes(app, context);
-  const notifications = registerNotificationRoutes(app, context);
-  registerDeviceTokenRoutes(app, context);
-  if (options.dev) {
-    registerDevRoutes(app, context, () => {
-      for (const reset of resets) reset();
-    });
-    registerRealtimeDevRoutes(app, context);
-    registerTripSimulatorRoutes(app, context, simulator);
-    registerMessagingDevRoutes(app, context, conversations);
-    registerNotificationDevRoutes(app, context, notifications);
-  }
-
-  const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
-  if (staticDir && existsSync(path.join(staticDir, "index.html"))) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ["index.html"] });
-    app.get("/*", async (request, reply) => {
-      if (request.url.startsWith("/api/")) throw new HttpError(404, "Not found", "NOT_FOUND");
-      const file = request.url.split("?")[0] ?? "/";
-      if (path.extname(file) !== "") {
-        const relative = decodeURIComponent(file).replace(/^\/+/, "");
-        return reply.sendFile(relative);
-      }
-      return reply.sendFile("index.html");
-    });
-  }
+  for (const register of ROUTES) register(app, context);
+  if (options.dev) for (const register of DEVELOPMENT_CONTROLS) register(app, context);
+  if (options.staticDir) await registerStaticApp(app, options.staticDir);
 
   app.setNotFoundHandler(async () => {
-    throw new HttpError(404, "Not found", "NOT_FOUND");
+    throw new HttpError(404, "غير موجود", "NOT_FOUND");
   });
 
-  return { app, io, context };
+  return { app, io: services.realtime.io, context };
 }

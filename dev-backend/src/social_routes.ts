@@ -3,28 +3,29 @@ import { requireUser } from "./auth";
 import type { BackendContext } from "./context";
 import { HttpError } from "./http_error";
 import { findPerson, type Person, personFields } from "./people";
-import { SocialGraph } from "./social_graph";
+import { NO_BODY } from "./schemas";
 
 type RelationWord = "friend" | "incoming" | "outgoing" | "blocked" | "none";
+type PersonParams = { Params: { userId: string } };
 
-/** The social graph: hub, relation and the six mutations. Answers the graph for the message routes. */
-export function registerSocialRoutes(app: FastifyInstance, context: BackendContext): SocialGraph {
-  const { store } = context;
-  const graph = new SocialGraph();
-  context.onReset(() => graph.reset());
+const MUTATION = { schema: { body: NO_BODY } };
 
-  function viewer(request: FastifyRequest): string {
-    const user = requireUser(store, request);
+/** The social graph: hub, relation and the six mutations. */
+export function registerSocialRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { store, social: graph } = services;
+
+  async function viewer(request: FastifyRequest): Promise<string> {
+    const user = await requireUser(services, request);
     graph.seed(user.id);
     return user.id;
   }
 
   /** The other person of a request; never the viewer, never someone unknown. */
-  function target(request: FastifyRequest, viewerId: string): Person {
-    const { userId } = request.params as { userId: string };
-    if (userId === viewerId) throw new HttpError(400, "You cannot do this to yourself", "SELF_TARGET");
+  function target(request: FastifyRequest<PersonParams>, viewerId: string): Person {
+    const { userId } = request.params;
+    if (userId === viewerId) throw new HttpError(400, "لا يمكنك فعل هذا مع نفسك", "SELF_TARGET");
     const person = findPerson(store, userId);
-    if (!person) throw new HttpError(404, "User not found", "USER_NOT_FOUND");
+    if (!person) throw new HttpError(404, "لم نجد هذا المستخدم", "USER_NOT_FOUND");
     return person;
   }
 
@@ -47,7 +48,7 @@ export function registerSocialRoutes(app: FastifyInstance, context: BackendConte
   }
 
   app.get("/api/social/hub", async (request) => {
-    const me = viewer(request);
+    const me = await viewer(request);
     return {
       friends: rows(me, graph.friends.from(me), "since"),
       requests: rows(me, graph.requests.into(me), "since"),
@@ -56,54 +57,52 @@ export function registerSocialRoutes(app: FastifyInstance, context: BackendConte
     };
   });
 
-  app.get("/api/social/relation/:userId", async (request) => {
-    const me = viewer(request);
+  app.get<PersonParams>("/api/social/relation/:userId", async (request) => {
+    const me = await viewer(request);
     const person = target(request, me);
     const { name, role, avatarCode, frameCode } = personFields(person);
     return { ...graph.relation(me, person.id), name, role, avatarCode, frameCode };
   });
 
-  app.post("/api/social/friends/:userId", async (request) => {
-    const me = viewer(request);
+  app.post<PersonParams>("/api/social/friends/:userId", MUTATION, async (request) => {
+    const me = await viewer(request);
     const person = target(request, me);
-    if (graph.blockedEitherWay(me, person.id)) throw new HttpError(403, "This user is blocked", "BLOCKED");
+    if (graph.blockedEitherWay(me, person.id)) throw new HttpError(403, "هذا المستخدم محظور", "BLOCKED");
     graph.request(me, person.id);
     return { ok: true, relation: word(me, person.id) };
   });
 
-  app.delete("/api/social/friends/:userId", async (request) => {
-    const me = viewer(request);
+  app.delete<PersonParams>("/api/social/friends/:userId", MUTATION, async (request) => {
+    const me = await viewer(request);
     graph.unfriend(me, target(request, me).id);
     return { ok: true };
   });
 
-  app.post("/api/social/requests/:userId/accept", async (request) => {
-    const me = viewer(request);
+  app.post<PersonParams>("/api/social/requests/:userId/accept", MUTATION, async (request) => {
+    const me = await viewer(request);
     if (!graph.accept(me, target(request, me).id)) {
-      throw new HttpError(404, "Friend request not found", "REQUEST_NOT_FOUND");
+      throw new HttpError(404, "لم نجد طلب الصداقة", "REQUEST_NOT_FOUND");
     }
     return { ok: true };
   });
 
-  app.post("/api/social/requests/:userId/decline", async (request) => {
-    const me = viewer(request);
+  app.post<PersonParams>("/api/social/requests/:userId/decline", MUTATION, async (request) => {
+    const me = await viewer(request);
     if (!graph.decline(me, target(request, me).id)) {
-      throw new HttpError(404, "Friend request not found", "REQUEST_NOT_FOUND");
+      throw new HttpError(404, "لم نجد طلب الصداقة", "REQUEST_NOT_FOUND");
     }
     return { ok: true };
   });
 
-  app.post("/api/social/blocked/:userId", async (request) => {
-    const me = viewer(request);
+  app.post<PersonParams>("/api/social/blocked/:userId", MUTATION, async (request) => {
+    const me = await viewer(request);
     graph.block(me, target(request, me).id);
     return { ok: true };
   });
 
-  app.delete("/api/social/blocked/:userId", async (request) => {
-    const me = viewer(request);
+  app.delete<PersonParams>("/api/social/blocked/:userId", MUTATION, async (request) => {
+    const me = await viewer(request);
     graph.unblock(me, target(request, me).id);
     return { ok: true };
   });
-
-  return graph;
 }

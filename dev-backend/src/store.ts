@@ -1,4 +1,4 @@
-import { randomBytes, randomInt } from "node:crypto";
+import { randomInt } from "node:crypto";
 
 export interface LatLng {
   lat: number;
@@ -19,23 +19,27 @@ interface PendingCode {
 }
 
 const CODE_LIFETIME_MS = 5 * 60_000;
+const ID_ALPHABET = "abcdefghijklmnopqrstuvwxyz0123456789";
 
-/** All state of the development backend, in memory. `reset` returns it to the seed. */
+/** Random, so a session or a payment attempt from an earlier run never lands on another rider. */
+function newRiderId(): string {
+  let id = "rider_";
+  for (let i = 0; i < 12; i++) id += ID_ALPHABET[randomInt(ID_ALPHABET.length)];
+  return id;
+}
+
+/** The riders' accounts and pending one-time codes, in memory. `reset` returns them to the seed. */
 export class Store {
   users = new Map<string, User>();
-  private tokens = new Map<string, string>();
   private codes = new Map<string, PendingCode>();
   deviceSignals: Array<{ userId: string; body: unknown }> = [];
-  private nextUserNumber = 1;
 
   constructor(private readonly now: () => number = Date.now) {}
 
   reset(): void {
     this.users.clear();
-    this.tokens.clear();
     this.codes.clear();
     this.deviceSignals = [];
-    this.nextUserNumber = 1;
   }
 
   issueCode(phone: string): string {
@@ -58,10 +62,17 @@ export class Store {
     if (pending) pending.expiresAt = this.now() - 1;
   }
 
-  userByPhone(phone: string): User {
+  findByPhone(phone: string): User | null {
     for (const user of this.users.values()) if (user.phone === phone) return user;
+    return null;
+  }
+
+  /** The account of a phone, made on the spot when new. */
+  userByPhone(phone: string): User {
+    const known = this.findByPhone(phone);
+    if (known) return known;
     const user: User = {
-      id: `rider-${this.nextUserNumber++}`,
+      id: newRiderId(),
       phone,
       name: "",
       testLocation: null,
@@ -69,29 +80,5 @@ export class Store {
     };
     this.users.set(user.id, user);
     return user;
-  }
-
-  issueToken(userId: string): string {
-    const token = randomBytes(24).toString("base64url");
-    this.tokens.set(token, userId);
-    return token;
-  }
-
-  userForToken(token: string | null | undefined): User | null {
-    if (!token) return null;
-    const userId = this.tokens.get(token);
-    return userId ? (this.users.get(userId) ?? null) : null;
-  }
-
-  /** Revokes every token of a user (or one token); answers how many were revoked. */
-  revokeTokens(match: { userId?: string; token?: string }): number {
-    let count = 0;
-    for (const [token, userId] of this.tokens) {
-      if (token === match.token || userId === match.userId) {
-        this.tokens.delete(token);
-        count++;
-      }
-    }
-    return count;
   }
 }

@@ -1,74 +1,84 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser } from "./auth";
 import type { BackendContext } from "./context";
-import { type Conversation, type Conversations, isParticipant, messageJson } from "./conversations";
+import { type Conversation, isParticipant, messageJson, type Participant } from "./conversations";
 import { HttpError } from "./http_error";
-import { messageBody } from "./messaging_routes";
+import { MESSAGE_REFUSALS, MESSAGE_TEXT } from "./messaging_routes";
+import { objectOf, text } from "./schemas";
 
-const MAX_SUBJECT = 120;
+const OPEN = {
+  schema: { body: objectOf({ subject: text(120), body: MESSAGE_TEXT }) },
+  config: {
+    refusals: {
+      ...MESSAGE_REFUSALS,
+      subject: { code: "INVALID_SUBJECT", message: "اكتب موضوع المحادثة" },
+    },
+  },
+};
+
+const SEND = { schema: { body: objectOf({ body: MESSAGE_TEXT }) }, config: { refusals: MESSAGE_REFUSALS } };
+
+type ConversationParams = { Params: { conversationId: string } };
+
+function summary(conversation: Conversation) {
+  return {
+    id: conversation.id,
+    subject: conversation.subject,
+    status: "open",
+    createdAt: conversation.messages[0]?.createdAt ?? null,
+    lastMessageAt: conversation.messages.at(-1)?.createdAt ?? null,
+  };
+}
 
 /** The rider's conversations with the support desk. */
-export function registerSupportRoutes(
-  app: FastifyInstance,
-  { store }: BackendContext,
-  conversations: Conversations,
-): void {
-  function rider(request: FastifyRequest) {
-    return { id: requireUser(store, request).id, role: "rider" };
+export function registerSupportRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { conversations } = services;
+
+  async function rider(request: FastifyRequest): Promise<Participant> {
+    return { id: (await requireUser(services, request)).id, role: "rider" };
   }
 
-  function ownConversation(request: FastifyRequest, riderId: string): Conversation {
-    const { conversationId } = request.params as { conversationId: string };
+  function ownConversation(conversationId: string, riderId: string): Conversation {
     const conversation = conversations.get(conversationId);
-    if (conversation?.kind !== "support") {
-      throw new HttpError(404, "Conversation not found", "CONVERSATION_NOT_FOUND");
-    }
-    if (!isParticipant(conversation, riderId)) {
-      throw new HttpError(403, "You are not a participant in this conversation", "NOT_PARTICIPANT");
-    }
+    if (conversation?.kind !== "support")
+      throw new HttpError(404, "لم يتم العثور على المحادثة", "CONVERSATION_NOT_FOUND");
+    if (!isParticipant(conversation, riderId))
+      throw new HttpError(403, "لست طرفًا في هذه المحادثة", "NOT_PARTICIPANT");
     return conversation;
   }
 
-  function summary(conversation: Conversation) {
-    return {
-      id: conversation.id,
-      subject: conversation.subject,
-      status: "open",
-      createdAt: conversation.messages[0]?.createdAt ?? null,
-      lastMessageAt: conversation.messages.at(-1)?.createdAt ?? null,
-    };
-  }
-
   app.get("/api/support/conversations", async (request) => {
-    const me = rider(request);
+    const me = await rider(request);
     return conversations
       .forUser(me.id)
       .filter((conversation) => conversation.kind === "support")
       .map(summary);
   });
 
-  app.post("/api/support/conversations", async (request) => {
-    const me = rider(request);
-    const { subject } = (request.body ?? {}) as { subject?: unknown };
-    const title = typeof subject === "string" ? subject.trim() : "";
-    if (title === "" || title.length > MAX_SUBJECT) {
-      throw new HttpError(400, "A subject is required", "INVALID_SUBJECT");
-    }
-    const body = messageBody(request);
-    const conversation = conversations.openSupport(me, title);
-    conversations.add(conversation, me, body);
-    return summary(conversation);
-  });
+  app.post<{ Body: { subject: string; body: string } }>(
+    "/api/support/conversations",
+    OPEN,
+    async (request) => {
+      const me = await rider(request);
+      const conversation = conversations.openSupport(me, request.body.subject.trim());
+      conversations.add(conversation, me, request.body.body.trim());
+      return summary(conversation);
+    },
+  );
 
-  app.get("/api/support/conversations/:conversationId/messages", async (request) => {
-    const me = rider(request);
-    const conversation = ownConversation(request, me.id);
+  app.get<ConversationParams>("/api/support/conversations/:conversationId/messages", async (request) => {
+    const me = await rider(request);
+    const conversation = ownConversation(request.params.conversationId, me.id);
     return { items: conversation.messages.map((message) => messageJson(message, null)) };
   });
 
-  app.post("/api/support/conversations/:conversationId/messages", async (request) => {
-    const me = rider(request);
-    const conversation = ownConversation(request, me.id);
-    return messageJson(conversations.add(conversation, me, messageBody(request)), null);
-  });
+  app.post<ConversationParams & { Body: { body: string } }>(
+    "/api/support/conversations/:conversationId/messages",
+    SEND,
+    async (request) => {
+      const me = await rider(request);
+      const conversation = ownConversation(request.params.conversationId, me.id);
+      return messageJson(conversations.add(conversation, me, request.body.body.trim()), null);
+    },
+  );
 }

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
-import { bearer, signInRider } from "./test_support";
+import { ARABIC, apiCaller, closeBackend, riderClient } from "./test_support";
 
 let backend: Backend | null = null;
 afterEach(async () => {
-  backend?.io.close();
-  await backend?.app.close();
+  if (backend) await closeBackend(backend);
   backend = null;
 });
 
@@ -14,10 +13,9 @@ const MANSOUR = { lat: 33.3086, lng: 44.3502 };
 const RIDE = { origin: KARRADA, destination: MANSOUR, vehicleTypeCode: "economy", orderType: "passenger" };
 const PARCEL = { itemCategory: "طعام", recipientName: "سارة", recipientPhone: "07701234567" };
 
-async function riderOf(b: Backend, phone = "07701234567") {
-  const headers = bearer((await signInRider(b, phone)).token);
-  return (method: "GET" | "POST" | "DELETE", url: string, payload?: object) =>
-    b.app.inject({ method, url: `/api${url}`, headers, ...(payload ? { payload } : {}) });
+async function signedIn(phone = "07701234567") {
+  backend = await buildBackend({ dev: true });
+  return riderClient(backend, phone);
 }
 
 describe("trip requests", () => {
@@ -32,6 +30,17 @@ describe("trip requests", () => {
     ["an unknown class", { ...RIDE, vehicleTypeCode: "jet" }, 400, "INVALID_VEHICLE_TYPE"],
     ["a text position", { ...RIDE, origin: { lat: "33", lng: "44" } }, 400, "INVALID_BODY"],
     ["an unknown payment method", { ...RIDE, paymentMethod: "gold" }, 400, "INVALID_BODY"],
+    ["no destination", { ...RIDE, destination: undefined }, 400, "INVALID_BODY"],
+    ["no class", { ...RIDE, vehicleTypeCode: undefined }, 400, "INVALID_VEHICLE_TYPE"],
+    ["an extra key", { ...RIDE, tip: 1000 }, 400, "INVALID_BODY"],
+    ["a hurry flag in text", { ...RIDE, hurry: "no" }, 400, "INVALID_BODY"],
+    ["an empty origin name", { ...RIDE, originName: "" }, 400, "INVALID_BODY"],
+    [
+      "a parcel with an extra detail",
+      { ...RIDE, orderType: "delivery", deliveryDetails: { ...PARCEL, weightKg: 2 } },
+      400,
+      "DELIVERY_DETAILS_INCOMPLETE",
+    ],
     ["a parcel without details", { ...RIDE, orderType: "delivery" }, 400, "DELIVERY_DETAILS_INCOMPLETE"],
     [
       "a parcel of an unknown category",
@@ -47,28 +56,75 @@ describe("trip requests", () => {
     ],
     ["a ride with parcel details", { ...RIDE, deliveryDetails: PARCEL }, 400, "INVALID_BODY"],
   ])("refuses %s", async (_name, payload, status, code) => {
-    backend = await buildBackend({ dev: true });
-    const answer = await (await riderOf(backend))("POST", "/trips", payload);
+    const rider = await signedIn();
+    const answer = await rider.post("/trips", payload);
     expect(answer.statusCode).toBe(status);
-    expect(answer.json()).toMatchObject({ code, message: expect.any(String) });
+    expect(answer.json()).toEqual({ code, message: expect.stringMatching(ARABIC) });
+  });
+
+  it("accepts a request exactly as the app sends it, parcel details and optional names included", async () => {
+    const rider = await signedIn();
+    const answer = await rider.post("/trips", {
+      ...RIDE,
+      orderType: "delivery",
+      deliveryDetails: { ...PARCEL, itemDescription: "صندوق صغير" },
+      paymentMethod: "wallet",
+      originName: "الكرادة",
+      destinationName: "المنصور",
+      hurry: false,
+      promoCode: "VELTO25",
+      preferredDriverId: "driver-karim",
+    });
+    expect(answer.statusCode).toBe(201);
+    expect(answer.json()).toMatchObject({
+      orderType: "delivery",
+      paymentMethod: "wallet",
+      originName: "الكرادة",
+      promoCode: "VELTO25",
+      deliveryDetails: { ...PARCEL, itemDescription: "صندوق صغير" },
+    });
+  });
+
+  it.each([
+    ["a fractional rating", { stars: 4.5 }, "INVALID_RATING"],
+    ["a rating in text", { stars: "5" }, "INVALID_RATING"],
+    ["no rating", { comment: "جيد" }, "INVALID_RATING"],
+    ["an extra key", { stars: 5, tip: 1000 }, "INVALID_BODY"],
+    ["a comment that is not text", { stars: 5, comment: 5 }, "INVALID_BODY"],
+  ])("refuses a rating with %s by its schema", async (_name, payload, code) => {
+    const rider = await signedIn();
+    const trip = (await rider.post("/trips", RIDE)).json() as { id: string };
+    const answer = await rider.post(`/trips/${trip.id}/ratings`, payload);
+    expect([answer.statusCode, answer.json().code]).toEqual([400, code]);
+  });
+
+  it.each([
+    ["a reason that is not text", { reason: 3 }],
+    ["an extra key", { reason: "rider_cancelled", refund: true }],
+  ])("refuses a cancel with %s", async (_name, payload) => {
+    const rider = await signedIn();
+    const trip = (await rider.post("/trips", RIDE)).json() as { id: string };
+    expect((await rider.post(`/trips/${trip.id}/cancel`, payload)).json()).toMatchObject({
+      code: "INVALID_BODY",
+    });
+    expect((await rider.get(`/trips/${trip.id}`)).json()).toMatchObject({ status: "matching" });
   });
 
   it("answers 401 without a token", async () => {
     backend = await buildBackend({ dev: true });
-    expect((await backend.app.inject({ method: "GET", url: "/api/trips/me" })).statusCode).toBe(401);
+    expect((await apiCaller(backend).get("/trips/me")).statusCode).toBe(401);
   });
 
   it("moves a trip through the development control, assigning a driver and a receipt", async () => {
-    backend = await buildBackend({ dev: true });
-    const call = await riderOf(backend);
-    const trip = (await call("POST", "/trips", { ...RIDE, paymentMethod: "cash" })).json() as { id: string };
-    await call("POST", "/__dev/trip-status", { tripId: trip.id, status: "in_progress" });
+    const rider = await signedIn();
+    const trip = (await rider.post("/trips", { ...RIDE, paymentMethod: "cash" })).json() as { id: string };
+    await rider.dev("trip-status", { tripId: trip.id, status: "in_progress" });
     expect(
-      (await call("POST", `/trips/${trip.id}/cancel`, { reason: "rider_cancelled" })).json(),
+      (await rider.post(`/trips/${trip.id}/cancel`, { reason: "rider_cancelled" })).json(),
     ).toMatchObject({
       code: "CANCEL_TOO_LATE",
     });
-    const done = (await call("POST", "/__dev/trip-status", { tripId: trip.id, status: "completed" })).json();
+    const done = (await rider.dev("trip-status", { tripId: trip.id, status: "completed" })).json();
     expect(done).toMatchObject({
       status: "completed",
       driver: { id: expect.any(String) },
@@ -80,35 +136,55 @@ describe("trip requests", () => {
       "started",
       "completed",
     ]);
-    expect((await call("POST", `/trips/${trip.id}/ratings`, { stars: 6 })).statusCode).toBe(400);
-    expect((await call("POST", `/trips/${trip.id}/ratings`, { stars: 4 })).statusCode).toBe(200);
-    expect((await call("POST", "/trips", RIDE)).statusCode).toBe(201);
+    expect((await rider.post(`/trips/${trip.id}/ratings`, { stars: 6 })).statusCode).toBe(400);
+    expect((await rider.post(`/trips/${trip.id}/ratings`, { stars: 4 })).statusCode).toBe(200);
+    expect((await rider.post("/trips", RIDE)).statusCode).toBe(201);
   });
 
   it("offers the development control only in development mode", async () => {
     backend = await buildBackend({ dev: false });
-    const answer = await backend.app.inject({ method: "POST", url: "/api/__dev/trip-status", payload: {} });
-    expect(answer.statusCode).toBe(404);
+    expect((await apiCaller(backend).dev("trip-status", {})).statusCode).toBe(404);
   });
 
   it("lets only the rider into the trip's live room", async () => {
-    backend = await buildBackend({ dev: true });
-    const owner = await riderOf(backend, "07701111111");
-    await riderOf(backend, "07702222222");
-    const trip = (await owner("POST", "/trips", RIDE)).json() as { id: string };
-    const { realtime, store } = backend.context;
-    expect(realtime.canJoinTrip(store.userByPhone("07701111111").id, trip.id)).toBe(true);
-    expect(realtime.canJoinTrip(store.userByPhone("07702222222").id, trip.id)).toBe(false);
+    const owner = await signedIn("07701111111");
+    const other = await riderClient(backend!, "07702222222");
+    const trip = (await owner.post("/trips", RIDE)).json() as { id: string };
+    const { realtime } = backend!.context.services;
+    expect(realtime.canJoinTrip(owner.id, trip.id)).toBe(true);
+    expect(realtime.canJoinTrip(other.id, trip.id)).toBe(false);
   });
 
   it("answers an SOS only for the rider's own trip", async () => {
-    backend = await buildBackend({ dev: true });
-    const owner = await riderOf(backend, "07701111111");
-    const other = await riderOf(backend, "07702222222");
-    const trip = (await owner("POST", "/trips", RIDE)).json() as { id: string };
+    const owner = await signedIn("07701111111");
+    const other = await riderClient(backend!, "07702222222");
+    const trip = (await owner.post("/trips", RIDE)).json() as { id: string };
     const sos = { type: "police", location: KARRADA, tripId: trip.id };
-    expect((await owner("POST", "/emergency/trigger", sos)).statusCode).toBe(201);
-    expect((await other("POST", "/emergency/trigger", sos)).statusCode).toBe(404);
-    expect((await other("POST", "/emergency/trigger", { ...sos, type: "pizza" })).statusCode).toBe(400);
+    expect((await owner.post("/emergency/trigger", sos)).statusCode).toBe(201);
+    expect((await owner.post("/emergency/trigger", { ...sos, tripId: null })).statusCode).toBe(201);
+    expect((await other.post("/emergency/trigger", sos)).statusCode).toBe(404);
+  });
+
+  it.each([
+    ["an unknown type", { type: "pizza", location: KARRADA, tripId: null }],
+    ["no trip id, not even null", { type: "police", location: KARRADA }],
+    ["a location in text", { type: "police", location: "Karrada", tripId: null }],
+    ["an extra key", { type: "police", location: KARRADA, tripId: null, note: "help" }],
+  ])("refuses an SOS with %s", async (_name, payload) => {
+    const rider = await signedIn();
+    expect((await rider.post("/emergency/trigger", payload)).json()).toMatchObject({ code: "INVALID_BODY" });
+  });
+});
+
+describe("favourite drivers", () => {
+  it.each<[string, object, number]>([
+    ["no driver", {}, 400],
+    ["a driver id that is not text", { driverId: 7 }, 400],
+    ["an extra key", { driverId: "driver-karim", note: "x" }, 400],
+    ["an unknown driver", { driverId: "driver-nobody" }, 404],
+  ])("refuse adding %s", async (_name, payload, status) => {
+    const rider = await signedIn();
+    expect((await rider.post("/trips/favorite-drivers", payload)).statusCode).toBe(status);
+    expect((await rider.get("/trips/favorite-drivers")).json()).toEqual([]);
   });
 });

@@ -1,151 +1,167 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
-import { type Body, bodyOf, optionalText } from "./body_fields";
 import { DELIVERY_ITEM_CATEGORIES } from "./config_routes";
 import type { BackendContext } from "./context";
 import { HttpError } from "./http_error";
-import { checkedRide } from "./pricing_routes";
+import {
+  checkedRide,
+  RIDE_FIELDS,
+  RIDE_OPTIONAL_FIELDS,
+  RIDE_REFUSALS,
+  type RideBody,
+} from "./pricing_routes";
 import { roadRoute } from "./road_routes";
-import { TripSimulator } from "./trip_simulator";
+import { anyText, IRAQI_MOBILE, objectOf, oneOf, text, wholeNumber } from "./schemas";
 import { isFinished, type TripRecord, type TripStore, tripJson } from "./trips";
 import { fareFor } from "./vehicle_classes";
 
-const PAYMENT_METHODS = new Set(["cash", "wallet"]);
-const PHONE = /^07\d{9}$/;
 /** Once the ride has started it can only be ended by the driver. */
 const CANCELLABLE = new Set(["requested", "matching", "offered", "accepted", "driver_arrived"]);
-const STATUSES = new Set([
-  "requested",
-  "matching",
-  "offered",
-  "accepted",
-  "driver_arrived",
-  "in_progress",
-  "completed",
-  "delivered",
-  "cancelled",
-  "no_driver",
-  "delivery_failed",
-]);
 
-function deliveryDetailsOf(body: Body): Record<string, string> {
-  const details = body.deliveryDetails;
-  const refuse = () => {
-    throw new HttpError(400, "Complete the required delivery details", "DELIVERY_DETAILS_INCOMPLETE");
-  };
-  if (typeof details !== "object" || details === null || Array.isArray(details)) return refuse();
-  const fields = details as Body;
-  const text = (key: string) => (typeof fields[key] === "string" ? (fields[key] as string).trim() : "");
-  const category = text("itemCategory");
-  const description = text("itemDescription");
-  const name = text("recipientName");
-  const phone = text("recipientPhone");
-  if (!DELIVERY_ITEM_CATEGORIES.includes(category) || description.length > 300) return refuse();
-  if (name.length < 2 || name.length > 80 || !PHONE.test(phone)) return refuse();
-  return {
-    itemCategory: category,
-    ...(description ? { itemDescription: description } : {}),
-    recipientName: name,
-    recipientPhone: phone,
-  };
+interface DeliveryDetailsBody {
+  itemCategory: string;
+  itemDescription?: string;
+  recipientName: string;
+  recipientPhone: string;
 }
 
-function ownTrip(trips: TripStore, riderId: string, request: FastifyRequest): TripRecord {
-  const { id } = request.params as { id: string };
+interface TripRequestBody extends RideBody {
+  paymentMethod?: "cash" | "wallet";
+  deliveryDetails?: DeliveryDetailsBody;
+  originName?: string;
+  destinationName?: string;
+  promoCode?: string;
+  preferredDriverId?: string;
+  /** Sent by the app; this backend has no hurry fee. */
+  hurry?: boolean;
+}
+
+const DELIVERY_DETAILS = objectOf(
+  {
+    itemCategory: oneOf(DELIVERY_ITEM_CATEGORIES),
+    recipientName: text(80, 2),
+    recipientPhone: { type: "string", pattern: IRAQI_MOBILE },
+  },
+  { itemDescription: anyText(300) },
+);
+
+const DETAILS_INCOMPLETE = { code: "DELIVERY_DETAILS_INCOMPLETE", message: "أكمل بيانات التوصيل المطلوبة" };
+
+const REQUEST = {
+  schema: {
+    body: objectOf(RIDE_FIELDS, {
+      ...RIDE_OPTIONAL_FIELDS,
+      paymentMethod: oneOf(["cash", "wallet"]),
+      deliveryDetails: DELIVERY_DETAILS,
+      originName: text(200),
+      destinationName: text(200),
+      promoCode: text(40),
+      preferredDriverId: text(80),
+      hurry: { type: "boolean" },
+    }),
+  },
+  config: {
+    refusals: { ...RIDE_REFUSALS, deliveryDetails: DETAILS_INCOMPLETE },
+    secrets: { answer: ["shareToken"] },
+  },
+};
+
+const CANCEL = {
+  schema: { body: objectOf({}, { reason: text(80) }) },
+  config: { secrets: { answer: ["shareToken"] } },
+};
+
+const RATE = {
+  schema: { body: objectOf({ stars: wholeNumber(1, 5) }, { comment: text(500) }) },
+  config: { refusals: { stars: { code: "INVALID_RATING", message: "التقييم من نجمة إلى خمس نجوم" } } },
+};
+
+/** Every trip answer carries the share token, which opens the trip to whoever holds it. */
+const TRIP_ANSWER = { config: { secrets: { answer: ["shareToken"] } } };
+
+type TripParams = { Params: { id: string } };
+
+function ownTrip(trips: TripStore, riderId: string, id: string): TripRecord {
   const trip = trips.ofRider(riderId, id);
-  if (!trip) throw new HttpError(404, "Trip not found", "NOT_FOUND");
+  if (!trip) throw new HttpError(404, "لم يتم العثور على الرحلة", "NOT_FOUND");
   return trip;
 }
 
-/** The trip endpoints; answers the simulator that moves the trips along. */
-export function registerTripRoutes(
-  app: FastifyInstance,
-  { store, trips, dev, realtime, onReset }: BackendContext,
-): TripSimulator {
-  const simulator = new TripSimulator(trips, realtime);
-  onReset(() => simulator.reset());
-  app.addHook("onClose", async () => simulator.stopAll());
+function deliveryDetailsOf(details: DeliveryDetailsBody): Record<string, string> {
+  const description = details.itemDescription?.trim() ?? "";
+  return {
+    itemCategory: details.itemCategory,
+    ...(description ? { itemDescription: description } : {}),
+    recipientName: details.recipientName.trim(),
+    recipientPhone: details.recipientPhone,
+  };
+}
 
-  // A trip's live room is the rider's own.
-  realtime.allowTripJoin((userId, tripId) => trips.ofRider(userId, tripId) !== null);
+export function registerTripRoutes(app: FastifyInstance, { services }: BackendContext): void {
+  const { trips, simulator } = services;
 
-  app.get("/api/trips/me", async (request) => {
-    const user = requireUser(store, request);
+  app.get("/api/trips/me", TRIP_ANSWER, async (request) => {
+    const user = await requireUser(services, request);
     return trips.forRider(user.id).map(tripJson);
   });
 
-  app.get("/api/trips/:id", async (request) =>
-    tripJson(ownTrip(trips, requireUser(store, request).id, request)),
-  );
+  app.get<TripParams>("/api/trips/:id", TRIP_ANSWER, async (request) => {
+    const user = await requireUser(services, request);
+    return tripJson(ownTrip(trips, user.id, request.params.id));
+  });
 
-  app.post("/api/trips", async (request, reply) => {
-    const user = requireUser(store, request);
-    const body = bodyOf(request);
+  app.post<{ Body: TripRequestBody }>("/api/trips", REQUEST, async (request, reply) => {
+    const user = await requireUser(services, request);
+    const { body } = request;
     const ride = checkedRide(body);
     const paymentMethod = body.paymentMethod ?? "cash";
-    if (typeof paymentMethod !== "string" || !PAYMENT_METHODS.has(paymentMethod))
-      throw new HttpError(400, "paymentMethod must be cash or wallet", "INVALID_BODY");
     const isDelivery = ride.orderType === "delivery";
-    if (!isDelivery && body.deliveryDetails != null)
-      throw new HttpError(400, "deliveryDetails are only allowed for delivery orders", "INVALID_BODY");
-    const deliveryDetails = isDelivery ? deliveryDetailsOf(body) : null;
-    if (trips.openTripOf(user.id))
-      throw new HttpError(409, "You already have an active trip", "ACTIVE_TRIP_EXISTS");
+    if (!isDelivery && body.deliveryDetails)
+      throw new HttpError(400, "بيانات التوصيل لطلبات التوصيل فقط", "INVALID_BODY");
+    if (isDelivery && !body.deliveryDetails)
+      throw new HttpError(400, DETAILS_INCOMPLETE.message, DETAILS_INCOMPLETE.code);
+    if (trips.openTripOf(user.id)) throw new HttpError(409, "لديك رحلة جارية بالفعل", "ACTIVE_TRIP_EXISTS");
     simulator.checkRequest(user.id, paymentMethod);
 
     const route = roadRoute(ride.origin, ride.destination);
-    const now = Date.now();
     const trip = trips.create(user.id, {
       origin: ride.origin,
       destination: ride.destination,
       route,
-      fare: fareFor(ride.entry, route, ride.orderType, now),
+      fare: fareFor(ride.entry, route, ride.orderType, Date.now()),
       vehicleTypeCode: ride.entry.code,
       orderType: ride.orderType,
       paymentMethod,
-      deliveryDetails,
-      originName: optionalText(body, "originName", 200),
-      destinationName: optionalText(body, "destinationName", 200),
-      promoCode: optionalText(body, "promoCode", 40),
-      preferredDriverId: optionalText(body, "preferredDriverId", 80),
+      deliveryDetails: body.deliveryDetails ? deliveryDetailsOf(body.deliveryDetails) : null,
+      originName: body.originName ?? null,
+      destinationName: body.destinationName ?? null,
+      promoCode: body.promoCode ?? null,
+      preferredDriverId: body.preferredDriverId ?? null,
     });
     simulator.started(trip);
     return reply.status(201).send(tripJson(trip));
   });
 
-  app.post("/api/trips/:id/cancel", async (request) => {
-    const trip = ownTrip(trips, requireUser(store, request).id, request);
-    const reason = optionalText(bodyOf(request), "reason", 80) ?? "rider_cancelled";
+  app.post<TripParams & { Body: { reason?: string } }>("/api/trips/:id/cancel", CANCEL, async (request) => {
+    const user = await requireUser(services, request);
+    const trip = ownTrip(trips, user.id, request.params.id);
     if (trip.status === "cancelled") return tripJson(trip);
     if (!CANCELLABLE.has(trip.status))
-      throw new HttpError(409, "The trip can no longer be cancelled", "CANCEL_TOO_LATE");
-    trips.cancel(trip, reason);
+      throw new HttpError(409, "لم يعد إلغاء الرحلة ممكناً", "CANCEL_TOO_LATE");
+    trips.cancel(trip, request.body.reason ?? "rider_cancelled");
     return tripJson(trip);
   });
 
-  app.post("/api/trips/:id/ratings", async (request) => {
-    const trip = ownTrip(trips, requireUser(store, request).id, request);
-    const body = bodyOf(request);
-    const stars = body.stars;
-    if (typeof stars !== "number" || !Number.isInteger(stars) || stars < 1 || stars > 5)
-      throw new HttpError(400, "stars must be a whole number from 1 to 5", "INVALID_RATING");
-    if (!isFinished(trip)) throw new HttpError(409, "Only a finished trip can be rated", "TRIP_NOT_FINISHED");
-    trip.rating = { stars, comment: optionalText(body, "comment", 500) };
-    return { ok: true };
-  });
-
-  if (dev) {
-    /** Moves a trip to any status, so a test can reach a state without waiting for it. */
-    app.post("/api/__dev/trip-status", async (request) => {
-      const body = bodyOf(request);
-      const trip = trips.get(String(body.tripId));
-      if (!trip) throw new HttpError(404, "Trip not found", "NOT_FOUND");
-      if (typeof body.status !== "string" || !STATUSES.has(body.status))
-        throw new HttpError(400, "Unknown status", "INVALID_BODY");
-      trips.setStatus(trip, body.status);
-      return tripJson(trip);
-    });
-  }
-
-  return simulator;
+  app.post<TripParams & { Body: { stars: number; comment?: string } }>(
+    "/api/trips/:id/ratings",
+    RATE,
+    async (request) => {
+      const user = await requireUser(services, request);
+      const trip = ownTrip(trips, user.id, request.params.id);
+      if (!isFinished(trip))
+        throw new HttpError(409, "يمكن تقييم الرحلة بعد انتهائها فقط", "TRIP_NOT_FINISHED");
+      trip.rating = { stars: request.body.stars, comment: request.body.comment ?? null };
+      return { ok: true };
+    },
+  );
 }

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type Backend, buildBackend } from "./server";
-import { bearer, signInRider } from "./test_support";
+import { apiCaller, closeBackend, riderClient } from "./test_support";
 
 let backend: Backend | null = null;
 afterEach(async () => {
-  backend?.io.close();
-  await backend?.app.close();
+  if (backend) await closeBackend(backend);
   backend = null;
 });
 
@@ -16,19 +15,12 @@ const RIDE = {
   orderType: "passenger",
 };
 
-async function rider(b: Backend, phone: string) {
-  const headers = bearer((await signInRider(b, phone)).token);
-  return (url: string, payload: object) =>
-    b.app.inject({ method: "POST", url: `/api${url}`, headers, payload });
-}
-
-const control = (b: Backend, name: string, payload: object) =>
-  b.app.inject({ method: "POST", url: `/api/__dev/${name}`, payload });
+const control = (b: Backend, name: string, payload: object) => apiCaller(b).dev(name, payload);
 
 describe("the trip simulation controls", () => {
   it("refuse a wallet request of a rider set short, and schedule the next request when asked", async () => {
     backend = await buildBackend({ dev: true });
-    const post = await rider(backend, "07700000401");
+    const { post } = await riderClient(backend, "07700000401");
     await control(backend, "trip-simulation", { phone: "07700000401", scenario: "walletShortfall" });
     const short = await post("/trips", { ...RIDE, paymentMethod: "wallet" });
     expect(short.statusCode).toBe(402);
@@ -41,7 +33,7 @@ describe("the trip simulation controls", () => {
 
   it("put a live trip in place, so a request is refused as a duplicate", async () => {
     backend = await buildBackend({ dev: true });
-    const post = await rider(backend, "07700000402");
+    const { post } = await riderClient(backend, "07700000402");
     const active = await control(backend, "active-trip", { phone: "07700000402" });
     expect(active.statusCode).toBe(201);
     expect(active.json()).toMatchObject({ status: "accepted", driver: expect.any(Object) });
@@ -54,10 +46,23 @@ describe("the trip simulation controls", () => {
     [{ phone: "07700000403", scenario: "fast" }, 400],
     [{ phone: "07700000403", speed: "10" }, 400],
     [{ phone: "07799999999", speed: 10 }, 404],
+    [{ speed: 10 }, 400],
+    [{ phone: "07700000403", speed: 10, clock: "fast" }, 400],
   ])("refuse %j", async (payload, status) => {
     backend = await buildBackend({ dev: true });
-    await rider(backend, "07700000403");
+    await riderClient(backend, "07700000403");
     expect((await control(backend, "trip-simulation", payload)).statusCode).toBe(status);
+  });
+
+  it.each([
+    ["an unknown status", { tripId: "trip-1", status: "flying" }, 400],
+    ["no trip id", { status: "completed" }, 400],
+    ["an unknown trip", { tripId: "trip-99", status: "completed" }, 404],
+  ])("refuse a status change with %s", async (_name, payload, status) => {
+    backend = await buildBackend({ dev: true });
+    const { post } = await riderClient(backend, "07700000405");
+    await post("/trips", RIDE);
+    expect((await control(backend, "trip-status", payload)).statusCode).toBe(status);
   });
 
   it("are absent outside development mode", async () => {

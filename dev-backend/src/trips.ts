@@ -4,6 +4,20 @@ import { distanceMeters } from "./geo";
 import { type RoadPath, routeJson } from "./road_routes";
 import type { LatLng } from "./store";
 
+export const TRIP_STATUSES = [
+  "requested",
+  "matching",
+  "offered",
+  "accepted",
+  "driver_arrived",
+  "in_progress",
+  "completed",
+  "delivered",
+  "cancelled",
+  "no_driver",
+  "delivery_failed",
+] as const;
+
 /** Statuses of a trip that still blocks a new request. */
 const OPEN_STATUSES = new Set([
   "requested",

@@ -53,6 +53,8 @@ export const VEHICLE_CLASSES: readonly VehicleClass[] = [
   },
 ];
 
+export const VEHICLE_CODES: readonly string[] = VEHICLE_CLASSES.map((entry) => entry.code);
+
 export function vehicleClass(code: unknown): VehicleClass | null {
   return VEHICLE_CLASSES.find((entry) => entry.code === code) ?? null;
 }

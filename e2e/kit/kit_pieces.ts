@@ -14,6 +14,8 @@ import { PushSettingsDemo } from "./pieces/push_settings_demo";
 import { RoadLoaderDemo } from "./pieces/road_loader_demo";
 import { SharedControlsDemo } from "./pieces/shared_controls_demo";
 import { ToastDemo } from "./pieces/toast_demo";
+import { VehicleIdentityDemo } from "./pieces/vehicle_identity_demo";
+import { VehicleMarkersDemo } from "./pieces/vehicle_markers_demo";
 
 export interface KitPiece {
   id: string;
@@ -38,4 +40,6 @@ export const KIT_PIECES: readonly KitPiece[] = [
   { id: "shared-controls", title: "Shared controls", View: SharedControlsDemo },
   { id: "composer", title: "Chat composer", View: ComposerDemo },
   { id: "push-settings", title: "Push settings page", View: PushSettingsDemo },
+  { id: "vehicle-markers", title: "Vehicle markers and trip pins", View: VehicleMarkersDemo },
+  { id: "vehicle-identity", title: "Plates and vehicle identity band", View: VehicleIdentityDemo },
 ];

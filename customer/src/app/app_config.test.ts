@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppConfig, resolveMediaAgainst } from "./app_config";
+import { AppConfig, BuildSettingError, resolveMediaAgainst } from "./app_config";
 
 const ORIGIN = "https://api.example.iq";
 
@@ -87,5 +87,62 @@ describe("downloadHost", () => {
     vi.stubEnv("VITE_DOWNLOAD_HOST", "");
     for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
     expect(AppConfig.downloadHost).toBe(expected);
+  });
+});
+
+describe("address settings", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ["https://media.example.iq/x", true],
+    ["http://127.0.0.1:8787", true],
+    ["http://localhost:8787/styles", true],
+    ["http://LOCALHOST", true],
+    ["http://media.example.iq", false],
+    ["http://localhost.example.iq", false],
+    ["http://127.0.0.1.example.iq", false],
+    ["http://127.0.0.1@media.example.iq", false],
+    ["http://[::1]:8787", false],
+    ["ftp://127.0.0.1", false],
+    ["media.example.iq", false],
+  ])("%s is accepted for the media origin and the map base: %s", (address, accepted) => {
+    for (const name of ["VITE_MEDIA_ORIGIN", "VITE_MAP_API_BASE"]) {
+      vi.unstubAllEnvs();
+      vi.stubEnv(name, address);
+      if (accepted) {
+        expect(() => AppConfig.checkBuildSettings()).not.toThrow();
+      } else {
+        expect(() => AppConfig.checkBuildSettings()).toThrow(BuildSettingError);
+        expect(() => AppConfig.checkBuildSettings()).toThrow(
+          new RegExp(`^${name} must be an https address \\(http only for localhost and 127\\.0\\.0\\.1\\)`),
+        );
+      }
+    }
+  });
+
+  it("reads an accepted address as before and refuses a plain http host wherever it is read", () => {
+    vi.stubEnv("VITE_MEDIA_ORIGIN", "http://127.0.0.1:8787/media");
+    vi.stubEnv("VITE_MAP_API_BASE", "http://127.0.0.1:8787/map");
+    expect([AppConfig.mediaOrigin, AppConfig.developmentMediaOrigin]).toEqual([
+      "http://127.0.0.1:8787",
+      "http://127.0.0.1:8787",
+    ]);
+    expect(AppConfig.lightTileUrl.startsWith("http://127.0.0.1:8787/map/styles/")).toBe(true);
+
+    vi.stubEnv("VITE_MEDIA_ORIGIN", "http://media.example.iq");
+    vi.stubEnv("VITE_MAP_API_BASE", "http://maps.example.iq/?key=x");
+    expect(() => AppConfig.mediaOrigin).toThrow("got http://media.example.iq");
+    expect(() => AppConfig.developmentMediaOrigin).toThrow(BuildSettingError);
+    expect(() => AppConfig.lightTileUrl).toThrow(/VITE_MAP_API_BASE .* got http:\/\/maps\.example\.iq$/);
+  });
+
+  it("keeps the defaults when neither is set", () => {
+    vi.stubEnv("VITE_MEDIA_ORIGIN", "");
+    vi.stubEnv("VITE_MAP_API_BASE", "");
+    expect(() => AppConfig.checkBuildSettings()).not.toThrow();
+    expect([AppConfig.developmentMediaOrigin, AppConfig.mapApiBase]).toEqual([
+      null,
+      "https://api.mapbox.com",
+    ]);
   });
 });

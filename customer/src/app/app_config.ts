@@ -27,6 +27,45 @@ function apiScheme(): "https" | "http" {
   return wanted === "http" && LOCAL_HOSTS.has(host) ? "http" : "https";
 }
 
+/** A build setting the app refuses to start with. */
+export class BuildSettingError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "BuildSettingError";
+  }
+}
+
+/**
+ * An address named by a build setting, under the API scheme's rule: https, or http only on localhost
+ * and 127.0.0.1. Anything else is refused, naming the setting (and only the scheme and host of the
+ * value, which may carry more).
+ */
+function settingAddress(name: string, value: string): URL {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Refused below.
+  }
+  if (url?.protocol === "https:" || (url?.protocol === "http:" && LOCAL_HOSTS.has(url.hostname))) return url;
+  const given = url ? `${url.protocol}//${url.host}` : "no absolute address";
+  throw new BuildSettingError(
+    `${name} must be an https address (http only for localhost and 127.0.0.1); got ${given}`,
+  );
+}
+
+function mediaOriginSetting(): string | null {
+  const configured = trimmed(import.meta.env.VITE_MEDIA_ORIGIN);
+  return configured ? settingAddress("VITE_MEDIA_ORIGIN", configured).origin : null;
+}
+
+/** The configured map base as written; it carries the access token, so it is held to https too. */
+function mapApiBaseSetting(): string | null {
+  const configured = trimmed(import.meta.env.VITE_MAP_API_BASE);
+  if (configured) settingAddress("VITE_MAP_API_BASE", configured);
+  return configured || null;
+}
+
 function flag(value: string | undefined): boolean {
   return ["1", "true", "yes", "on"].includes(trimmed(value).toLowerCase());
 }
@@ -45,8 +84,8 @@ export const AppConfig = {
    * build without a host is served by its backend, so its media come from that very origin.
    */
   get mediaOrigin(): string {
-    const override = trimmed(import.meta.env.VITE_MEDIA_ORIGIN);
-    if (override) return new URL(override).origin;
+    const override = mediaOriginSetting();
+    if (override) return override;
     if (!trimmed(import.meta.env.VITE_API_HOST)) return AppConfig.apiOrigin;
     const base = new URL(AppConfig.apiBase);
     return `${base.protocol}//${base.hostname}`;
@@ -54,8 +93,7 @@ export const AppConfig = {
 
   /** The development media origin, the one address outside https that media may come from. */
   get developmentMediaOrigin(): string | null {
-    const override = trimmed(import.meta.env.VITE_MEDIA_ORIGIN);
-    return override ? new URL(override).origin : null;
+    return mediaOriginSetting();
   },
 
   get levelTierArtBase(): string {
@@ -65,7 +103,13 @@ export const AppConfig = {
   tileAttribution: "© Mapbox © OpenStreetMap",
 
   get mapApiBase(): string {
-    return trimmed(import.meta.env.VITE_MAP_API_BASE) || "https://api.mapbox.com";
+    return mapApiBaseSetting() ?? "https://api.mapbox.com";
+  },
+
+  /** Throws `BuildSettingError` for an address setting outside the https rule; main calls it first. */
+  checkBuildSettings(): void {
+    mediaOriginSetting();
+    mapApiBaseSetting();
   },
 
   get lightTileUrl(): string {

@@ -27,7 +27,7 @@ function renderApp(stored: Record<string, string>) {
 
 async function signOutBy401(session: SessionController) {
   await act(async () => {
-    ApiClient.onUnauthorized?.();
+    ApiClient.onUnauthorized?.(session.token);
     await vi.waitFor(() => expect(session.token).toBeNull());
   });
 }

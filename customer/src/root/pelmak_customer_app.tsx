@@ -19,7 +19,7 @@ import { mainShellChunk } from "../screens/shell/main_shell_chunk";
 import { LoginScreen } from "../screens/sign_in/login_screen";
 import { Splash } from "../screens/sign_in/splash";
 import { useAppScope } from "../state/app_scope_context";
-import { type SessionController, SessionStatus } from "../state/session/session_controller";
+import type { SessionController } from "../state/session/session_controller";
 import { clearRoutesWhenSignedOut } from "../state/session/signed_in_routes";
 import type { RiderLocaleController } from "../state/settings/rider_locale_controller";
 import type { ThemeController } from "../state/settings/theme_controller";
@@ -79,13 +79,13 @@ function AppFrame({ children }: { children: ReactNode }) {
 
 /** Splash, sign-in or the main shell, by session status; leaving signed-in drops that tree. */
 function RootRouter() {
-  const session = useListenable(useAppScope().session);
-  switch (session.status) {
-    case SessionStatus.bootstrapping:
+  const status = useListenable(useAppScope().session, (session) => session.status);
+  switch (status) {
+    case "bootstrapping":
       return <Splash />;
-    case SessionStatus.signedOut:
+    case "signedOut":
       return <LoginScreen />;
-    case SessionStatus.signedIn:
+    case "signedIn":
       return <LazyView chunk={mainShellChunk}>{(MainShell) => <MainShell />}</LazyView>;
   }
 }

@@ -1,7 +1,7 @@
 import { MemorySecureStorage, setAppSecureStorage } from "shared_ui/platform/secure_storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../data/net/api_client";
-import { SessionController, SessionStatus } from "../state/session/session_controller";
+import { SessionController } from "../state/session/session_controller";
 import { deferred, RecordingBackend } from "../test/recording_backend";
 import { runStartUp, type StartedApp, type StartUpHost } from "./start_up";
 
@@ -95,10 +95,10 @@ describe("runStartUp", () => {
     ]);
     expect(ApiClient.appVersion).toBe("57");
     await vi.advanceTimersByTimeAsync(1349);
-    expect(session.status).toBe(SessionStatus.bootstrapping);
+    expect(session.status).toBe("bootstrapping");
     await vi.advanceTimersByTimeAsync(1);
     expect(steps.at(-1)).toBe("bootstrap");
-    expect(session.status).toBe(SessionStatus.signedOut);
+    expect(session.status).toBe("signedOut");
   });
 
   it("restores only after a slow safe-map decision", async () => {
@@ -106,10 +106,10 @@ describe("runStartUp", () => {
     const { host, session } = fakeHost({ safeMap: decision.promise, stored: { [TOKEN_KEY]: "t" } });
     void runStartUp(host);
     await vi.advanceTimersByTimeAsync(3_000);
-    expect(session.status).toBe(SessionStatus.bootstrapping);
+    expect(session.status).toBe("bootstrapping");
     decision.resolve(null);
     await vi.advanceTimersByTimeAsync(0);
-    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(session.status).toBe("signedIn");
   });
 
   it("sends no version header when the build number is unreadable", async () => {
@@ -135,7 +135,7 @@ describe("work on signed-in session changes", () => {
     const { host, session, push } = fakeHost({ stored: { [TOKEN_KEY]: "t" } });
     void runStartUp(host);
     await vi.advanceTimersByTimeAsync(1350);
-    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(session.status).toBe("signedIn");
     await session.cacheName("Ali");
     expect(host.reportDeviceSignals).toHaveBeenCalledTimes(2);
     expect(host.claimPendingInvite).toHaveBeenCalledTimes(2);
@@ -162,10 +162,10 @@ describe("fetching the signed-in view early", () => {
     const { host, session } = fakeHost({ stored: { [TOKEN_KEY]: "t" } });
     void runStartUp(host);
     await vi.advanceTimersByTimeAsync(0);
-    expect(session.status).toBe(SessionStatus.bootstrapping);
+    expect(session.status).toBe("bootstrapping");
     expect(host.preloadSignedInView).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1350);
-    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(session.status).toBe("signedIn");
     expect(host.preloadSignedInView).toHaveBeenCalledTimes(1);
   });
 
@@ -174,7 +174,7 @@ describe("fetching the signed-in view early", () => {
     backend.on("POST", "/auth/otp/request", { body: { ok: true } });
     void runStartUp(host);
     await vi.advanceTimersByTimeAsync(1350);
-    expect(session.status).toBe(SessionStatus.signedOut);
+    expect(session.status).toBe("signedOut");
     session.notifyListeners();
     expect(host.preloadSignedInView).not.toHaveBeenCalled();
     const request = session.requestOtp("07701234567");

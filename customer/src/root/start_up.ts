@@ -1,6 +1,6 @@
 import { delay, start } from "shared_ui/state/async";
 import { ApiClient } from "../data/net/api_client";
-import { type SessionController, SessionStatus } from "../state/session/session_controller";
+import type { SessionController } from "../state/session/session_controller";
 
 /** The splash stays at least this long before the stored session is restored. */
 export const SPLASH_MINIMUM_MS = 1350;
@@ -64,7 +64,7 @@ function preloadSignedInViewEarly<App extends StartedApp>({ session }: App, host
     host.preloadSignedInView();
   };
   const onChange = () => {
-    if (session.busy || session.status === SessionStatus.signedIn) preload();
+    if (session.busy || session.status === "signedIn") preload();
   };
   session.addListener(onChange);
   start(
@@ -85,7 +85,7 @@ function followSignedInSession<App extends StartedApp>(
   host: StartUpHost<App>,
 ): void {
   session.addListener(() => {
-    if (session.status !== SessionStatus.signedIn) return;
+    if (session.status !== "signedIn") return;
     const syncPush = () => host.syncPushAfterLogin();
     start(pushReady.then(syncPush, syncPush), "push re-sync");
     start(host.reportDeviceSignals(api), "device signals");

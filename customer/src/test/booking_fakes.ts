@@ -3,6 +3,7 @@ import { NetworkPath } from "shared_ui/network/native_network_path";
 import { ServiceConnectionHealth } from "shared_ui/network/service_connection_health";
 import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
 import { EventStream } from "shared_ui/state/event_stream";
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import type { RealtimePayload } from "../data/net/realtime_service";
 import type { DriverFix } from "../data/places/location_service";
 import { PROMO_CODE_KEY, PromoCodeStore } from "../data/rides/promo_code_store";
@@ -134,11 +135,6 @@ export function bookingRig(options: { savedPromo?: string } = {}): BookingRig {
   return { api, location, realtime, bridge, storage, network, controller };
 }
 
-/** Lets every settled answer run through its awaits. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-}
-
 export const vehicleTypesJson = (...codes: string[]) =>
   codes.map((code) => ({ code, nameAr: `صنف ${code}`, nameEn: code, descriptionAr: `وصف ${code}` }));
 
@@ -179,7 +175,7 @@ export async function answerQuotes(
   answers: Record<string, number | "network" | { status: number }>,
 ) {
   for (;;) {
-    await settle();
+    await flushMicrotasks();
     if (!rig.api.isHeld(QUOTE)) return;
     const answer = answers[quoteCode(rig)]!;
     if (answer === "network") rig.api.failNetwork(QUOTE);

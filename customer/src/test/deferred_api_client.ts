@@ -1,5 +1,16 @@
+import { ApiClient, type JsonBody, type Query } from "../data/net/api_client";
 import { ApiException } from "../data/net/api_exception";
-import { type FakeAnswer, type RecordedCall, RecordingApiClient } from "./recording_api_client";
+
+/** A call as the code under test made it, before any encoding. */
+export interface RecordedCall {
+  method: "GET" | "POST" | "PATCH" | "DELETE";
+  path: string;
+  query?: Query;
+  body?: JsonBody;
+}
+
+/** Computes a routed call's answer; a throw fails the call with that error. */
+export type RouteAnswer = (call: RecordedCall) => unknown;
 
 export interface HeldCall {
   readonly call: RecordedCall;
@@ -13,24 +24,37 @@ function keyOf(call: RecordedCall): string {
 }
 
 /**
- * A recording client for tests of overlapping work: calls answered by a route answer at once,
- * every other call waits until the test settles it.
+ * The REST client for tests of overlapping work: records every call as it was made; a routed call is
+ * answered at once, every other call waits until the test settles it, in any order. What goes over
+ * the wire is `RecordingBackend`'s job.
  */
-export class DeferredApiClient extends RecordingApiClient {
+export class DeferredApiClient extends ApiClient {
+  readonly calls: RecordedCall[] = [];
   readonly held: HeldCall[] = [];
-  private readonly routes = new Map<string, FakeAnswer>();
+  private readonly routes = new Map<string, RouteAnswer>();
 
   constructor() {
-    super();
-    this.answer = (call) => {
-      const route = this.routes.get(keyOf(call));
-      if (route) return route(call);
-      return new Promise((resolve, reject) => this.held.push({ call, resolve, reject }));
-    };
+    super({ apiBase: "https://api.test/api" });
+  }
+
+  override get(path: string, query?: Query): Promise<unknown> {
+    return this.record({ method: "GET", path, ...(query ? { query } : {}) });
+  }
+
+  override post(path: string, body?: JsonBody): Promise<unknown> {
+    return this.record({ method: "POST", path, ...(body ? { body } : {}) });
+  }
+
+  override patch(path: string, body: JsonBody): Promise<unknown> {
+    return this.record({ method: "PATCH", path, body });
+  }
+
+  override delete(path: string, body?: JsonBody): Promise<unknown> {
+    return this.record({ method: "DELETE", path, ...(body ? { body } : {}) });
   }
 
   /** Answers every later call to "METHOD /path" at once. */
-  route(key: string, answer: FakeAnswer): this {
+  route(key: string, answer: RouteAnswer): this {
     this.routes.set(key, answer);
     return this;
   }
@@ -74,5 +98,16 @@ export class DeferredApiClient extends RecordingApiClient {
     const held = this.take(key);
     held.reject(new ApiException(message, { statusCode, code }));
     return held.call;
+  }
+
+  private record(call: RecordedCall): Promise<unknown> {
+    this.calls.push(call);
+    const route = this.routes.get(keyOf(call));
+    if (!route) return new Promise((resolve, reject) => this.held.push({ call, resolve, reject }));
+    try {
+      return Promise.resolve(route(call));
+    } catch (error) {
+      return Promise.reject(error);
+    }
   }
 }

@@ -4,7 +4,7 @@ import { CosmeticArt } from "shared_ui/identity/cosmetic_art";
 import { IraqFlag } from "shared_ui/identity/iraq_flag";
 import { LevelBadge } from "shared_ui/identity/level_badge";
 import { MoneyText } from "shared_ui/identity/money_text";
-import { AvatarFallback, UserAvatar } from "shared_ui/identity/user_avatar";
+import { UserAvatar } from "shared_ui/identity/user_avatar";
 
 const LEVELS = [1, 9, 10, 25, 38, 47, 55, 66, 77, 150];
 
@@ -22,7 +22,7 @@ export function IdentityDemo() {
       <Row testId="avatars">
         <UserAvatar data-testid="avatar-plain" label="  سارة" size={56} />
         <UserAvatar data-testid="avatar-marked" label="مُنى" size={56} />
-        <UserAvatar data-testid="avatar-glyph-only" label="" size={56} fallback={AvatarFallback.glyph} />
+        <UserAvatar data-testid="avatar-glyph-only" label="" size={56} fallback="glyph" />
         <UserAvatar data-testid="avatar-laurel" label="Ali" frameCode=" emerald_laurel " size={72} />
         <UserAvatar data-testid="avatar-unknown-frame" label="Omar" frameCode="no_such_frame" size={72} />
         <UserAvatar data-testid="avatar-unsafe" label="Zaid" avatarCode="../../x" frameCode="a/b" size={56} />

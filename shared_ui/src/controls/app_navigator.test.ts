@@ -39,6 +39,23 @@ describe("AppNavigator", () => {
     expect(handlers.count).toBe(1);
   });
 
+  it("lets a route that back may not close take the press and stay, until the navigator is cleared", async () => {
+    const { handlers, navigator } = setUp();
+    const page = route<number>();
+    const sheet = new AppRoute<string>(() => null, { backCloses: false });
+    void navigator.push(page);
+    const result = navigator.push(sheet);
+
+    expect(handlers.handleBack()).toBe(true);
+    expect(handlers.handleBack()).toBe(true);
+    expect(navigator.stack).toEqual([page, sheet]);
+
+    navigator.clear();
+    expect(await result).toBeNull();
+    expect(navigator.stack).toEqual([]);
+    expect(handlers.count).toBe(0);
+  });
+
   it("closes only its own route, once, wherever it sits", async () => {
     const { handlers, navigator } = setUp();
     const below = route<string>();

@@ -19,6 +19,11 @@ export interface NavigatorEntry {
 
 type RouteStatus = "new" | "active" | "leaving" | "gone";
 
+export interface RouteOptions {
+  /** A back press closes it; true when absent. When false the press is taken and the route stays. */
+  backCloses?: boolean;
+}
+
 let nextRouteId = 1;
 
 /**
@@ -30,8 +35,14 @@ export class AppRoute<T> implements NavigatorEntry {
   private status: RouteStatus = "new";
   private settle: ((value: T | null) => void) | null = null;
   private leave: (() => void) | null = null;
+  readonly backCloses: boolean;
 
-  constructor(private readonly render: (route: AppRoute<T>, presence: RoutePresence) => ReactNode) {}
+  constructor(
+    private readonly render: (route: AppRoute<T>, presence: RoutePresence) => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.backCloses = options.backCloses ?? true;
+  }
 
   draw(presence: RoutePresence): ReactNode {
     return this.render(this, presence);
@@ -98,8 +109,9 @@ export class AppNavigator extends ChangeNotifier {
       removeBackHandler();
       this.notifyListeners();
     });
+    // A route that back may not close still takes the press, so nothing below it closes either.
     removeBackHandler = this.backHandlers.push(() => {
-      route.close(null);
+      if (route.backCloses) route.close(null);
       return true;
     });
     this.drawn = [...this.drawn, route];

@@ -47,16 +47,21 @@ describe("showBottomSheet", () => {
     expect(navigator.routes).toHaveLength(0);
   });
 
-  it.each([
-    [true, null],
-    [false, "open"],
-  ])("a tap outside with dismissible %s", async (dismissible, outcome) => {
+  it("settles with null on a tap outside a dismissible sheet", async () => {
     const navigator = mount();
-    const result = openSheet(navigator, { dismissible });
+    const result = openSheet(navigator, { dismissible: true });
     await screen.findByRole("button", { name: "cash" });
     await userEvent.click(backdrop());
-    const settled = await Promise.race([result, new Promise((r) => setTimeout(() => r("open"), 50))]);
-    expect(settled).toBe(outcome);
+    expect(await result).toBeNull();
+  });
+
+  it("stays open on a tap outside a sheet that is not dismissible: a later choice settles it", async () => {
+    const navigator = mount();
+    const result = openSheet(navigator, { dismissible: false });
+    await screen.findByRole("button", { name: "cash" });
+    await userEvent.click(backdrop());
+    await userEvent.click(screen.getByRole("button", { name: "cash" }));
+    expect(await result).toBe("cash");
   });
 
   it("closes on back even when a tap outside may not close it", async () => {
@@ -66,6 +71,23 @@ describe("showBottomSheet", () => {
     act(() => {
       navigator.backHandlers.handleBack();
     });
+    expect(await result).toBeNull();
+  });
+
+  it("stays open on back and on Escape when back may not close it; the navigator's clear still does", async () => {
+    const navigator = mount();
+    const result = openSheet(navigator, { dismissible: false, draggable: false, backCloses: false });
+    await screen.findByRole("button", { name: "cash" });
+    act(() => {
+      navigator.backHandlers.handleBack();
+    });
+    await userEvent.keyboard("{Escape}");
+    await userEvent.click(backdrop());
+    const settled = await Promise.race([result, new Promise((r) => setTimeout(() => r("open"), 50))]);
+    expect(settled).toBe("open");
+    expect(screen.getByRole("button", { name: "cash" })).toBeVisible();
+
+    act(() => navigator.clear());
     expect(await result).toBeNull();
   });
 

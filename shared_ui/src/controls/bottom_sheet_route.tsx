@@ -16,11 +16,13 @@ export interface BottomSheetOptions {
   background?: number | "transparent";
   /** Its top corner radius; the theme's when absent. */
   topRadius?: number;
+  /** The back button and Escape close it; true when absent. Sign-out closes it either way. */
+  backCloses?: boolean;
 }
 
 /**
  * Shows a modal bottom sheet on the navigator. Settles with the value the content closes it with,
- * or null when it is dismissed (back button, tap outside, drag, sign-out).
+ * or null when it is dismissed (back button, tap outside, drag, sign-out), each as its options allow.
  */
 export function showBottomSheet<T>(
   navigator: AppNavigator,
@@ -28,11 +30,14 @@ export function showBottomSheet<T>(
   options: BottomSheetOptions = {},
 ): Promise<T | null> {
   return navigator.push(
-    new AppRoute<T>((route, presence) => (
-      <BottomSheetView route={route} presence={presence} options={options}>
-        {content(route)}
-      </BottomSheetView>
-    )),
+    new AppRoute<T>(
+      (route, presence) => (
+        <BottomSheetView route={route} presence={presence} options={options}>
+          {content(route)}
+        </BottomSheetView>
+      ),
+      { backCloses: options.backCloses ?? true },
+    ),
   );
 }
 

@@ -1,6 +1,7 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { diskCachedImageUrls } from "../network/disk_cached_image_source";
 import { ImageSlot, type ImageSlotState } from "../network/image_url_pool";
+import { useOwned } from "../state/use_owned";
 
 export interface DiskCachedImageProps {
   url: string | null;
@@ -26,20 +27,11 @@ export function DiskCachedImage({
   "data-testid": testId,
 }: DiskCachedImageProps) {
   const [state, setState] = useState<ImageSlotState>({ address: null, failed: false });
-  const slot = useRef<ImageSlot | null>(null);
+  const slot = useOwned(() => new ImageSlot(diskCachedImageUrls(), setState), []);
 
   useEffect(() => {
-    const current = new ImageSlot(diskCachedImageUrls(), setState);
-    slot.current = current;
-    return () => {
-      current.dispose();
-      slot.current = null;
-    };
-  }, []);
-
-  useEffect(() => {
-    slot.current?.show(url);
-  }, [url]);
+    slot?.show(url);
+  }, [slot, url]);
 
   if (state.failed && errorView !== undefined) return <>{errorView}</>;
   if (!state.address || state.failed) {

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { useOwned } from "../state/use_owned";
 import { type Size, SizeReporter } from "./size_reporter";
 
 export interface MeasuredBoxProps {
@@ -9,32 +10,26 @@ export interface MeasuredBoxProps {
 /** Takes its child's size and reports it after each layout that changes it. Draws nothing itself. */
 export function MeasuredBox({ children, onSize }: MeasuredBoxProps) {
   const box = useRef<HTMLDivElement>(null);
-  const reporter = useRef<SizeReporter | null>(null);
   const latest = useRef(onSize);
+  const reporter = useOwned(() => new SizeReporter((size) => latest.current(size)), []);
 
   useLayoutEffect(() => {
     latest.current = onSize;
-    reporter.current?.setOnSize(onSize);
-  }, [onSize]);
+    reporter?.setOnSize(onSize);
+  }, [reporter, onSize]);
 
   useEffect(() => {
     const element = box.current;
-    if (!element) return;
-    const created = new SizeReporter((size) => latest.current(size));
-    reporter.current = created;
+    if (!element || !reporter) return;
     const measure = () => {
       const rect = element.getBoundingClientRect();
-      created.measured({ width: rect.width, height: rect.height });
+      reporter.measured({ width: rect.width, height: rect.height });
     };
     measure();
     const observer = typeof ResizeObserver !== "undefined" ? new ResizeObserver(measure) : null;
     observer?.observe(element);
-    return () => {
-      observer?.disconnect();
-      created.dispose();
-      reporter.current = null;
-    };
-  }, []);
+    return () => observer?.disconnect();
+  }, [reporter]);
 
   return <div ref={box}>{children}</div>;
 }

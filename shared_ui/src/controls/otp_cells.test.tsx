@@ -84,7 +84,7 @@ describe("OtpCells", () => {
     expect(document.activeElement).not.toBe(input);
     // The cells let taps through; the row around them catches what misses the field.
     expect(
-      getComputedStyle(screen.getAllByTestId("otp-cell")[0]!.parentElement!.parentElement!).pointerEvents,
+      getComputedStyle(screen.getAllByTestId("otp-cell")[0]!.closest("[aria-hidden]")!).pointerEvents,
     ).toBe("none");
     await userEvent.click(input.parentElement!);
     expect(document.activeElement).toBe(input);

@@ -1,10 +1,11 @@
 import Box from "@mui/material/Box";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { asciiDigits } from "../localization/ascii_digits";
 import type { ValueNotifier } from "../state/change_notifier";
 import { useListenable } from "../state/use_listenable";
 import type { FocusNode } from "./focus_node";
+import { ShrinkToFit } from "./shrink_to_fit";
 
 export interface OtpCellsProps {
   /** The code text; owned by the caller, which may clear it. */
@@ -40,11 +41,7 @@ export function OtpCells({
   label,
   testId,
 }: OtpCellsProps) {
-  const text = useListenable(controller).value;
-  const rowWidth = length * cellWidth + Math.max(0, length - 1) * gap;
-  const [frame, setFrame] = useState<HTMLElement | null>(null);
-  const scale = useScaleToFit(frame, rowWidth);
-
+  const text = useListenable(controller, (field) => field.value);
   useEffect(() => {
     if (autofocus) focusNode.requestFocus();
   }, [autofocus, focusNode]);
@@ -89,54 +86,24 @@ export function OtpCells({
           fontSize: 16,
         }}
       />
-      <Box
-        ref={setFrame}
-        aria-hidden
-        sx={{
-          gridArea: "1 / 1",
-          pointerEvents: "none",
-          width: "100%",
-          height: cellHeight * scale,
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "center",
-        }}
-      >
-        <Box
-          sx={{
-            display: "flex",
-            gap: `${gap}px`,
-            transform: scale < 1 ? `scale(${scale})` : "none",
-            transformOrigin: "center",
-            flex: "none",
-          }}
-        >
-          {Array.from({ length }, (_, index) => (
-            <OtpCell
-              // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions, not items
-              key={index}
-              char={text[index] ?? ""}
-              active={index === text.length || (index === length - 1 && text.length === length)}
-              width={cellWidth}
-              height={cellHeight}
-            />
-          ))}
-        </Box>
+      <Box aria-hidden sx={{ gridArea: "1 / 1", pointerEvents: "none", width: "100%" }}>
+        <ShrinkToFit>
+          <Box sx={{ display: "flex", gap: `${gap}px` }}>
+            {Array.from({ length }, (_, index) => (
+              <OtpCell
+                // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions, not items
+                key={index}
+                char={text[index] ?? ""}
+                active={index === text.length || (index === length - 1 && text.length === length)}
+                width={cellWidth}
+                height={cellHeight}
+              />
+            ))}
+          </Box>
+        </ShrinkToFit>
       </Box>
     </Box>
   );
-}
-
-/** Below 1 when the row is wider than the space it has, so it shrinks as a whole. */
-function useScaleToFit(frame: HTMLElement | null, rowWidth: number): number {
-  const [available, setAvailable] = useState<number | null>(null);
-  useEffect(() => {
-    if (!frame || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(([entry]) => setAvailable(entry?.contentRect.width ?? null));
-    observer.observe(frame);
-    return () => observer.disconnect();
-  }, [frame]);
-  return available && available < rowWidth ? available / rowWidth : 1;
 }
 
 function OtpCell({

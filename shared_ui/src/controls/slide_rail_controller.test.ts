@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { RecordingHaptics } from "../platform/haptics";
+import { RecordingHaptics } from "../test/recording_haptics";
 import { type RailPhase, RESULT_HOLD_MS, railGeometry, SlideRailController } from "./slide_rail_controller";
 
 const TRAVEL = 100;

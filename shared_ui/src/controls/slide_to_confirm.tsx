@@ -3,12 +3,13 @@ import CheckRounded from "@mui/icons-material/CheckRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { argb, withAlpha } from "../design/color";
 import { AppLocales } from "../localization/app_locales";
 import { useLocale } from "../localization/locale_scope";
 import { appHaptics } from "../platform/haptics";
 import { useListenable } from "../state/use_listenable";
+import { useOwned } from "../state/use_owned";
 import { railGeometry, SlideRailController } from "./slide_rail_controller";
 
 export interface SlideToConfirmProps {
@@ -46,7 +47,7 @@ export function SlideToConfirm({
   testId,
 }: SlideToConfirmProps) {
   const direction = AppLocales.directionOf(useLocale());
-  const [controller, setController] = useState<SlideRailController | null>(null);
+
   const box = useRef<HTMLButtonElement>(null);
   const thumb = useRef<HTMLSpanElement>(null);
   const fill = useRef<HTMLSpanElement>(null);
@@ -55,21 +56,14 @@ export function SlideToConfirm({
   const latest = useRef({ onConfirm, enabled });
   latest.current = { onConfirm, enabled };
 
-  // Created in an effect so a remount under StrictMode gets a fresh, undisposed controller.
-  useEffect(() => {
-    const created = new SlideRailController(
-      () => latest.current.onConfirm(),
-      appHaptics(),
-      latest.current.enabled,
-    );
-    setController(created);
-    return () => created.dispose();
-  }, []);
+  const controller = useOwned(
+    () => new SlideRailController(() => latest.current.onConfirm(), appHaptics(), latest.current.enabled),
+    [],
+  );
 
   useEffect(() => controller?.setEnabled(enabled), [controller, enabled]);
 
-  useListenable(controller);
-  const phase = controller?.phase ?? "idle";
+  const phase = useListenable(controller, (owned) => owned.phase) ?? "idle";
 
   // Per-move painting goes straight to the styles; only phase changes render.
   useLayoutEffect(() => {

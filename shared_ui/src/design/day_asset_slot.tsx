@@ -6,8 +6,7 @@ import { PackagedAssets } from "./packaged_assets";
 import { useElementSize } from "./use_element_size";
 
 /** Looks of the placeholder shown for missing art. */
-export const DayAssetSlotStyle = { panel: "panel" } as const;
-export type DayAssetSlotStyle = (typeof DayAssetSlotStyle)[keyof typeof DayAssetSlotStyle];
+export type DayAssetSlotStyle = "panel";
 
 export interface DayAssetSlotProps {
   /** Path of the packaged picture, such as "assets/brand/velto-mark.png". */

@@ -5,8 +5,7 @@ import { CosmeticArt } from "./cosmetic_art";
 import { avatarArt, frameArt, plainCosmeticCode } from "./cosmetic_code";
 
 /** What the disc shows without avatar art. */
-export const AvatarFallback = { initial: "initial", glyph: "glyph" } as const;
-export type AvatarFallback = (typeof AvatarFallback)[keyof typeof AvatarFallback];
+export type AvatarFallback = "initial" | "glyph";
 
 export interface UserAvatarProps {
   /** The person's name; its first character is the initial. */
@@ -28,7 +27,7 @@ export function UserAvatar({
   avatarCode,
   frameCode,
   size,
-  fallback = AvatarFallback.initial,
+  fallback = "initial",
   gradient = DEFAULT_GRADIENT,
   "data-testid": testId,
 }: UserAvatarProps) {
@@ -38,7 +37,7 @@ export function UserAvatar({
   const layout = avatarLayout(size, wornFrame);
   const d = layout.disc;
   const content =
-    fallback === AvatarFallback.glyph ? (
+    fallback === "glyph" ? (
       <PersonRounded data-testid="avatar-glyph" style={{ fontSize: d * 0.58, color: "#fff" }} />
     ) : (
       <span

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import packaged from "../assets/legal/legal.json";
-import { LegalContent, LegalDocId } from "./legal_content";
+import { deepJsonText, THOUSANDS_DEEP } from "../test/deep_json";
+import { LEGAL_DOC_IDS, LegalContent } from "./legal_content";
 
 const DEFAULTS = { website: "https://site.example.iq", email: "help@example.iq" };
 const DOC = { title: "t" };
@@ -47,14 +48,27 @@ describe("LegalContent.tryParse", () => {
         about: "not an object",
       },
     });
-    const terms = content?.doc(LegalDocId.terms);
+    const terms = content?.doc("terms");
     expect(terms).toMatchObject({ title: "7", heading: "", intro: "true", updatedLabel: "" });
     expect(terms?.sections).toHaveLength(2);
     expect(terms?.sections[0]).toMatchObject({ heading: "12", paragraphs: ["a", "null", "3"], bullets: [] });
     expect(terms?.sections[1]).toMatchObject({ heading: "", paragraphs: [], bullets: ["b"] });
-    expect(content?.doc(LegalDocId.privacy)?.sections).toEqual([]);
-    expect(content?.doc(LegalDocId.about)).toBeNull();
+    expect(content?.doc("privacy")?.sections).toEqual([]);
+    expect(content?.doc("about")).toBeNull();
   });
+
+  it.each(["list", "object"] as const)(
+    "reads texts of %s nested thousands deep as absent, not as a crash",
+    (kind) => {
+      const deep = deepJsonText(THOUSANDS_DEEP, kind);
+      const terms = `{"title":${deep},"sections":[{"heading":${deep},"paragraphs":["a",${deep}],"bullets":[${deep}]}]}`;
+      const content = LegalContent.tryParse(`{"docs":{"terms":${terms},"privacy":{"title":"p"}}}`, DEFAULTS);
+      const doc = content?.doc("terms");
+      expect(doc?.title).toBe("");
+      expect(doc?.sections[0]).toMatchObject({ heading: "", paragraphs: ["a"], bullets: [] });
+      expect(content?.doc("privacy")?.title).toBe("p");
+    },
+  );
 
   it("fills the contact block from the build settings where a value is missing or null", () => {
     const docs = { terms: DOC, privacy: DOC };
@@ -73,14 +87,14 @@ describe("LegalContent.tryParse", () => {
     const content = parse({
       docs: { terms: { title: "الشروط", en: { title: "Terms", en: { title: "nested" } } }, privacy: DOC },
     });
-    expect(content?.doc(LegalDocId.terms)?.english?.title).toBe("Terms");
-    expect(content?.doc(LegalDocId.terms)?.english?.english).toBeNull();
-    expect(content?.doc(LegalDocId.privacy)?.english).toBeNull();
+    expect(content?.doc("terms")?.english?.title).toBe("Terms");
+    expect(content?.doc("terms")?.english?.english).toBeNull();
+    expect(content?.doc("privacy")?.english).toBeNull();
   });
 
   it("accepts the packaged copy, with every document in both languages", () => {
     const content = parse(packaged);
-    for (const id of Object.values(LegalDocId)) {
+    for (const id of LEGAL_DOC_IDS) {
       const doc = content?.doc(id);
       expect(doc?.title, id).not.toBe("");
       expect(doc?.intro, id).not.toBe("");

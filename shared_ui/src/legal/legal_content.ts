@@ -1,9 +1,8 @@
+import { boundedJsonText } from "../network/json_depth";
+
 /** The documents of the legal bundle, in page order; the names are their keys under "docs". */
-export enum LegalDocId {
-  terms = "terms",
-  privacy = "privacy",
-  about = "about",
-}
+export const LEGAL_DOC_IDS = ["terms", "privacy", "about"] as const;
+export type LegalDocId = (typeof LEGAL_DOC_IDS)[number];
 
 type JsonObject = Record<string, unknown>;
 
@@ -11,11 +10,14 @@ function objectOf(value: unknown): JsonObject | null {
   return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as JsonObject) : null;
 }
 
-/** The text form of whatever stands there: a number gives its digits, missing or null the empty text. */
+/**
+ * The text form of whatever stands there: a number gives its digits, missing or null the empty text,
+ * and so does an object nested past `MAX_JSON_DEPTH`.
+ */
 function textOf(value: unknown): string {
   if (value === undefined || value === null) return "";
   if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
+  if (typeof value === "object") return boundedJsonText(value) ?? "";
   return String(value);
 }
 
@@ -116,7 +118,7 @@ export class LegalContent {
     const docs = objectOf(objectOf(decoded)?.docs);
     if (!docs || !objectOf(docs.terms) || !objectOf(docs.privacy)) return null;
     const byId = new Map<LegalDocId, LegalDoc>();
-    for (const id of Object.values(LegalDocId)) {
+    for (const id of LEGAL_DOC_IDS) {
       const doc = objectOf(docs[id]);
       if (doc) byId.set(id, LegalDoc.fromJson(doc));
     }

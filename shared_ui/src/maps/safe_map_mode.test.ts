@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycle } from "../platform/app_lifecycle";
 import { MemoryPreferences, type Preferences } from "../platform/preferences";
-import { GpuInfo, MapRenderDecision, needsSafeMap, SafeMapMode, SafeMapReason } from "./safe_map_mode";
+import { GpuInfo, MapRenderDecision, needsSafeMap, SafeMapMode } from "./safe_map_mode";
 
 const ADRENO_330 = "Adreno (TM) 330";
 
@@ -62,7 +62,7 @@ describe("diagLine", () => {
   it.each([
     [new MapRenderDecision(false, null, null, 0), 'VELTO_DIAG map.mode=vector renderer="" sdk=0'],
     [
-      new MapRenderDecision(true, SafeMapReason.crashGuard, " Mali-T720 ", 24),
+      new MapRenderDecision(true, "crash_guard", " Mali-T720 ", 24),
       'VELTO_DIAG map.mode=raster reason=crash_guard renderer="Mali-T720" sdk=24',
     ],
     [
@@ -87,7 +87,7 @@ describe("SafeMapMode.resolve", () => {
     const decision = await mode.resolve("57");
     expect([decision.raster, decision.reason, decision.renderer, decision.sdkInt]).toEqual([
       true,
-      SafeMapReason.gpu,
+      "gpu",
       ADRENO_330,
       23,
     ]);
@@ -100,7 +100,7 @@ describe("SafeMapMode.resolve", () => {
     const prefs = new MemoryPreferences({ "velto.map_guard.build": "57", "velto.map_guard.safe": "true" });
     const { mode } = host({ prefs: async () => prefs });
     const decision = await mode.resolve("57");
-    expect([decision.raster, decision.reason]).toEqual([true, SafeMapReason.crashGuard]);
+    expect([decision.raster, decision.reason]).toEqual([true, "crash_guard"]);
   });
 
   it("answers the first decision to every later call", async () => {

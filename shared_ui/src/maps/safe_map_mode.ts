@@ -6,10 +6,8 @@ import { MapCrashGuard } from "./map_crash_guard";
 
 const LIMIT_MS = 2_000;
 
-export enum SafeMapReason {
-  gpu = "gpu",
-  crashGuard = "crash_guard",
-}
+/** Why the raster map was chosen: a known weak GPU, or the vector map's crash guard. */
+export type SafeMapReason = "gpu" | "crash_guard";
 
 /** Whether this run draws raster tiles instead of the vector map, and why. */
 export class MapRenderDecision {
@@ -23,7 +21,7 @@ export class MapRenderDecision {
   ) {}
 
   get diagLine(): string {
-    const mode = this.raster ? `raster reason=${this.reason ?? SafeMapReason.gpu}` : "vector";
+    const mode = this.raster ? `raster reason=${this.reason ?? "gpu"}` : "vector";
     return `VELTO_DIAG map.mode=${mode} renderer="${printable(this.renderer)}" sdk=${this.sdkInt}`;
   }
 }
@@ -145,9 +143,8 @@ export class SafeMapMode {
     }
     let decision: MapRenderDecision;
     if (needsSafeMap(gpu.renderer, gpu.sdkInt))
-      decision = new MapRenderDecision(true, SafeMapReason.gpu, gpu.renderer, gpu.sdkInt);
-    else if (guardSaysRaster)
-      decision = new MapRenderDecision(true, SafeMapReason.crashGuard, gpu.renderer, gpu.sdkInt);
+      decision = new MapRenderDecision(true, "gpu", gpu.renderer, gpu.sdkInt);
+    else if (guardSaysRaster) decision = new MapRenderDecision(true, "crash_guard", gpu.renderer, gpu.sdkInt);
     else decision = new MapRenderDecision(false, null, gpu.renderer, gpu.sdkInt);
     this.decision = decision;
     this.guard = guard;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bearingBetween } from "./vehicle_heading";
+import { bearingBetween, vehicleIconRotationRadians } from "./vehicle_heading";
 
 describe("bearingBetween", () => {
   it.each([
@@ -21,5 +21,24 @@ describe("bearingBetween", () => {
     expect(west).toBeGreaterThan(270);
     expect(west).toBeLessThan(271);
     expect(bearingBetween(0, 0, 1e-12, -1e-20)).toBeLessThan(360);
+  });
+});
+
+describe("vehicleIconRotationRadians", () => {
+  it.each([
+    [-90, 270],
+    [360, 0],
+    [-360, 0],
+    [720 + 45, 45],
+    [-1e-20, 0],
+  ])("%s degrees turns like %s", (degrees, same) => {
+    expect(vehicleIconRotationRadians(degrees)).toBe(vehicleIconRotationRadians(same));
+  });
+
+  it("gives radians in [0, 2 pi)", () => {
+    expect(vehicleIconRotationRadians(270)).toBeCloseTo(4.712, 3);
+    expect(vehicleIconRotationRadians(360)).toBe(0);
+    expect(vehicleIconRotationRadians(-1e-20)).toBe(0);
+    expect(vehicleIconRotationRadians(180)).toBeCloseTo(Math.PI, 12);
   });
 });

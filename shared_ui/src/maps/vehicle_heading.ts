@@ -15,3 +15,9 @@ export function bearingBetween(lat1: number, lng1: number, lat2: number, lng2: n
   const wrapped = degrees % 360;
   return wrapped < 0 ? wrapped + 360 : wrapped;
 }
+
+/** A heading in degrees brought into [0, 360) and converted to radians, for rotating a picture. */
+export function vehicleIconRotationRadians(degrees: number): number {
+  // The second turn catches tiny negatives that land on exactly 360 and the -0 of whole negative turns.
+  return ((((degrees % 360) + 360) % 360) * Math.PI) / 180;
+}

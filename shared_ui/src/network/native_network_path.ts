@@ -18,5 +18,10 @@ export class NetworkPath {
   }
 }
 
+let shared: NetworkPath | null = null;
+
 /** The process-wide network path; nothing publishes to it unless a platform monitor is installed. */
-export const NativeNetworkPath = new NetworkPath();
+export function nativeNetworkPath(): NetworkPath {
+  shared ??= new NetworkPath();
+  return shared;
+}

@@ -1,3 +1,5 @@
+import { nestsWithin } from "./json_depth";
+
 export interface PlainAnswer {
   readonly status: number;
   /** The body decoded as UTF-8. */
@@ -5,8 +7,9 @@ export interface PlainAnswer {
 }
 
 /**
- * A GET made outside the API client: only the headers given, no credentials, aborted after
- * `timeoutMs`. A network failure or the time-out rejects.
+ * A GET made outside the API client: only the headers given, no credentials, never kept in the HTTP
+ * cache (the update policy is an API answer), aborted after `timeoutMs`. A network failure or the
+ * time-out rejects.
  */
 export async function plainGet(
   fetchFn: typeof fetch,
@@ -21,6 +24,7 @@ export async function plainGet(
       method: "GET",
       headers,
       credentials: "omit",
+      cache: "no-store",
       signal: abort.signal,
     });
     return { status: response.status, text: await response.text() };
@@ -29,10 +33,14 @@ export async function plainGet(
   }
 }
 
-/** The decoded JSON object of `text`, or null for anything else (arrays included). */
+/**
+ * The decoded JSON object of `text`, or null for anything else (arrays included, and an object nested
+ * past `MAX_JSON_DEPTH`, which could not be stored again).
+ */
 export function jsonObjectOf(text: string): Record<string, unknown> | null {
   try {
-    return objectOrNull(JSON.parse(text));
+    const decoded: unknown = JSON.parse(text);
+    return nestsWithin(decoded) ? objectOrNull(decoded) : null;
   } catch {
     return null;
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AnswerTicket } from "../state/latest_answer";
 import { NetworkPath, type NetworkPathState } from "./native_network_path";
 import { ServiceConnectionHealth } from "./service_connection_health";
 
@@ -15,14 +16,17 @@ function run(steps: Step[]) {
   const health = new ServiceConnectionHealth(path);
   const notified = vi.fn();
   health.addListener(notified);
-  let staleGeneration = health.generation - 1;
+  let beforeLastAnswer: AnswerTicket | null = null;
+  const stale = () => {
+    if (beforeLastAnswer === null) throw new Error("a stale miss needs an answer before it");
+    return beforeLastAnswer;
+  };
   for (const step of steps) {
     if (step === "answer") {
-      staleGeneration = health.generation;
+      beforeLastAnswer = health.generation;
       health.reachedServer();
     } else if ("wait" in step) vi.advanceTimersByTime(step.wait);
-    else if ("miss" in step)
-      health.missedServer(step.miss === "current" ? health.generation : staleGeneration);
+    else if ("miss" in step) health.missedServer(step.miss === "current" ? health.generation : stale());
     else path.publish(step.network);
   }
   return { health, notified, path };
@@ -101,9 +105,14 @@ describe("ServiceConnectionHealth", () => {
     expect(server.messageKey).toBe("weakConnection");
   });
 
-  it("raises the generation with every answer", () => {
-    const { health } = run(["answer", "answer"]);
-    expect(health.generation).toBe(2);
+  it("hands out a new generation with every answer", () => {
+    const health = new ServiceConnectionHealth(new NetworkPath());
+    const seen = new Set([health.generation]);
+    health.reachedServer();
+    seen.add(health.generation);
+    health.reachedServer();
+    seen.add(health.generation);
+    expect(seen.size).toBe(3);
   });
 
   it("applies the path's state at creation and ignores everything after dispose", () => {
@@ -112,12 +121,13 @@ describe("ServiceConnectionHealth", () => {
     const health = new ServiceConnectionHealth(path);
     const notified = vi.fn();
     health.addListener(notified);
+    const generation = health.generation;
     health.dispose();
     vi.advanceTimersByTime(5000);
     path.publish("none");
-    health.missedServer(0);
+    health.missedServer(generation);
     vi.advanceTimersByTime(5000);
-    health.missedServer(0);
+    health.missedServer(generation);
     expect(notified).not.toHaveBeenCalled();
     expect(health.hasWarning).toBe(false);
     expect(path.changes.listenerCount).toBe(0);

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../state/change_notifier";
 import type { Unsubscribe } from "../state/event_stream";
-import { NativeNetworkPath, type NetworkPath, type NetworkPathState } from "./native_network_path";
+import { type AnswerTicket, LatestAnswer } from "../state/latest_answer";
+import { type NetworkPath, type NetworkPathState, nativeNetworkPath } from "./native_network_path";
 
 export type ServiceConnectionWarning = "none" | "noNetwork" | "veltoUnreachable";
 
@@ -19,17 +20,19 @@ export class ServiceConnectionHealth extends ChangeNotifier {
   private serverUnreachable = false;
   private firstMissAt: number | null = null;
   private misses = 0;
-  private answerGeneration = 0;
+  /** One ticket per stretch between two answers. */
+  private readonly answers = new LatestAnswer();
+  private sinceLastAnswer: AnswerTicket = this.answers.next();
 
-  constructor(path: NetworkPath = NativeNetworkPath) {
+  constructor(path: NetworkPath = nativeNetworkPath()) {
     super();
     this.network = path.changes.listen((state) => this.observeNetwork(state));
     this.observeNetwork(path.current);
   }
 
-  /** Raised by every answer; read just before a request and handed back with its miss. */
-  get generation(): number {
-    return this.answerGeneration;
+  /** Replaced by every answer; read just before a request and handed back with its miss. */
+  get generation(): AnswerTicket {
+    return this.sinceLastAnswer;
   }
 
   get warning(): ServiceConnectionWarning {
@@ -65,9 +68,9 @@ export class ServiceConnectionHealth extends ChangeNotifier {
   }
 
   /** The request sent at `generation` got no answer at all (time-out or no connection). */
-  missedServer(generation: number): void {
+  missedServer(generation: AnswerTicket): void {
     // A request sent before the latest answer says nothing about the connection now.
-    if (this.isDisposed || generation !== this.answerGeneration) return;
+    if (this.isDisposed || !this.answers.tryApply(generation)) return;
     const now = Date.now();
     this.firstMissAt ??= now;
     this.misses++;
@@ -84,7 +87,7 @@ export class ServiceConnectionHealth extends ChangeNotifier {
   /** The server answered, with success or with an error status. */
   reachedServer(): void {
     if (this.isDisposed) return;
-    this.answerGeneration++;
+    this.sinceLastAnswer = this.answers.next();
     this.misses = 0;
     this.firstMissAt = null;
     if (this.serverUnreachable) {

@@ -1,9 +1,11 @@
-import { render, screen } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AppVersionText } from "./app_version_text";
 import { configurePackageInfo, type PackageInfo } from "./package_info";
 
 afterEach(() => configurePackageInfo({ versionName: "", buildNumber: "" }));
+
+const ignore = () => {};
 
 describe("AppVersionText", () => {
   it("shows the prefix alone until the package information arrives, then the version", async () => {
@@ -19,9 +21,11 @@ describe("AppVersionText", () => {
     ["an empty version name", () => Promise.resolve({ versionName: "", buildNumber: "57" })],
     ["failed package information", () => Promise.reject(new Error("none"))],
   ])("keeps the prefix alone with %s", async (_label, source) => {
-    configurePackageInfo(source);
+    const answer = source();
+    configurePackageInfo(() => answer);
     render(<AppVersionText prefix="P" style={{ color: "red" }} />);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The view took the answer before this wait did, so it has handled it once the wait ends.
+    await act(() => answer.then(ignore, ignore));
     expect(screen.getByText("P")).toHaveStyle({ color: "rgb(255, 0, 0)" });
   });
 });

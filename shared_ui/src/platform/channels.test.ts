@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { invokeChannel, RecordingChannels, registerChannelHandler } from "./channels";
+import { RecordingChannels } from "../test/recording_channels";
+import { invokeChannel, registerChannelHandler } from "./channels";
 
 const channels = new RecordingChannels();
 afterEach(() => channels.restore());

@@ -30,25 +30,6 @@ export class PlatformHaptics implements Haptics {
   }
 }
 
-export type HapticKind = "heavyImpact" | "lightImpact" | "vibrate";
-
-/** Test double: remembers every feedback asked for, in order. */
-export class RecordingHaptics implements Haptics {
-  readonly calls: HapticKind[] = [];
-
-  heavyImpact(): void {
-    this.calls.push("heavyImpact");
-  }
-
-  lightImpact(): void {
-    this.calls.push("lightImpact");
-  }
-
-  vibrate(): void {
-    this.calls.push("vibrate");
-  }
-}
-
 let shared: Haptics | null = null;
 
 /** The app's one haptics layer; tests install a recording one with `setAppHaptics`. */

@@ -12,9 +12,14 @@ import { toGeoPosition } from "./web_geolocation";
 /** Fastest fixes the plugin delivers while the rider is followed on the map. */
 const WATCH_INTERVAL_MS = 1000;
 
-function loadPlugin(): Promise<GeolocationPlugin> {
-  return import("@capacitor/geolocation").then((module) => module.Geolocation);
-}
+/**
+ * Where the plugin comes from: its module, not the plugin. A Capacitor plugin answers every property,
+ * `then` included, so a promise resolved with the plugin itself would call it as a thenable and never
+ * settle; the plugin is only ever taken out of the awaited module.
+ */
+export type GeolocationPluginModule = () => Promise<{ Geolocation: GeolocationPlugin }>;
+
+const loadPluginModule: GeolocationPluginModule = () => import("@capacitor/geolocation");
 
 function permissionOf(status: PermissionStatus): LocationPermission {
   switch (status.location) {
@@ -29,22 +34,24 @@ function permissionOf(status: PermissionStatus): LocationPermission {
 
 /** Android's location through the Capacitor plugin, loaded only on the device. */
 export class NativeGeolocation implements GeolocationPlatform {
-  private plugin: Promise<GeolocationPlugin> | null = null;
+  private module: Promise<{ Geolocation: GeolocationPlugin }> | null = null;
 
   constructor(
     private readonly compassSource: () => CompassSource | null,
-    private readonly load: () => Promise<GeolocationPlugin> = loadPlugin,
+    private readonly load: GeolocationPluginModule = loadPluginModule,
   ) {}
 
-  private geolocation(): Promise<GeolocationPlugin> {
-    this.plugin ??= this.load();
-    return this.plugin;
+  /** Runs one plugin call; the plugin never leaves this frame as a resolved value. */
+  private async use<T>(call: (plugin: GeolocationPlugin) => Promise<T>): Promise<T> {
+    this.module ??= this.load();
+    const { Geolocation } = await this.module;
+    return call(Geolocation);
   }
 
   /** The plugin refuses to read permissions while the location service is switched off. */
   async isServiceEnabled(): Promise<boolean> {
     try {
-      await (await this.geolocation()).checkPermissions();
+      await this.use((plugin) => plugin.checkPermissions());
       return true;
     } catch {
       return false;
@@ -52,19 +59,21 @@ export class NativeGeolocation implements GeolocationPlatform {
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return permissionOf(await (await this.geolocation()).checkPermissions());
+    return permissionOf(await this.use((plugin) => plugin.checkPermissions()));
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return permissionOf(await (await this.geolocation()).requestPermissions({ permissions: ["location"] }));
+    return permissionOf(await this.use((plugin) => plugin.requestPermissions({ permissions: ["location"] })));
   }
 
   async currentPosition(request: PositionRequest): Promise<GeoPosition> {
-    const position = await (await this.geolocation()).getCurrentPosition({
-      enableHighAccuracy: request.highAccuracy,
-      timeout: request.timeoutMs,
-      maximumAge: 0,
-    });
+    const position = await this.use((plugin) =>
+      plugin.getCurrentPosition({
+        enableHighAccuracy: request.highAccuracy,
+        timeout: request.timeoutMs,
+        maximumAge: 0,
+      }),
+    );
     return toGeoPosition(position);
   }
 
@@ -72,17 +81,18 @@ export class NativeGeolocation implements GeolocationPlatform {
     onPosition: (position: GeoPosition) => void,
     onError: (error: unknown) => void,
   ): Promise<StopWatching> {
-    const geolocation = await this.geolocation();
-    const id = await geolocation.watchPosition(
-      { enableHighAccuracy: true, interval: WATCH_INTERVAL_MS, minimumUpdateInterval: WATCH_INTERVAL_MS },
-      (position, error) => {
-        if (position) onPosition(toGeoPosition(position));
-        else onError(error);
-      },
-    );
-    return () => {
-      geolocation.clearWatch({ id }).catch((error: unknown) => console.debug("clearWatch failed", error));
-    };
+    return this.use(async (geolocation) => {
+      const id = await geolocation.watchPosition(
+        { enableHighAccuracy: true, interval: WATCH_INTERVAL_MS, minimumUpdateInterval: WATCH_INTERVAL_MS },
+        (position, error) => {
+          if (position) onPosition(toGeoPosition(position));
+          else onError(error);
+        },
+      );
+      return () => {
+        geolocation.clearWatch({ id }).catch((error: unknown) => console.debug("clearWatch failed", error));
+      };
+    });
   }
 
   compass(): CompassSource | null {

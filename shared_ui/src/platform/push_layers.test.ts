@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { RecordingChannels } from "../test/recording_channels";
 import { BrowserPushMessaging } from "./browser_push_messaging";
 import { CapacitorPushMessaging } from "./capacitor_push_messaging";
-import { RecordingChannels } from "./channels";
 import type { FirebaseMessagingBridge, PushMessage } from "./push_messaging";
 
 type Listener = (event: unknown) => void;

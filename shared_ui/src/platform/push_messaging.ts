@@ -1,3 +1,4 @@
+import { boundedJsonText } from "../network/json_depth";
 import type { EventStream } from "../state/event_stream";
 
 /** The host channel of the app's notifications: the browser's token, a shown notification, the system settings. */
@@ -46,6 +47,6 @@ export function pushDataOf(message: PushMessage): Record<string, string> {
 function textOf(value: unknown): string {
   if (typeof value === "string") return value;
   if (value === null || value === undefined) return "null";
-  if (typeof value === "object") return JSON.stringify(value);
+  if (typeof value === "object") return boundedJsonText(value) ?? "null";
   return String(value);
 }

@@ -1,4 +1,6 @@
+import { Capacitor } from "@capacitor/core";
 import { idbRequest } from "./idb_request";
+import { KeystoreSecureStorage } from "./keystore_secure_storage";
 
 /** Encrypted key-value storage for secrets (the session token) and the rider's own data. */
 export interface SecureStorage {
@@ -27,8 +29,12 @@ interface SealedValue {
 }
 
 /**
- * The browser's secure storage: every value is sealed with AES-GCM under one non-extractable
- * WebCrypto key that never leaves IndexedDB, so the stored bytes are useless without this origin.
+ * The browser's secure storage: every value is sealed with AES-GCM under one non-extractable WebCrypto
+ * key kept in IndexedDB. That keeps tokens out of a plain `strings` dump of the profile and from casual
+ * extensions that only copy stored values; no script can export the key, though any script running on
+ * this origin can use it. It does not protect a copied profile: the browser writes the key's bytes into
+ * the same IndexedDB files as the ciphertext, so a copy of the profile opened in a browser reads every
+ * value back.
  */
 export class WebSecureStorage implements SecureStorage {
   private ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
@@ -122,9 +128,12 @@ export class MemorySecureStorage implements SecureStorage {
 
 let shared: SecureStorage | null = null;
 
-/** The app's one secure store; tests install a memory store with `setAppSecureStorage`. */
+/**
+ * The app's one secure store: the Keystore-backed plugin on the device, the WebCrypto store in the
+ * browser. Tests install a memory store with `setAppSecureStorage`.
+ */
 export function appSecureStorage(): SecureStorage {
-  shared ??= new WebSecureStorage();
+  shared ??= Capacitor.isNativePlatform() ? new KeystoreSecureStorage() : new WebSecureStorage();
   return shared;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePushMessaging } from "../test/fake_push_messaging";
-import { PUSH_RETRY_MS, PushStatus, PushTestErrors, VeltoFcmService } from "./velto_fcm_service";
+import { PUSH_RETRY_MS, PushTestErrors, VeltoFcmService } from "./velto_fcm_service";
 
 interface SentRequest {
   url: string;
@@ -73,7 +73,7 @@ afterEach(() => {
 describe("registration", () => {
   it("sends the device token with only the JSON and bearer headers", async () => {
     const service = makeService();
-    expect(service.status.value).toBe(PushStatus.starting);
+    expect(service.status.value).toEqual({ code: "starting" });
     expect(await service.initialize()).toBe(true);
     expect(http.sent).toEqual([
       {
@@ -82,7 +82,13 @@ describe("registration", () => {
         body: { token: "device-token-1", appId: "customer", platform: "android" },
       },
     ]);
-    expect(service.status.value).toBe(PushStatus.registered);
+    expect(service.status.value).toEqual({ code: "registered" });
+  });
+
+  it("keeps the registration out of the HTTP cache", async () => {
+    const fetch = vi.spyOn(http, "fetch");
+    await makeService().initialize();
+    expect(fetch.mock.calls.map(([, init]) => init?.cache)).toEqual(["no-store"]);
   });
 
   it("waits for a bearer token when signed out, then registers once after sign-in", async () => {
@@ -90,13 +96,32 @@ describe("registration", () => {
     const service = makeService();
     await service.initialize();
     expect(http.sent).toHaveLength(0);
-    expect(service.status.value).toBe(PushStatus.signInNeeded);
+    expect(service.status.value).toEqual({ code: "signInNeeded" });
 
     bearer = "bearer-1";
     await Promise.all([service.syncCurrentToken(), service.syncCurrentToken()]);
     await service.syncCurrentToken();
     expect(http.sent).toHaveLength(1);
-    expect(service.status.value).toBe(PushStatus.registered);
+    expect(service.status.value).toEqual({ code: "registered" });
+  });
+
+  it("tells its listeners only of a change of state", async () => {
+    bearer = null;
+    http.statuses = [500, 500, 503];
+    const service = makeService();
+    const states: unknown[] = [];
+    service.status.addListener(() => states.push(service.status.value));
+    await service.initialize();
+    await service.syncCurrentToken();
+    bearer = "bearer-1";
+    await service.syncCurrentToken();
+    await service.syncCurrentToken();
+    await service.syncCurrentToken();
+    expect(states).toEqual([
+      { code: "signInNeeded" },
+      { code: "refused", httpStatus: 500 },
+      { code: "refused", httpStatus: 503 },
+    ]);
   });
 
   it("re-sends the same device token only for a new bearer token or a new device token", async () => {
@@ -117,19 +142,19 @@ describe("registration", () => {
   });
 
   it.each([
-    [201, PushStatus.registered, 1],
-    [500, PushStatus.refused(500), 2],
-    [new TypeError("fetch failed"), PushStatus.registerFailed, 2],
+    [201, { code: "registered" }, 1],
+    [500, { code: "refused", httpStatus: 500 }, 2],
+    [new TypeError("fetch failed"), { code: "registerFailed" }, 2],
   ])(
     "an answer %s sets the status and decides whether the next tick retries",
     async (first, status, sent) => {
       http.statuses = [first, 200];
       const service = makeService();
       await service.initialize();
-      expect(service.status.value).toBe(status);
+      expect(service.status.value).toEqual(status);
       await vi.advanceTimersByTimeAsync(PUSH_RETRY_MS);
       expect(http.sent).toHaveLength(sent);
-      expect(service.status.value).toBe(PushStatus.registered);
+      expect(service.status.value).toEqual({ code: "registered" });
     },
   );
 
@@ -139,10 +164,10 @@ describe("registration", () => {
     const initialized = service.initialize();
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await initialized).toBe(true);
-    expect(service.status.value).toBe(PushStatus.registerFailed);
+    expect(service.status.value).toEqual({ code: "registerFailed" });
     await vi.advanceTimersByTimeAsync(PUSH_RETRY_MS - 15_000);
     expect(http.sent).toHaveLength(2);
-    expect(service.status.value).toBe(PushStatus.registered);
+    expect(service.status.value).toEqual({ code: "registered" });
   });
 
   it("registers a refreshed token", async () => {
@@ -167,14 +192,14 @@ describe("the retry ticker", () => {
     push.initFailure = new Error("no play services");
     const service = makeService();
     expect(await service.initialize()).toBe(false);
-    expect(service.status.value).toBe(PushStatus.platformFailed);
+    expect(service.status.value).toEqual({ code: "platformFailed" });
 
     await vi.advanceTimersByTimeAsync(PUSH_RETRY_MS);
     expect(push.initCalls).toBe(2);
     push.initFailure = null;
     push.tokenFailure = new Error("SERVICE_NOT_AVAILABLE");
     await vi.advanceTimersByTimeAsync(PUSH_RETRY_MS);
-    expect(service.status.value).toBe(PushStatus.tokenFailed);
+    expect(service.status.value).toEqual({ code: "tokenFailed" });
     push.tokenFailure = null;
     await vi.advanceTimersByTimeAsync(PUSH_RETRY_MS);
     expect(push.initCalls).toBe(4);
@@ -199,7 +224,7 @@ describe("the retry ticker", () => {
     const service = makeService(false);
     expect(await service.initialize()).toBe(false);
     await service.syncCurrentToken();
-    expect(service.status.value).toBe(PushStatus.noPlatform);
+    expect(service.status.value).toEqual({ code: "noPlatform" });
     expect(vi.getTimerCount()).toBe(0);
     expect(http.sent).toHaveLength(0);
   });

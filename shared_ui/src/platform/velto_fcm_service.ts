@@ -1,4 +1,5 @@
 import { ValueNotifier } from "../state/change_notifier";
+import { Poller } from "../state/poller";
 import {
   type FirebaseCoreBridge,
   type FirebaseMessagingBridge,
@@ -6,17 +7,26 @@ import {
   pushDataOf,
 } from "./push_messaging";
 
-/** The push states the push settings screen shows. */
-export const PushStatus = {
-  starting: "جارٍ إعداد الإشعارات",
-  noPlatform: "تعذر تهيئة خدمة الإشعارات",
-  platformFailed: "تعذر الاتصال بخدمة الإشعارات، ستتم إعادة المحاولة",
-  tokenFailed: "تعذر الحصول على رمز الجهاز، ستتم إعادة المحاولة",
-  signInNeeded: "سجّل الدخول لتفعيل الإشعارات",
-  registered: "تم تسجيل هذا الجهاز للإشعارات",
-  refused: (status: number) => `لم يسجل السيرفر الجهاز (${status})`,
-  registerFailed: "تعذر تسجيل الجهاز، ستتم إعادة المحاولة",
-} as const;
+/** Where push set-up stands; the push settings screen chooses the text. */
+export type PushStatus =
+  | {
+      readonly code:
+        | "starting"
+        | "noPlatform"
+        | "platformFailed"
+        | "tokenFailed"
+        | "signInNeeded"
+        | "registered"
+        | "registerFailed";
+    }
+  | { readonly code: "refused"; readonly httpStatus: number };
+
+export type PushStatusCode = PushStatus["code"];
+
+function samePushStatus(a: PushStatus, b: PushStatus): boolean {
+  if (a.code === "refused" && b.code === "refused") return a.httpStatus === b.httpStatus;
+  return a.code === b.code;
+}
 
 export const PushTestErrors = {
   notRegistered: "لم يكتمل تسجيل هذا الجهاز بعد",
@@ -55,7 +65,7 @@ interface Registration {
  */
 export class VeltoFcmService {
   readonly appId = "customer";
-  readonly status = new ValueNotifier<string>(PushStatus.starting);
+  readonly status = new ValueNotifier<PushStatus>({ code: "starting" });
   /** The pair of the last successful registration. */
   private registeredToken: string | null = null;
   private registeredAuthToken: string | null = null;
@@ -66,7 +76,11 @@ export class VeltoFcmService {
   private readonly onForeground: ((title: string, body: string, data: PushData) => void) | null;
   private readonly fetchFn: typeof fetch | null;
   private readonly log: (line: string) => void;
-  private retryTicker: ReturnType<typeof setInterval> | null = null;
+  /** Never waits for the work it starts; runs for the rest of the process once started. */
+  private readonly retryTicker = new Poller(
+    () => void (this.tokenReady ? this.syncCurrentToken() : this.initialize()),
+    { intervalMs: PUSH_RETRY_MS },
+  );
   private initializing = false;
   private listening = false;
   private tokenReady = false;
@@ -91,17 +105,17 @@ export class VeltoFcmService {
     const { core, messaging } = this;
     if (core === null || messaging === null) {
       // Without a platform nothing can change later, so no ticker is started for it.
-      this.status.value = PushStatus.noPlatform;
+      this.setStatus({ code: "noPlatform" });
       this.log("[VeltoFcm] Firebase handles not provided — push dormant");
       return false;
     }
-    this.startTicker();
+    this.retryTicker.start();
     this.initializing = true;
     try {
       await core.initializeApp();
     } catch (error) {
       this.initializing = false;
-      this.status.value = PushStatus.platformFailed;
+      this.setStatus({ code: "platformFailed" });
       this.log(`[VeltoFcm] Firebase init failed (dormant): ${describe(error)}`);
       return false;
     }
@@ -124,7 +138,7 @@ export class VeltoFcmService {
       this.log(`[VeltoFcm] initialize failed (dormant): ${describe(error)}`);
       this.tokenReady = false;
       this.initializing = false;
-      this.status.value = PushStatus.tokenFailed;
+      this.setStatus({ code: "tokenFailed" });
       return false;
     }
   }
@@ -152,7 +166,7 @@ export class VeltoFcmService {
     const auth = await this.currentAuth();
     if (token === this.registeredToken && auth === this.registeredAuthToken) return;
     if (!auth) {
-      this.status.value = PushStatus.signInNeeded;
+      this.setStatus({ code: "signInNeeded" });
       return;
     }
     const running = this.inFlight;
@@ -189,11 +203,9 @@ export class VeltoFcmService {
     return answer as Record<string, unknown>;
   }
 
-  private startTicker(): void {
-    if (this.retryTicker !== null) return;
-    this.retryTicker = setInterval(() => {
-      void (this.tokenReady ? this.syncCurrentToken() : this.initialize());
-    }, PUSH_RETRY_MS);
+  /** Listeners hear only a change of state, not a repeat of the same one. */
+  private setStatus(next: PushStatus): void {
+    if (!samePushStatus(this.status.value, next)) this.status.value = next;
   }
 
   private async currentAuth(): Promise<string | null> {
@@ -215,13 +227,13 @@ export class VeltoFcmService {
       if (response.status >= 200 && response.status <= 299) {
         this.registeredToken = token;
         this.registeredAuthToken = auth;
-        this.status.value = PushStatus.registered;
+        this.setStatus({ code: "registered" });
       } else {
-        this.status.value = PushStatus.refused(response.status);
+        this.setStatus({ code: "refused", httpStatus: response.status });
         this.log(`[VeltoFcm] register HTTP ${response.status}`);
       }
     } catch (error) {
-      this.status.value = PushStatus.registerFailed;
+      this.setStatus({ code: "registerFailed" });
       this.log(`[VeltoFcm] registerToken failed: ${describe(error)}`);
     }
   }
@@ -235,6 +247,7 @@ export class VeltoFcmService {
         method: "POST",
         headers: { "Content-Type": "application/json", Authorization: `Bearer ${auth}` },
         body: JSON.stringify(body),
+        cache: "no-store",
         signal: abort.signal,
       });
     } finally {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { flushMicrotasks } from "../test/flush_microtasks";
 import { SerialChain, singleFlight, start, withTimeout } from "./async";
 
 describe("start", () => {
@@ -8,7 +9,7 @@ describe("start", () => {
     start(() => {
       throw new Error("sync throw");
     });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flushMicrotasks();
     expect(debug).toHaveBeenCalledWith("push sync failed", expect.any(Error));
     expect(debug).toHaveBeenCalledTimes(2);
     debug.mockRestore();

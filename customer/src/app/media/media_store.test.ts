@@ -1,4 +1,5 @@
 import { IDBFactory } from "fake-indexeddb";
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { describe, expect, it } from "vitest";
 import { MediaDatabase } from "./media_database";
 import { MediaStore } from "./media_store";
@@ -116,7 +117,12 @@ describe("MediaStore", () => {
     const gate = new Promise<void>((resolve) => {
       openStorage = resolve;
     });
+    let storageAsked = () => {};
+    const asked = new Promise<void>((resolve) => {
+      storageAsked = resolve;
+    });
     const store = new MediaStore(async () => {
+      storageAsked();
       await gate;
       return phone.open();
     });
@@ -125,7 +131,9 @@ describe("MediaStore", () => {
     const flushing = store.flush().then(() => {
       flushed = true;
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The write now waits for the storage; a flush that did not wait for it settles on promise work alone.
+    await asked;
+    await flushMicrotasks();
     expect(flushed).toBe(false);
     openStorage();
     await flushing;

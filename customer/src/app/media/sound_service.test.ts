@@ -1,3 +1,4 @@
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { describe, expect, it, vi } from "vitest";
 import { type SoundPlayer, SoundService } from "./sound_service";
 
@@ -68,6 +69,7 @@ describe("SoundService", () => {
     const sounds = new SoundService(create);
     expect(() => sounds.notificationAlert()).not.toThrow();
     expect(() => sounds.bookingConfirmed()).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A rejection nobody handled would be reported once the promise work has run.
+    await flushMicrotasks();
   });
 });

@@ -214,6 +214,7 @@ export type LKey =
   | "sosUnified"
   | "sosSupport"
   | "sosAlertSent"
+  | "sosAlertFailed"
   | "cancelTrip"
   | "cancelReason"
   | "confirmCancel"
@@ -558,4 +559,13 @@ export type LKey =
   | "pushTestRunning"
   | "pushTestAccepted"
   | "pushTestRefused"
-  | "pushTestFailed";
+  | "pushTestFailed"
+  | "pushStatusStarting"
+  | "pushStatusNoPlatform"
+  | "pushStatusPlatformFailed"
+  | "pushStatusTokenFailed"
+  | "pushStatusSignInNeeded"
+  | "pushStatusRegistered"
+  | "pushStatusRefused"
+  | "pushStatusRegisterFailed"
+  | "chatTitleFallback";

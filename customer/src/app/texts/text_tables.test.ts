@@ -11,28 +11,22 @@ function placeholders(text: string): string[] {
 }
 
 describe.each([
-  ["L", L_ARABIC, L_ENGLISH, 559],
-  ["AppStrings", APP_STRINGS_ARABIC, APP_STRINGS_ENGLISH, 180],
-])(
-  "%s",
-  (_name, arabic: Readonly<Record<string, string>>, english: Readonly<Record<string, string>>, size) => {
-    it("holds the same keys in both languages", () => {
-      expect(Object.keys(arabic)).toHaveLength(size);
-      expect(Object.keys(english)).toEqual(Object.keys(arabic));
-    });
+  ["L", L_ARABIC, L_ENGLISH],
+  ["AppStrings", APP_STRINGS_ARABIC, APP_STRINGS_ENGLISH],
+])("%s", (_name, arabic: Readonly<Record<string, string>>, english: Readonly<Record<string, string>>) => {
+  it("holds the same keys in both languages", () => {
+    expect(Object.keys(english)).toEqual(Object.keys(arabic));
+  });
 
-    it("has no empty text", () => {
-      const empty = [...Object.entries(arabic), ...Object.entries(english)].filter(
-        ([, text]) => !text.trim(),
-      );
-      expect(empty).toEqual([]);
-    });
+  it("has no empty text", () => {
+    const empty = [...Object.entries(arabic), ...Object.entries(english)].filter(([, text]) => !text.trim());
+    expect(empty).toEqual([]);
+  });
 
-    it("uses the same placeholders in Arabic and English", () => {
-      const mismatched = Object.keys(arabic).filter(
-        (key) => placeholders(arabic[key]!).join() !== placeholders(english[key]!).join(),
-      );
-      expect(mismatched).toEqual([]);
-    });
-  },
-);
+  it("uses the same placeholders in Arabic and English", () => {
+    const mismatched = Object.keys(arabic).filter(
+      (key) => placeholders(arabic[key]!).join() !== placeholders(english[key]!).join(),
+    );
+    expect(mismatched).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { LegalDocId } from "shared_ui/legal/legal_content";
+import type { LegalDocId } from "shared_ui/legal/legal_content";
 import { AppLocales } from "shared_ui/localization/app_locales";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mountOnKit } from "../../test/legal_fixtures";
@@ -60,7 +60,7 @@ describe("TermsConsentCheckbox", () => {
     render(mountOnKit(<Owner onChanged={changes} onOpenTerms={opened} />).tree);
     await userEvent.click(screen.getByRole("button", { name: "سياسة الخصوصية" }));
     await userEvent.click(screen.getByRole("button", { name: "شروط الاستخدام" }));
-    expect(opened.mock.calls).toEqual([[LegalDocId.privacy], [LegalDocId.terms]]);
+    expect(opened.mock.calls).toEqual([["privacy"], ["terms"]]);
     expect(changes).not.toHaveBeenCalled();
     expect(box()).not.toBeChecked();
   });

@@ -2,7 +2,7 @@ import Checkbox from "@mui/material/Checkbox";
 import type { CSSProperties, MouseEvent } from "react";
 import { argb, withAlpha } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
-import { LegalDocId } from "shared_ui/legal/legal_content";
+import type { LegalDocId } from "shared_ui/legal/legal_content";
 import { useLegalTexts } from "shared_ui/legal/legal_texts";
 
 const ERROR_RED = 0xffff5d73;
@@ -70,16 +70,11 @@ export function TermsConsentCheckbox({
         style={{ fontSize: 13.5, lineHeight: 1.6, color: argb(scheme.muted), cursor: "pointer" }}
       >
         {texts.consentLead}
-        <button type="button" style={link} onClick={open(LegalDocId.terms)} data-testid="terms-consent-terms">
+        <button type="button" style={link} onClick={open("terms")} data-testid="terms-consent-terms">
           {texts.consentTerms}
         </button>
         {texts.consentJoin}
-        <button
-          type="button"
-          style={link}
-          onClick={open(LegalDocId.privacy)}
-          data-testid="terms-consent-privacy"
-        >
+        <button type="button" style={link} onClick={open("privacy")} data-testid="terms-consent-privacy">
           {texts.consentPrivacy}
         </button>
       </span>

@@ -12,7 +12,7 @@ export interface LegalContentState {
 
 /** Starts a load when the page opens (and on retry) and follows the repository's bundle. */
 export function useLegalContent(repository: LegalRepository): LegalContentState {
-  const content = useListenable(repository.content).value;
+  const content = useListenable(repository.content, (notifier) => notifier.value);
   const [ended, setEnded] = useState(false);
   const load = useRef(() => {});
   useEffect(() => {

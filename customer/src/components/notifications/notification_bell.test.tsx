@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { mountNavigation } from "shared_ui/test/navigation_fixture";
 import { describe, expect, it } from "vitest";
-import { ApiException } from "../../data/net/api_exception";
 import { NotificationsController } from "../../state/notifications/notifications_controller";
-import { type RecordedCall, RecordingApiClient } from "../../test/recording_api_client";
+import { DeferredApiClient } from "../../test/deferred_api_client";
+import { RecordingBackend } from "../../test/recording_backend";
 import { NotificationBell } from "./notification_bell";
 
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
@@ -12,18 +12,16 @@ const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).
 /** A backend whose notification list the test can change; read-all marks it read. */
 function backend(items: Array<Record<string, unknown>>) {
   const state = { items };
-  const api = new RecordingApiClient((call: RecordedCall) => {
-    if (call.path === "/me/notifications") {
-      return { items: state.items, unread: state.items.filter((item) => !item.readAt).length };
-    }
-    if (call.path === "/me/notifications/read-all") {
+  const server = new RecordingBackend()
+    .on("GET", "/me/notifications", () => ({
+      body: { items: state.items, unread: state.items.filter((item) => !item.readAt).length },
+    }))
+    .on("POST", "/me/notifications/read-all", () => {
       state.items = state.items.map((item) => ({ ...item, readAt: item.readAt ?? minutesAgo(0) }));
-      return { ok: true };
-    }
-    if (call.path === "/social/hub") return { requests: [] };
-    throw new ApiException("HTTP 404", { statusCode: 404 });
-  });
-  return { api, state, controller: new NotificationsController(api) };
+      return { body: { ok: true } };
+    })
+    .on("GET", "/social/hub", { body: { requests: [] } });
+  return { server, state, controller: new NotificationsController(server.client()) };
 }
 
 function mount(controller: NotificationsController) {
@@ -51,7 +49,7 @@ describe("NotificationBell", () => {
   });
 
   it("loads, marks everything read and opens the list on a tap", async () => {
-    const { api, controller } = backend([
+    const { server, controller } = backend([
       { id: "n1", type: "driver.arrived", body: "السائق بانتظارك", createdAt: minutesAgo(3) },
       { id: "n2", type: "promo.gift", body: "هدية", readAt: minutesAgo(60), createdAt: minutesAgo(90) },
     ]);
@@ -61,7 +59,7 @@ describe("NotificationBell", () => {
 
     await userEvent.click(screen.getByTestId("notification-bell"));
     const sheet = await screen.findByTestId("notifications-sheet");
-    expect(api.calls.slice(2).map((call) => `${call.method} ${call.path}`)).toEqual([
+    expect(server.requests.slice(2).map((request) => `${request.method} ${request.path}`)).toEqual([
       "GET /me/notifications",
       "POST /me/notifications/read-all",
       "GET /social/hub",
@@ -94,7 +92,7 @@ describe("NotificationBell", () => {
   });
 
   it("shows a spinner while the first list is on its way", async () => {
-    const controller = new NotificationsController(new RecordingApiClient(() => new Promise(() => {})));
+    const controller = new NotificationsController(new DeferredApiClient());
     mount(controller);
     await userEvent.click(screen.getByTestId("notification-bell"));
     const sheet = await screen.findByTestId("notifications-sheet");

@@ -19,7 +19,7 @@ export function NotificationBell({ controller }: { controller: NotificationsCont
   const l = useL();
   const scheme = useNoirScheme();
   const navigator = useAppNavigator();
-  const { unread } = useListenable(controller);
+  const unread = useListenable(controller, (centre) => centre.unread);
 
   const open = () => {
     start(controller.load(), "notifications load");

@@ -17,7 +17,8 @@ const PALE_BLUE = 0xffeaf3ff;
 export function NotificationsSheet({ controller }: { controller: NotificationsController }) {
   const l = useL();
   const scheme = useNoirScheme();
-  const { items, loading } = useListenable(controller);
+  const items = useListenable(controller, (centre) => centre.items);
+  const loading = useListenable(controller, (centre) => centre.loading);
   return (
     <Box
       data-testid="notifications-sheet"

@@ -1,28 +1,28 @@
 import { AppLocales } from "shared_ui/localization/app_locales";
 import { describe, expect, it } from "vitest";
 import { L } from "../../app/texts/l";
-import { ShellPage } from "../../state/shell/main_shell_controller";
+import type { ShellPage } from "../../state/shell/main_shell_controller";
 import { CustomerNav } from "./customer_nav";
 
 describe("CustomerNav", () => {
-  it.each([
-    [ShellPage.offers, 0],
-    [ShellPage.map, 0],
-    [ShellPage.history, 2],
-    [ShellPage.wallet, 1],
-    [ShellPage.friends, 0],
-    [ShellPage.account, 3],
-  ])("page %i marks destination %i", (page, destination) => {
+  it.each<[ShellPage, number]>([
+    ["offers", 0],
+    ["map", 0],
+    ["history", 2],
+    ["wallet", 1],
+    ["friends", 0],
+    ["account", 3],
+  ])("page %s marks destination %i", (page, destination) => {
     expect(CustomerNav.destinationForPage(page)).toBe(destination);
   });
 
   it.each([
-    [0, ShellPage.offers],
-    [1, ShellPage.wallet],
-    [2, ShellPage.history],
-    [3, ShellPage.account],
-    [7, ShellPage.offers],
-  ])("destination %i shows page %i", (destination, page) => {
+    [0, "offers"],
+    [1, "wallet"],
+    [2, "history"],
+    [3, "account"],
+    [7, "offers"],
+  ])("destination %i shows page %s", (destination, page) => {
     expect(CustomerNav.pageForDestination(destination)).toBe(page);
   });
 

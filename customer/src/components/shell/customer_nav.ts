@@ -8,15 +8,10 @@ import PersonOutlineRounded from "@mui/icons-material/PersonOutlineRounded";
 import PersonRounded from "@mui/icons-material/PersonRounded";
 import type { DayNavItem } from "shared_ui/design/day_nav_bar";
 import type { L } from "../../app/texts/l";
-import { ShellPage } from "../../state/shell/main_shell_controller";
+import type { ShellPage } from "../../state/shell/main_shell_controller";
 
 /** The shell page behind each bottom-bar destination, in bar order: home, wallet, trips, account. */
-const DESTINATION_PAGES: readonly ShellPage[] = [
-  ShellPage.offers,
-  ShellPage.wallet,
-  ShellPage.history,
-  ShellPage.account,
-];
+const DESTINATION_PAGES: readonly ShellPage[] = ["offers", "wallet", "history", "account"];
 
 /** The rider app's four bottom-bar destinations and the shell pages behind them. */
 export const CustomerNav = {
@@ -40,6 +35,6 @@ export const CustomerNav = {
 
   /** The page a tapped destination shows; an index outside the bar shows the offers page. */
   pageForDestination(destination: number): ShellPage {
-    return DESTINATION_PAGES[destination] ?? ShellPage.offers;
+    return DESTINATION_PAGES[destination] ?? "offers";
   },
 } as const;

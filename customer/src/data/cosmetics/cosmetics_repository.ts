@@ -17,7 +17,13 @@ class WornNow extends ChangeNotifier {
   }
 }
 
-export const wornNow = new WornNow();
+let sharedWorn: WornNow | null = null;
+
+/** What the rider wears now; every badge and avatar of the rider follows it. */
+export function wornNow(): WornNow {
+  sharedWorn ??= new WornNow();
+  return sharedWorn;
+}
 
 /** The REST client of the rider's cosmetics. */
 export class CosmeticsRepository {
@@ -28,14 +34,14 @@ export class CosmeticsRepository {
     const shop = ShopData.fromJson(
       requireObject(await this.api.get("/riders/me/cosmetics"), "the catalogue"),
     );
-    wornNow.value = shop.selected;
+    wornNow().value = shop.selected;
     return shop;
   }
 
   async equip(kind: string, code: string): Promise<void> {
     const answer = await this.api.post("/riders/me/cosmetics/select", { kind, code });
     if (isJsonObject(answer) && isJsonObject(answer.selected)) {
-      wornNow.value = WornCosmetics.fromJson(answer.selected);
+      wornNow().value = WornCosmetics.fromJson(answer.selected);
     }
   }
 }

@@ -1,4 +1,3 @@
-import { LegalDocId } from "shared_ui/legal/legal_content";
 import { MemoryPreferences } from "shared_ui/platform/preferences";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LEGAL_CACHE_KEY, LegalRepository } from "./legal_repository";
@@ -22,7 +21,7 @@ function repository(
     fetch: fetchFn as unknown as typeof fetch,
   });
   const published: string[] = [];
-  repo.content.addListener(() => published.push(repo.content.value?.doc(LegalDocId.terms)?.heading ?? "-"));
+  repo.content.addListener(() => published.push(repo.content.value?.doc("terms")?.heading ?? "-"));
   return { repo, fetchFn, preferences, published };
 }
 

@@ -1,22 +1,22 @@
 import { FormatError } from "shared_ui/state/format_error";
 import { afterEach, describe, expect, it } from "vitest";
-import { RecordingApi } from "../../test/recording_api";
+import { NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { ApiException } from "../net/api_exception";
 import { MessagingRepository } from "./messaging_repository";
-import { UnreadMessages } from "./unread_messages";
+import { resetUnreadMessages, unreadMessages } from "./unread_messages";
 
 const THREADS = [
   { id: "c1", kind: "trip", tripId: "t1", counterpartId: "d1", unreadCount: 2 },
   { id: "c2", kind: "direct", counterpartId: "d1", unreadCount: 3 },
 ];
 
-function setUp(...answers: unknown[]) {
-  const api = new RecordingApi().answer(...answers);
-  return { api, repository: new MessagingRepository(api) };
+function setUp(reply: Reply | typeof NO_ANSWER) {
+  const backend = new RecordingBackend().otherwise(reply);
+  return { backend, repository: new MessagingRepository(backend.client()) };
 }
 
 afterEach(() => {
-  UnreadMessages.reset();
+  resetUnreadMessages();
 });
 
 describe("requests", () => {
@@ -33,9 +33,9 @@ describe("requests", () => {
     ["send", (r: MessagingRepository) => r.send("t1", "hi"), "POST", "/trips/t1/messages", { body: "hi" }],
     [
       "sendDirect",
-      (r: MessagingRepository) => r.sendDirect("..", "hi"),
+      (r: MessagingRepository) => r.sendDirect("d/1", "hi"),
       "POST",
-      "/messages/direct/%2E%2E",
+      "/messages/direct/d%2F1",
       { body: "hi" },
     ],
     [
@@ -46,9 +46,9 @@ describe("requests", () => {
       { body: "hi" },
     ],
   ])("%s", async (_name, call, method, path, body) => {
-    const { api, repository } = setUp({ items: [] });
+    const { backend, repository } = setUp({ body: { items: [] } });
     await call(repository);
-    expect(api.calls).toEqual([body === undefined ? { method, path } : { method, path, body }]);
+    expect(backend.sent).toEqual([body === undefined ? { method, path } : { method, path, body }]);
   });
 
   it.each([
@@ -60,21 +60,21 @@ describe("requests", () => {
     ["with empty details", "", { targetType: "message", targetId: "m1", reason: "spam" }],
     ["without details", null, { targetType: "message", targetId: "m1", reason: "spam" }],
   ])("reportMessage %s", async (_name, details, body) => {
-    const { api, repository } = setUp({ id: "r1" });
+    const { backend, repository } = setUp({ body: { id: "r1" } });
     await repository.reportMessage("m1", "spam", details);
-    expect(api.calls).toEqual([{ method: "POST", path: "/reports", body }]);
-    expect(Object.keys(api.calls[0]?.body ?? {})).toEqual(Object.keys(body));
+    expect(backend.sent).toEqual([{ method: "POST", path: "/reports", body }]);
+    expect(Object.keys(backend.requests[0]?.body as object)).toEqual(Object.keys(body));
   });
 
   it("lets a request failure reach the caller", async () => {
-    const { repository } = setUp(new ApiException("Conversation not found", { statusCode: 404 }));
+    const { repository } = setUp({ status: 404, body: { message: "Conversation not found" } });
     await expect(repository.send("t1", "hi")).rejects.toBeInstanceOf(ApiException);
   });
 });
 
 describe("threads and unread counts", () => {
   it("skips a bad thread and items that are not objects, keeping the rest in order", async () => {
-    const { repository } = setUp([THREADS[0], { id: "bad", tripId: 5 }, 7, THREADS[1]]);
+    const { repository } = setUp({ body: [THREADS[0], { id: "bad", tripId: 5 }, 7, THREADS[1]] });
     expect((await repository.threads()).map((thread) => thread.id)).toEqual(["c1", "c2"]);
   });
 
@@ -82,24 +82,25 @@ describe("threads and unread counts", () => {
     ["an object", { items: THREADS }],
     ["null", null],
   ])("reads no threads from %s", async (_name, answer) => {
-    expect(await setUp(answer).repository.threads()).toEqual([]);
+    expect(await setUp({ body: answer }).repository.threads()).toEqual([]);
   });
 
   it("publishes the folded counts", async () => {
-    const { repository } = setUp(THREADS);
+    const { repository } = setUp({ body: THREADS });
     const snapshot = await repository.refreshUnread();
     expect(snapshot.total).toBe(5);
     expect(snapshot.forTrip("t1")).toBe(2);
     expect(snapshot.forCounterpart("d1")).toBe(5);
-    expect(UnreadMessages.state.value).toBe(snapshot);
+    expect(unreadMessages().value).toBe(snapshot);
   });
 
   it("publishes nothing when the refresh fails", async () => {
-    const { repository } = setUp(THREADS, new ApiException("network"));
+    const { backend, repository } = setUp({ body: THREADS });
     await repository.refreshUnread();
-    const before = UnreadMessages.state.value;
+    backend.otherwise(NO_ANSWER);
+    const before = unreadMessages().value;
     await expect(repository.refreshUnread()).rejects.toBeInstanceOf(ApiException);
-    expect(UnreadMessages.state.value).toBe(before);
+    expect(unreadMessages().value).toBe(before);
   });
 });
 
@@ -109,9 +110,9 @@ describe("mark read", () => {
     ["markDirectRead", (r: MessagingRepository) => r.markDirectRead("u1"), "/messages/direct/u1/read"],
     ["markThreadRead", (r: MessagingRepository) => r.markThreadRead("s1"), "/messages/threads/s1/read"],
   ])("%s posts an empty object", async (_name, call, path) => {
-    const { api, repository } = setUp({ read: 0 });
+    const { backend, repository } = setUp({ body: { read: 0 } });
     await call(repository);
-    expect(api.calls).toEqual([{ method: "POST", path, body: {} }]);
+    expect(backend.sent).toEqual([{ method: "POST", path, body: {} }]);
   });
 
   it.each([
@@ -119,32 +120,36 @@ describe("mark read", () => {
     [{ read: -1 }, false],
     [{ read: 3 }, true],
     [{ read: "0" }, true],
+    [JSON.parse('{"read":-1e999}'), true],
     [{}, true],
     [null, true],
     ["OK", true],
   ])("answered %j refreshes the counts: %s", async (answer, refreshes) => {
-    const { api, repository } = setUp(answer, THREADS);
+    const { backend, repository } = setUp({ body: answer });
+    backend.on("GET", "/messages/threads", { body: THREADS });
     await repository.markTripRead("t1");
-    expect(api.calls.map((call) => call.path)).toEqual(
+    expect(backend.requests.map((request) => request.path)).toEqual(
       refreshes ? ["/trips/t1/messages/read", "/messages/threads"] : ["/trips/t1/messages/read"],
     );
-    expect(UnreadMessages.state.value.total).toBe(refreshes ? 5 : 0);
+    expect(unreadMessages().value.total).toBe(refreshes ? 5 : 0);
   });
 
   it("swallows a failed refresh but not a failed mark", async () => {
-    const quiet = setUp({ read: 2 }, new ApiException("timeout"));
+    const quiet = setUp({ body: { read: 2 } });
+    quiet.backend.on("GET", "/messages/threads", NO_ANSWER);
     await expect(quiet.repository.markDirectRead("u1")).resolves.toBeUndefined();
-    const loud = setUp(new ApiException("Forbidden", { statusCode: 403 }));
+    const loud = setUp({ status: 403, body: { message: "Forbidden" } });
     await expect(loud.repository.markDirectRead("u1")).rejects.toBeInstanceOf(ApiException);
-    expect(loud.api.calls).toHaveLength(1);
+    expect(loud.backend.requests).toHaveLength(1);
   });
 });
 
 describe("clearDirect", () => {
   it("deletes without a body, then refreshes quietly", async () => {
-    const { api, repository } = setUp({ ok: true }, new ApiException("network"));
+    const { backend, repository } = setUp({ body: { ok: true } });
+    backend.on("GET", "/messages/threads", NO_ANSWER);
     await repository.clearDirect("u1");
-    expect(api.calls).toEqual([
+    expect(backend.sent).toEqual([
       { method: "DELETE", path: "/messages/direct/u1" },
       { method: "GET", path: "/messages/threads" },
     ]);
@@ -153,9 +158,9 @@ describe("clearDirect", () => {
 
 describe("openSupport", () => {
   it("answers the new conversation's id", async () => {
-    const { api, repository } = setUp({ id: "s9", status: "open" });
+    const { backend, repository } = setUp({ body: { id: "s9", status: "open" } });
     expect(await repository.openSupport("Wallet", "My top-up is missing")).toBe("s9");
-    expect(api.calls).toEqual([
+    expect(backend.sent).toEqual([
       {
         method: "POST",
         path: "/support/conversations",
@@ -170,6 +175,8 @@ describe("openSupport", () => {
     ["no id", {}],
     ["nothing", null],
   ])("fails with a format error for %s", async (_name, answer) => {
-    await expect(setUp(answer).repository.openSupport("s", "b")).rejects.toBeInstanceOf(FormatError);
+    await expect(setUp({ body: answer }).repository.openSupport("s", "b")).rejects.toBeInstanceOf(
+      FormatError,
+    );
   });
 });

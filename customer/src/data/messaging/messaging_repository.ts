@@ -2,10 +2,10 @@ import { FormatError } from "shared_ui/state/format_error";
 import type { ApiClient } from "../net/api_client";
 import { apiPath } from "../net/api_path";
 import { readItems } from "../net/field_readers";
-import { isJsonObject } from "../net/model_readers";
+import { isFiniteNumber, isJsonObject } from "../net/model_readers";
 import { ChatThread } from "./chat_thread";
 import { readMessageList, type TripMessage } from "./trip_message";
-import { UnreadMessages, UnreadSnapshot } from "./unread_messages";
+import { publishUnreadMessages, UnreadSnapshot } from "./unread_messages";
 
 /** Person-to-person messages over REST: trip, direct and support conversations, and the unread counts. */
 export class MessagingRepository {
@@ -17,7 +17,7 @@ export class MessagingRepository {
 
   /** Publishes the counts app-wide; a failed fetch publishes nothing and reaches the caller. */
   async refreshUnread(): Promise<UnreadSnapshot> {
-    return UnreadMessages.publish(snapshotOf(await this.threads()));
+    return publishUnreadMessages(snapshotOf(await this.threads()));
   }
 
   async list(tripId: string): Promise<TripMessage[]> {
@@ -79,7 +79,7 @@ export class MessagingRepository {
 
   /** A server that says it marked nothing needs no refresh. */
   private async reconcileAfterRead(answer: unknown): Promise<void> {
-    if (isJsonObject(answer) && typeof answer.read === "number" && answer.read <= 0) return;
+    if (isJsonObject(answer) && isFiniteNumber(answer.read) && answer.read <= 0) return;
     await this.refreshQuietly();
   }
 

@@ -7,7 +7,7 @@ import { CosmeticsRepository, wornNow } from "../cosmetics/cosmetics_repository"
 import type { ApiClient } from "../net/api_client";
 import { SocialRepository, socialVersion } from "../social/social_repository";
 import { MessagingRepository } from "./messaging_repository";
-import { UnreadMessages } from "./unread_messages";
+import { resetUnreadMessages, unreadMessages } from "./unread_messages";
 
 const PHONE = "07701112233";
 const FRIEND = "driver-karim";
@@ -30,8 +30,8 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  UnreadMessages.reset();
-  wornNow.value = WornCosmetics.empty;
+  resetUnreadMessages();
+  wornNow().value = WornCosmetics.empty;
   backend.io.close();
   await backend.app.close();
 });
@@ -53,7 +53,7 @@ describe("messaging against the development backend", () => {
     await messaging.sendDirect(FRIEND, "أراك غداً");
     expect((await messaging.direct(FRIEND)).at(-1)).toMatchObject({ body: "أراك غداً", mine: true });
     await messaging.markDirectRead(FRIEND);
-    expect(UnreadMessages.state.value.forCounterpart(FRIEND)).toBe(0);
+    expect(unreadMessages().value.forCounterpart(FRIEND)).toBe(0);
     const reportable = before.find((message) => message.reportable);
     await messaging.reportMessage(reportable?.id ?? "", "spam", "");
     await messaging.clearDirect(FRIEND);
@@ -73,7 +73,7 @@ describe("messaging against the development backend", () => {
       ["rider", "قادم"],
     ]);
     await messaging.markTripRead(tripId);
-    expect(UnreadMessages.state.value.forTrip(tripId)).toBe(0);
+    expect(unreadMessages().value.forTrip(tripId)).toBe(0);
   });
 
   it("opens, writes and marks a support conversation", async () => {
@@ -90,7 +90,7 @@ describe("messaging against the development backend", () => {
     expect(support?.unreadCount).toBe(1);
     await messaging.markThreadRead(id);
     expect((await messaging.supportMessages(id)).at(-1)?.senderRole).toBe("support");
-    expect(UnreadMessages.state.value.total).toBe(0);
+    expect(unreadMessages().value.total).toBe(0);
   });
 });
 
@@ -103,7 +103,7 @@ describe("social graph against the development backend", () => {
     expect(hub.recent.map((person) => person.id)).toContain(PARTNER);
     expect((await social.relation(FRIEND)).canChat).toBe(true);
 
-    const version = socialVersion.value;
+    const version = socialVersion().value;
     await social.accept(REQUESTER);
     await social.request(PARTNER);
     expect((await social.relation(PARTNER)).outgoingRequest).toBe(true);
@@ -111,7 +111,7 @@ describe("social graph against the development backend", () => {
     await social.block(FRIEND);
     expect((await social.relation(FRIEND)).isBlocked).toBe(true);
     await social.unblock(FRIEND);
-    expect(socialVersion.value).toBe(version + 5);
+    expect(socialVersion().value).toBe(version + 5);
 
     const after = await social.hub();
     expect(after.friends.map((person) => person.id)).toEqual([REQUESTER]);
@@ -137,7 +137,7 @@ describe("cosmetics against the development backend", () => {
     const frame = shop.of("frame")[0];
     expect(frame?.animatedUrl).toMatch(/\.webp$/);
     await cosmetics.equip("frame", frame?.code ?? "");
-    expect(wornNow.value.frame).toBe(frame?.code);
+    expect(wornNow().value.frame).toBe(frame?.code);
     expect((await cosmetics.shop()).selected.frame).toBe(frame?.code);
   });
 });

@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { type UnreadEntry, UnreadMessages, UnreadSnapshot } from "./unread_messages";
+import {
+  publishUnreadMessages,
+  resetUnreadMessages,
+  type UnreadEntry,
+  UnreadSnapshot,
+  unreadMessages,
+} from "./unread_messages";
 
 const entry = (tripId: string | null, counterpartId: string | null, count: number): UnreadEntry => ({
   tripId,
@@ -8,7 +14,7 @@ const entry = (tripId: string | null, counterpartId: string | null, count: numbe
 });
 
 afterEach(() => {
-  UnreadMessages.reset();
+  resetUnreadMessages();
 });
 
 describe("UnreadSnapshot.fold", () => {
@@ -43,19 +49,19 @@ describe("UnreadSnapshot.fold", () => {
   });
 });
 
-describe("UnreadMessages", () => {
+describe("unreadMessages", () => {
   it("notifies only when the published snapshot differs", () => {
     const listener = vi.fn();
-    UnreadMessages.state.addListener(listener);
+    unreadMessages().addListener(listener);
     const first = UnreadSnapshot.fold([entry("t1", "u1", 2)]);
-    expect(UnreadMessages.publish(first)).toBe(first);
-    UnreadMessages.publish(UnreadSnapshot.fold([entry("t1", "u1", 2)]));
+    expect(publishUnreadMessages(first)).toBe(first);
+    publishUnreadMessages(UnreadSnapshot.fold([entry("t1", "u1", 2)]));
     expect(listener).toHaveBeenCalledTimes(1);
-    UnreadMessages.publish(UnreadSnapshot.fold([entry("t1", "u1", 1), entry("t2", "u1", 1)]));
+    publishUnreadMessages(UnreadSnapshot.fold([entry("t1", "u1", 1), entry("t2", "u1", 1)]));
     expect(listener).toHaveBeenCalledTimes(2);
-    expect(UnreadMessages.reset()).toBe(UnreadSnapshot.empty);
-    expect(UnreadMessages.state.value.total).toBe(0);
+    expect(resetUnreadMessages()).toBe(UnreadSnapshot.empty);
+    expect(unreadMessages().value.total).toBe(0);
     expect(listener).toHaveBeenCalledTimes(3);
-    UnreadMessages.state.removeListener(listener);
+    unreadMessages().removeListener(listener);
   });
 });

@@ -68,19 +68,21 @@ function sameCounts(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, numbe
   return true;
 }
 
+let shared: ValueNotifier<UnreadSnapshot> | null = null;
+
 /** The app-wide unread counts every badge listens to. */
-export class UnreadMessages {
-  static readonly state = new ValueNotifier<UnreadSnapshot>(UnreadSnapshot.empty);
+export function unreadMessages(): ValueNotifier<UnreadSnapshot> {
+  shared ??= new ValueNotifier<UnreadSnapshot>(UnreadSnapshot.empty);
+  return shared;
+}
 
-  private constructor() {}
+/** An equal snapshot is not published again, so listeners hear only real changes. */
+export function publishUnreadMessages(snapshot: UnreadSnapshot): UnreadSnapshot {
+  const state = unreadMessages();
+  if (!state.value.equals(snapshot)) state.value = snapshot;
+  return snapshot;
+}
 
-  /** An equal snapshot is not published again, so listeners hear only real changes. */
-  static publish(snapshot: UnreadSnapshot): UnreadSnapshot {
-    if (!UnreadMessages.state.value.equals(snapshot)) UnreadMessages.state.value = snapshot;
-    return snapshot;
-  }
-
-  static reset(): UnreadSnapshot {
-    return UnreadMessages.publish(UnreadSnapshot.empty);
-  }
+export function resetUnreadMessages(): UnreadSnapshot {
+  return publishUnreadMessages(UnreadSnapshot.empty);
 }

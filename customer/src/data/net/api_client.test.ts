@@ -1,3 +1,4 @@
+import { deepJsonText, THOUSANDS_DEEP } from "shared_ui/test/deep_json";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./api_client";
 import { ApiException } from "./api_exception";
@@ -9,6 +10,7 @@ interface Sent {
   method: string;
   headers: Record<string, string>;
   body: string | undefined;
+  cache: RequestCache | undefined;
 }
 
 function fakeFetch(answer: () => Response | Promise<Response>) {
@@ -19,6 +21,7 @@ function fakeFetch(answer: () => Response | Promise<Response>) {
       method: init?.method ?? "GET",
       headers: (init?.headers ?? {}) as Record<string, string>,
       body: init?.body as string | undefined,
+      cache: init?.cache,
     });
     return answer();
   });
@@ -144,6 +147,16 @@ describe("error answers", () => {
     expect(error.statusCode).not.toBeNull();
   });
 
+  it.each(["list", "object"] as const)(
+    "reads a message of %s nested thousands deep as none, not as a crash",
+    async (kind) => {
+      const deep = deepJsonText(THOUSANDS_DEEP, kind);
+      const { api } = clientWith(respond(400, `{"message":${deep},"code":"BAD"}`));
+      const error = await failure(api.post("/trips"));
+      expect([error.message, error.code, error.statusCode]).toEqual(["HTTP 400", "BAD", 400]);
+    },
+  );
+
   it("prints like ApiException(status/code): message", async () => {
     const { api } = clientWith(respond(409, JSON.stringify({ message: "busy", code: "X" })));
     expect(String(await failure(api.get("/a")))).toBe("ApiException(409/X): busy");
@@ -164,6 +177,24 @@ describe("the unauthorised hook", () => {
     const error = await failure(api.get(path));
     expect(error.statusCode).toBe(401);
     expect(hook).toHaveBeenCalledTimes(calls);
+  });
+
+  it("hands the hook the token the refused request carried, not the one set since", async () => {
+    const hook = vi.fn();
+    ApiClient.onUnauthorized = hook;
+    let release: (response: Response) => void = () => {};
+    const { api, sent } = clientWith(() => new Promise<Response>((resolve) => (release = resolve)));
+    api.token = "old";
+    const refused = failure(api.get("/me"));
+    api.token = "new";
+    release(respond(401, "{}")());
+    await refused;
+    expect(sent[0]?.headers.Authorization).toBe("Bearer old");
+    expect(hook).toHaveBeenCalledWith("old");
+
+    const { api: anonymous } = clientWith(respond(401, "{}"));
+    await failure(anonymous.get("/me"));
+    expect(hook).toHaveBeenLastCalledWith(null);
   });
 });
 
@@ -247,6 +278,19 @@ describe("requests", () => {
       ["DELETE", '{"reason":"r"}'],
     ]);
     expect(sent[0]?.headers).toMatchObject({ "X-Velto-Terms-Accepted": "2026-10-03", Accept: "x" });
+  });
+
+  it.each([
+    ["GET", (api: ApiClient) => api.get("/me", { limit: 1 })],
+    ["POST", (api: ApiClient) => api.post("/auth/otp/verify", { code: "1" }, { Accept: "x" })],
+    ["PATCH", (api: ApiClient) => api.patch("/me", { name: "Ali" })],
+    ["DELETE", (api: ApiClient) => api.delete("/x")],
+  ])("keeps every %s out of the HTTP cache, signed in or not", async (_method, call) => {
+    const { api, sent } = clientWith(respond(200, "{}"));
+    await call(api);
+    api.token = "tok";
+    await call(api);
+    expect(sent.map((s) => s.cache)).toEqual(["no-store", "no-store"]);
   });
 
   it("hands requests to fetch in the order they were started", () => {

@@ -1,3 +1,4 @@
+import { nestsWithin } from "shared_ui/network/json_depth";
 import { AppConfig } from "../../app/app_config";
 import { ApiException } from "./api_exception";
 import { isJsonObject } from "./model_readers";
@@ -18,8 +19,11 @@ export interface ApiClientOptions {
 export class ApiClient {
   /** The build number, sent as "X-Velto-App-Version" when known. */
   static appVersion: string | null = null;
-  /** Called on a 401 outside "/auth"; the session controller installs it. */
-  static onUnauthorized: (() => void) | null = null;
+  /**
+   * Called on a 401 outside "/auth" with the token the refused request carried; the session controller
+   * installs it.
+   */
+  static onUnauthorized: ((requestToken: string | null) => void) | null = null;
 
   token: string | null = null;
   private readonly apiBase: string | null;
@@ -81,7 +85,9 @@ export class ApiClient {
     body: string | undefined,
     extraHeaders?: Record<string, string>,
   ): Promise<unknown> {
-    const init: RequestInit = { method, headers: { ...this.headers(), ...extraHeaders } };
+    const token = this.token;
+    // Answers are the rider's own data: none may stay in the browser's disk cache.
+    const init: RequestInit = { method, headers: { ...this.headers(), ...extraHeaders }, cache: "no-store" };
     if (body !== undefined) init.body = body;
     let started: Promise<Response>;
     try {
@@ -104,7 +110,8 @@ export class ApiClient {
             settled = true;
             clearTimeout(timer);
             try {
-              resolve(interpretAnswer(path, response.status, response.headers.get("content-type"), bytes));
+              const contentType = response.headers.get("content-type");
+              resolve(interpretAnswer(path, token, response.status, contentType, bytes));
             } catch (error) {
               reject(error);
             }
@@ -154,19 +161,21 @@ function textForm(value: unknown): string {
 /** Turns a complete answer into the decoded value, or throws the matching `ApiException`. */
 function interpretAnswer(
   path: string,
+  requestToken: string | null,
   status: number,
   contentType: string | null,
   bytes: ArrayBuffer,
 ): unknown {
   const decoded = decodeBody(decodeText(bytes, contentType));
   if (status >= 200 && status <= 299) return decoded;
-  if (status === 401 && !path.startsWith("/auth")) ApiClient.onUnauthorized?.();
+  if (status === 401 && !path.startsWith("/auth")) ApiClient.onUnauthorized?.(requestToken);
 
   let errorValue: unknown = decoded;
   if (isJsonObject(decoded) && decoded.error != null && decoded.message == null) errorValue = decoded.error;
 
   let message: string;
-  if (isJsonObject(errorValue) && errorValue.message != null) {
+  // A message nested past any real answer is no message: its text form would overflow the stack.
+  if (isJsonObject(errorValue) && errorValue.message != null && nestsWithin(errorValue.message)) {
     const raw = errorValue.message;
     message = Array.isArray(raw) ? raw.map(textForm).join(", ") : textForm(raw);
   } else if (typeof errorValue === "string" && errorValue !== "") {

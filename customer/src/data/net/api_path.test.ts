@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { apiPath } from "./api_path";
+import { ApiException } from "./api_exception";
+import { apiPath, INVALID_PATH_ID } from "./api_path";
 
 describe("apiPath", () => {
   it.each([
@@ -8,7 +9,27 @@ describe("apiPath", () => {
     ["x?y#z", "/trips/x%3Fy%23z/cancel"],
     ["..", "/trips/%2E%2E/cancel"],
     [42, "/trips/42/cancel"],
+    ["علي😀", "/trips/%D8%B9%D9%84%D9%8A%F0%9F%98%80/cancel"],
   ])("encodes %s as one segment", (id, expected) => {
     expect(apiPath`/trips/${id}/cancel`).toBe(expected);
+  });
+
+  it.each([
+    ["an empty id", "", /an empty id after \/trips\//],
+    ["a lone high surrogate", "t\uD83D", /not well-formed/],
+    ["a lone low surrogate", "\uDE00t", /not well-formed/],
+    ["a reversed pair", "\uDE00\uD83D", /not well-formed/],
+    ["infinity", Number.POSITIVE_INFINITY, /not finite/],
+    ["not a number", Number.NaN, /not finite/],
+  ])("refuses %s with the app's own error, not a URIError", (_name, id, message) => {
+    let refusal: unknown = null;
+    try {
+      apiPath`/trips/${id}/cancel`;
+    } catch (error) {
+      refusal = error;
+    }
+    expect(refusal).toBeInstanceOf(ApiException);
+    expect(refusal).toMatchObject({ code: INVALID_PATH_ID, statusCode: null });
+    expect((refusal as ApiException).message).toMatch(message);
   });
 });

@@ -1,18 +1,35 @@
+import { ApiException } from "./api_exception";
+
+/** The code of a request refused before it left because an id cannot stand in its path. */
+export const INVALID_PATH_ID = "INVALID_PATH_ID";
+
 /**
  * Builds a REST path with every interpolated value encoded as one path segment, so an id can never
- * add segments, a query or a fragment: apiPath`/trips/${id}/cancel`.
+ * add segments, a query or a fragment: apiPath`/trips/${id}/cancel`. An id that cannot be one segment
+ * (empty, text with a lone surrogate, a number that is not finite) fails with an `ApiException`
+ * without status before any request is made.
  */
 export function apiPath(strings: TemplateStringsArray, ...ids: Array<string | number>): string {
   let path = strings[0] ?? "";
   ids.forEach((id, index) => {
-    path += encodePathSegment(id) + (strings[index + 1] ?? "");
+    path += encodePathSegment(id, path) + (strings[index + 1] ?? "");
   });
   return path;
 }
 
-function encodePathSegment(id: string | number): string {
+/** A UTF-16 code unit of a surrogate pair standing alone: `encodeURIComponent` throws on it. */
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
+function encodePathSegment(id: string | number, before: string): string {
   const text = String(id);
+  if (typeof id === "number" && !Number.isFinite(id)) refuse(before, "a number that is not finite");
+  if (text === "") refuse(before, "an empty id");
+  if (LONE_SURROGATE.test(text)) refuse(before, "an id that is not well-formed text");
   // "." and ".." are legal after encoding but still walk the path.
   if (text === "." || text === "..") return text.replace(/\./g, "%2E");
   return encodeURIComponent(text);
+}
+
+function refuse(before: string, what: string): never {
+  throw new ApiException(`No request: ${what} after ${before}`, { code: INVALID_PATH_ID });
 }

@@ -1,3 +1,4 @@
+import { nestsWithin } from "shared_ui/network/json_depth";
 import { FormatError } from "shared_ui/state/format_error";
 import { isAbsent, isJsonObject, type JsonObject, ModelReaders, StrictReaders } from "./model_readers";
 
@@ -6,9 +7,10 @@ import { isAbsent, isJsonObject, type JsonObject, ModelReaders, StrictReaders } 
  * lenient fields, counts that must be numbers, and lists that skip a bad row instead of failing.
  */
 
-/** The text form of any JSON value, or null when absent. */
+/** The text form of any JSON value, or null when absent or nested past `MAX_JSON_DEPTH`. */
 export function textFormOrNull(value: unknown): string | null {
-  return isAbsent(value) ? null : ModelReaders.str(value);
+  if (isAbsent(value) || (typeof value === "object" && !nestsWithin(value))) return null;
+  return ModelReaders.str(value);
 }
 
 /** The lower-cased text form; null when absent or when it is the empty text. */

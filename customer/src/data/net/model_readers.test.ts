@@ -1,6 +1,8 @@
 import { FormatError } from "shared_ui/state/format_error";
+import { deepJson, THOUSANDS_DEEP } from "shared_ui/test/deep_json";
 import { describe, expect, it } from "vitest";
-import { ModelReaders, StrictReaders } from "./model_readers";
+import { lowerTextOrNull, textFormOrNull, truncatedNumber, wholeNumber } from "./field_readers";
+import { type JsonObject, ModelReaders, StrictReaders } from "./model_readers";
 
 const { str, num, int, date, bool, latLng } = ModelReaders;
 
@@ -178,5 +180,51 @@ describe("StrictReaders", () => {
     [null, false],
   ])("exactlyTrue(%j) is %j", (value, expected) => {
     expect(StrictReaders.exactlyTrue(value)).toBe(expected);
+  });
+});
+
+describe("numbers past the double range", () => {
+  const decoded = (text: string) => JSON.parse(text) as JsonObject;
+  const HUGE_INTEGER_TEXT = `1${"0".repeat(400)}`;
+
+  it.each(["1e999", "-1e999"])('%s reads like the text "Infinity" in the tolerant readers', (literal) => {
+    const json = decoded(`{"v":${literal},"p":{"lat":${literal},"lng":44.4}}`);
+    expect(Number.isFinite(json.v)).toBe(false);
+    expect([num(json.v), int(json.v)]).toEqual([num("Infinity"), int("Infinity")]);
+    expect([num(json.v), int(json.v)]).toEqual([0, 0]);
+    expect(latLng(json.p)).toEqual({ lat: 0, lng: 44.4 });
+  });
+
+  it.each([HUGE_INTEGER_TEXT, `-${HUGE_INTEGER_TEXT}`, `${HUGE_INTEGER_TEXT}.5`])(
+    "the text %s is no number",
+    (text) => {
+      expect([num(text), int(text)]).toEqual([0, 0]);
+    },
+  );
+
+  it.each([
+    ["StrictReaders.number", (json: JsonObject) => StrictReaders.number(json, "v")],
+    ["truncatedNumber", (json: JsonObject) => truncatedNumber(json, "v", 0)],
+    ["wholeNumber", (json: JsonObject) => wholeNumber(json, "v", 0)],
+  ])("%s refuses 1e999 and -1e999 as it refuses the text", (_name, read) => {
+    expect(() => read({ v: "Infinity" })).toThrow(FormatError);
+    for (const literal of ["1e999", "-1e999"]) {
+      expect(() => read(decoded(`{"v":${literal}}`))).toThrow(FormatError);
+      expect(() => read(decoded(`{"v":${literal}}`))).toThrow(/"v" must be .* got infinite number/);
+    }
+  });
+});
+
+describe("answers nested thousands deep", () => {
+  it.each(["list", "object"] as const)("a %s reads as absent in the text readers, not as a crash", (kind) => {
+    const deep = deepJson(THOUSANDS_DEEP, kind);
+    expect([str(deep), num(deep), int(deep), date(deep)]).toEqual(["", 0, 0, null]);
+    expect([textFormOrNull(deep), lowerTextOrNull(deep)]).toEqual([null, null]);
+    expect(latLng({ lat: deep, lng: 44.4 })).toEqual({ lat: 0, lng: 44.4 });
+  });
+
+  it("keeps the text form of an ordinary nested object", () => {
+    expect(str({ a: [1, { b: "x" }] })).toBe('{"a":[1,{"b":"x"}]}');
+    expect(textFormOrNull([1, 2])).toBe("[1,2]");
   });
 });

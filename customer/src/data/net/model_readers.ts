@@ -1,4 +1,5 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
+import { boundedJsonText } from "shared_ui/network/json_depth";
 import { FormatError } from "shared_ui/state/format_error";
 import { roundHalfAway } from "shared_ui/state/round_half_away";
 
@@ -35,9 +36,15 @@ export function requireObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
+/** A JSON number that is a real quantity: a literal such as `1e999` decodes to Infinity. */
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
 function kindOf(value: unknown): string {
   if (isAbsent(value)) return "null";
   if (Array.isArray(value)) return "list";
+  if (typeof value === "number" && !Number.isFinite(value)) return "infinite number";
   return typeof value;
 }
 
@@ -55,12 +62,14 @@ export function parseNumberText(text: string): number | null {
 function str(value: unknown): string {
   if (isAbsent(value)) return "";
   if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
+  // An object nested past any real answer reads as absent instead of overflowing the stack.
+  if (typeof value === "object") return boundedJsonText(value) ?? "";
   return String(value);
 }
 
 function num(value: unknown): number {
-  if (typeof value === "number") return value;
+  // Infinity reads like the text "Infinity": no number.
+  if (typeof value === "number") return Number.isFinite(value) ? value : 0;
   // `Number(true)` is 1 and `Number("")` is 0: only a numeric text counts.
   return parseNumberText(str(value)) ?? 0;
 }
@@ -68,7 +77,10 @@ function num(value: unknown): number {
 function int(value: unknown): number {
   if (typeof value === "number" && Number.isInteger(value)) return value;
   const text = str(value).trim();
-  if (INTEGER.test(text)) return Number(text) + 0;
+  if (INTEGER.test(text)) {
+    const whole = Number(text);
+    return Number.isFinite(whole) ? whole + 0 : 0;
+  }
   return roundHalfAway(num(value));
 }
 
@@ -137,9 +149,9 @@ function zoneOffsetMinutes(zone: string): number | null {
  * fails: an odd kind of value gives the empty text, 0, false or null.
  */
 export const ModelReaders = {
-  /** Text form; absent gives "". */
+  /** Text form, objects and lists as JSON; absent, or nested past `MAX_JSON_DEPTH`, gives "". */
   str,
-  /** A number, else a numeric text, else 0. */
+  /** A finite number, else a numeric text, else 0. */
   num,
   /** An integer, else an integer text, else `num` rounded with halves away from zero. */
   int,
@@ -163,14 +175,13 @@ function strict<T>(
   return value;
 }
 
-const isNumber = (value: unknown): value is number => typeof value === "number";
 const isText = (value: unknown): value is string => typeof value === "string";
 const isBoolean = (value: unknown): value is boolean => typeof value === "boolean";
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
 /** Strict readers: absent gives null, another kind of value fails the whole read with `FormatError`. */
 export const StrictReaders = {
-  number: (json: JsonObject, key: string): number | null => strict(json, key, "a number", isNumber),
+  number: (json: JsonObject, key: string): number | null => strict(json, key, "a number", isFiniteNumber),
   text: (json: JsonObject, key: string): string | null => strict(json, key, "a text", isText),
   bool: (json: JsonObject, key: string): boolean | null => strict(json, key, "a boolean", isBoolean),
   list: (json: JsonObject, key: string): readonly unknown[] | null => strict(json, key, "a list", isList),

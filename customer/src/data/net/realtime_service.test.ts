@@ -1,5 +1,6 @@
 import { createServer, type Server as HttpServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { deepJsonText, THOUSANDS_DEEP } from "shared_ui/test/deep_json";
 import { Server, type Socket as ServerSocket } from "socket.io";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RealtimePayload, RealtimeService } from "./realtime_service";
@@ -55,10 +56,30 @@ let server: ChannelServer;
 let origin: string;
 const services: RealtimeService[] = [];
 
+/** Retries after a few milliseconds instead of the product's seconds. */
 function service(): RealtimeService {
-  const created = new RealtimeService({ origin, offline: false });
+  const created = new RealtimeService({
+    origin,
+    offline: false,
+    reconnectDelayMs: 10,
+    reconnectDelayMaxMs: 40,
+  });
   services.push(created);
   return created;
+}
+
+/**
+ * Connects a second rider after the service under test and waits until it hears a broadcast: by then
+ * a connection the first one made before it would have been counted, and would have heard it too.
+ */
+async function witness(): Promise<void> {
+  const other = service();
+  const heard = vi.fn();
+  other.tripUpdates.listen(heard);
+  other.connect("token-witness");
+  await vi.waitFor(() => expect(server.last?.token).toBe("token-witness"), { timeout: 4000 });
+  server.io.emit("trip:update", { id: "broadcast" });
+  await vi.waitFor(() => expect(heard).toHaveBeenCalledWith({ id: "broadcast" }), { timeout: 4000 });
 }
 
 /** Counts connections as the server sees them: the client hears of its connect a moment later. */
@@ -257,6 +278,22 @@ describe("RealtimeService streams", () => {
     ]);
   });
 
+  it("drops a payload nested thousands deep and goes on with the next one", async () => {
+    const realtime = service();
+    const trips: RealtimePayload[] = [];
+    realtime.tripUpdates.listen((payload) => trips.push(payload));
+    const failures = vi.spyOn(console, "debug").mockImplementation(() => {});
+    realtime.connect("token-a");
+    await connected(1);
+    // Written as a raw packet: the server's own encoder could not stringify it either.
+    server.last.socket.conn.write(`2["trip:update",{"trip":${deepJsonText(THOUSANDS_DEEP, "object")}}]`);
+    server.last.socket.emit("trip:update", { id: "t2" });
+    await vi.waitFor(() => expect(trips).toEqual([{ id: "t2" }]), { timeout: 4000 });
+    // Not even a listener's copy was attempted.
+    expect(failures).not.toHaveBeenCalled();
+    failures.mockRestore();
+  });
+
   it("hands every listener its own copy", async () => {
     const realtime = service();
     const seen: unknown[] = [];
@@ -279,8 +316,9 @@ describe("RealtimeService streams", () => {
     realtime.dispose();
     await vi.waitFor(() => expect(server.connections[0]!.socket.connected).toBe(false), { timeout: 4000 });
     realtime.connect("token-a");
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.connections).toHaveLength(1);
+    await witness();
+    expect(server.connections.map((c) => c.token)).toEqual(["token-a", "token-witness"]);
+    expect(server.middlewareCalls).toBe(2);
     expect(got).not.toHaveBeenCalled();
   });
 });
@@ -313,7 +351,8 @@ describe("RealtimeService recovery", () => {
     realtime.joinTrip("t1");
     realtime.connect("token-a");
     realtime.leaveChatRoom("r1");
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(server.middlewareCalls).toBe(0);
+    await witness();
+    expect(server.connections.map((c) => c.token)).toEqual(["token-witness"]);
+    expect(server.middlewareCalls).toBe(1);
   });
 });

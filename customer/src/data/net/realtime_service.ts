@@ -1,3 +1,4 @@
+import { nestsWithin } from "shared_ui/network/json_depth";
 import { EventStream, type Unsubscribe } from "shared_ui/state/event_stream";
 import { io, type Socket } from "socket.io-client";
 import { AppConfig } from "../../app/app_config";
@@ -27,16 +28,24 @@ const CHAT_EVENTS = [
 
 /** Enough doublings to pass any maximum delay while the product stays finite. */
 const MAX_DOUBLINGS = 30;
+/** The socket.io client's own defaults. */
+const RECONNECT_DELAY_MS = 1000;
+const RECONNECT_DELAY_MAX_MS = 5000;
 
 export interface RealtimeServiceOptions {
   /** The API origin; read from the build settings when absent. */
   origin?: string;
   /** When true no socket is ever made: joins are only remembered and no stream emits. */
   offline?: boolean;
+  /** The first delay before connecting again, doubled (with jitter) on every further try. */
+  reconnectDelayMs?: number;
+  /** The longest delay between two tries. */
+  reconnectDelayMaxMs?: number;
 }
 
+/** An object; one nested past `MAX_JSON_DEPTH` is dropped, as every listener's copy would overflow the stack. */
 function isPayload(value: unknown): value is RealtimePayload {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return typeof value === "object" && value !== null && !Array.isArray(value) && nestsWithin(value);
 }
 
 class PayloadStream implements RealtimeStream<RealtimePayload> {
@@ -69,6 +78,8 @@ export class RealtimeService {
   private retryAttempts = 0;
   private readonly origin: string | null;
   private readonly offline: boolean;
+  private readonly reconnectDelayMs: number;
+  private readonly reconnectDelayMaxMs: number;
 
   private readonly tripUpdateStream = new PayloadStream();
   private readonly routeUpdateStream = new PayloadStream();
@@ -82,6 +93,8 @@ export class RealtimeService {
   constructor(options: RealtimeServiceOptions = {}) {
     this.origin = options.origin ?? null;
     this.offline = options.offline ?? AppConfig.isTestEnv;
+    this.reconnectDelayMs = options.reconnectDelayMs ?? RECONNECT_DELAY_MS;
+    this.reconnectDelayMaxMs = options.reconnectDelayMaxMs ?? RECONNECT_DELAY_MAX_MS;
   }
 
   get tripUpdates(): RealtimeStream<RealtimePayload> {
@@ -137,6 +150,9 @@ export class RealtimeService {
       auth: { token },
       // Every owner has a connection of its own.
       forceNew: true,
+      // The client's own retries and the ones scheduled here both read these from its manager.
+      reconnectionDelay: this.reconnectDelayMs,
+      reconnectionDelayMax: this.reconnectDelayMaxMs,
     });
     this.forward(socket, "trip:update", this.tripUpdateStream);
     this.forward(socket, "trip:route_updated", this.routeUpdateStream);

@@ -1,5 +1,5 @@
 import type { ApiClient } from "../net/api_client";
-import { isJsonObject, objectItems } from "../net/model_readers";
+import { isFiniteNumber, isJsonObject, objectItems } from "../net/model_readers";
 import { AppNotification } from "./app_notification";
 
 /** One answer of the notification list. */
@@ -15,8 +15,9 @@ export class NotificationsPage {
   static fromAnswer(answer: unknown): NotificationsPage {
     if (!isJsonObject(answer)) return NotificationsPage.empty;
     const items = objectItems(answer.items).map(AppNotification.fromJson);
-    const unread =
-      typeof answer.unread === "number" ? Math.trunc(answer.unread) : items.filter((n) => !n.readAt).length;
+    const unread = isFiniteNumber(answer.unread)
+      ? Math.trunc(answer.unread)
+      : items.filter((n) => !n.readAt).length;
     return new NotificationsPage(items, unread);
   }
 }

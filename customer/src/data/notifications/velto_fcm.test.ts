@@ -1,7 +1,6 @@
-import { RecordingChannels } from "shared_ui/platform/channels";
 import { MemoryPreferences } from "shared_ui/platform/preferences";
-import { PushStatus } from "shared_ui/platform/velto_fcm_service";
 import { FakePushMessaging } from "shared_ui/test/fake_push_messaging";
+import { RecordingChannels } from "shared_ui/test/recording_channels";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_CHAT_PREFERENCE, PUBLIC_CHAT_TOPIC, VeltoFcmFacade } from "./velto_fcm";
 
@@ -55,7 +54,7 @@ describe("init", () => {
     const fcm = makeFacade();
     const service = await fcm.init(() => "bearer-1");
     expect(fcm.service).toBe(service);
-    expect(service.status.value).toBe(PushStatus.registered);
+    expect(service.status.value).toEqual({ code: "registered" });
     expect(push.topics.has(PUBLIC_CHAT_TOPIC)).toBe(subscribed);
     expect(logs).toContain("[VeltoFcm] customer push active");
     expect(sent).toEqual(["/api/me/device-tokens"]);
@@ -68,14 +67,14 @@ describe("init", () => {
     expect(fcm.service).toBe(service);
     expect(logs).toEqual(["[VeltoFcm] customer push dormant: plugin missing"]);
     expect(await service.initialize()).toBe(false);
-    expect(service.status.value).toBe(PushStatus.noPlatform);
+    expect(service.status.value).toEqual({ code: "noPlatform" });
   });
 
   it("keeps the real service, ticking, when the platform is not ready yet", async () => {
     push.initFailure = new Error("not ready");
     const fcm = makeFacade();
     const service = await fcm.init(() => "bearer-1");
-    expect(service.status.value).toBe(PushStatus.platformFailed);
+    expect(service.status.value).toEqual({ code: "platformFailed" });
     expect(logs).toContain("[VeltoFcm] customer push dormant");
     push.initFailure = null;
     await vi.advanceTimersByTimeAsync(45_000);
@@ -87,7 +86,7 @@ describe("init", () => {
     push.topicFailure = new Error("topic refused");
     const fcm = makeFacade();
     const service = await fcm.init(() => "bearer-1");
-    expect(service.status.value).toBe(PushStatus.registered);
+    expect(service.status.value).toEqual({ code: "registered" });
     await expect(fcm.testDevice(0)).resolves.toEqual({});
   });
 

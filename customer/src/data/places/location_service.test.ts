@@ -1,5 +1,6 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { FakeGeolocation, geoPosition } from "shared_ui/test/fake_geolocation";
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { type DriverFix, LocationService, type TestLocationProvider } from "./location_service";
 
@@ -20,11 +21,6 @@ function setup(options: { provider?: TestLocationProvider | null; testEnv?: bool
   const fixes: LatLng[] = [];
   service.fixes.listen((fix: DriverFix) => fixes.push(fix.position));
   return { platform, offlineMaps, service, fixes };
-}
-
-/** Lets queued promise work and fix deliveries run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 afterEach(() => vi.useRealTimers());
@@ -165,11 +161,11 @@ describe("LocationService tracking", () => {
     await service.startTracking();
     platform.pushPosition(BAGHDAD.lat, BAGHDAD.lng);
     expect(fixes).toEqual([]);
-    await settle();
+    await flushMicrotasks();
     platform.pushPosition(BAGHDAD.lat + ONE_METRE, BAGHDAD.lng);
     platform.pushPosition(BAGHDAD.lat + 5 * ONE_METRE, BAGHDAD.lng);
     platform.pushError(new Error("signal lost"));
-    await settle();
+    await flushMicrotasks();
     expect(fixes).toEqual([BAGHDAD, { lat: BAGHDAD.lat + 5 * ONE_METRE, lng: BAGHDAD.lng }]);
     expect(service.lastPosition).toEqual({ lat: BAGHDAD.lat + 5 * ONE_METRE, lng: BAGHDAD.lng });
   });
@@ -178,17 +174,17 @@ describe("LocationService tracking", () => {
     const { platform, service, fixes } = setup();
     await service.startTracking();
     for (let i = 0; i < 10; i++) platform.pushHeading(i * 10);
-    await settle();
+    await flushMicrotasks();
     expect(fixes).toEqual([]);
     platform.nextPosition = geoPosition(BAGHDAD.lat, BAGHDAD.lng);
     await service.current();
     platform.pushHeading(null);
     platform.pushHeading(Number.NaN);
-    await settle();
+    await flushMicrotasks();
     expect(fixes).toEqual([]);
     platform.pushHeading(90);
     platform.pushHeading(95);
-    await settle();
+    await flushMicrotasks();
     expect(fixes).toEqual([BAGHDAD]);
   });
 
@@ -197,13 +193,13 @@ describe("LocationService tracking", () => {
     await service.startTracking();
     await service.startTracking();
     service.stopTracking();
-    await settle();
+    await flushMicrotasks();
     expect(platform.watching).toBe(false);
     expect(platform.compassListening).toBe(false);
     await service.startTracking();
-    await settle();
+    await flushMicrotasks();
     platform.pushPosition(BAGHDAD.lat, BAGHDAD.lng);
-    await settle();
+    await flushMicrotasks();
     expect(platform.watching).toBe(true);
     expect(fixes).toEqual([BAGHDAD]);
   });
@@ -216,7 +212,7 @@ describe("LocationService tracking", () => {
     };
     await service.startTracking();
     platform.pushPosition(BAGHDAD.lat, BAGHDAD.lng);
-    await settle();
+    await flushMicrotasks();
     expect(fixes).toEqual([BAGHDAD]);
     debug.mockRestore();
   });
@@ -225,11 +221,11 @@ describe("LocationService tracking", () => {
     const { platform, service, fixes } = setup({ provider: async () => BASRA });
     await service.startTracking();
     platform.pushPosition(LISBON.lat, LISBON.lng);
-    await settle();
+    await flushMicrotasks();
     expect(fixes).toEqual([BASRA]);
     expect(service.lastPosition).toEqual(LISBON);
     platform.pushPosition(BAGHDAD.lat, BAGHDAD.lng);
-    await settle();
+    await flushMicrotasks();
     expect(fixes).toEqual([BASRA, BAGHDAD]);
     expect(service.testPoint).toBeNull();
   });
@@ -238,9 +234,9 @@ describe("LocationService tracking", () => {
     const { platform, offlineMaps, service } = setup({ provider: async () => BASRA });
     await service.startTracking();
     platform.pushPosition(LISBON.lat, LISBON.lng);
-    await settle();
+    await flushMicrotasks();
     platform.pushPosition(BAGHDAD.lat, BAGHDAD.lng);
-    await settle();
+    await flushMicrotasks();
     expect(offlineMaps.ensureAutomatically.mock.calls).toEqual([[BASRA]]);
   });
 
@@ -255,7 +251,7 @@ describe("LocationService tracking", () => {
     platform.pushPosition(LISBON.lat, LISBON.lng);
     service.dispose();
     answer(BASRA);
-    await settle();
+    await flushMicrotasks();
     expect(fixes).toEqual([]);
     expect(platform.watching).toBe(false);
   });

@@ -1,7 +1,11 @@
 import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
 import { describe, expect, it } from "vitest";
 import { Place } from "./place";
+import { riderKey } from "./rider_keys";
 import { SEARCH_HISTORY_KEY, SearchHistoryRepository } from "./search_history_repository";
+
+const RIDER = "07701234567";
+const KEY = riderKey(SEARCH_HISTORY_KEY, RIDER);
 
 function place(name: string, lat = 33.3, lng = 44.4, id: string | null = null, source: string | null = null) {
   return new Place(name, { lat, lng }, id, source, true);
@@ -9,11 +13,9 @@ function place(name: string, lat = 33.3, lng = 44.4, id: string | null = null, s
 
 function setUp(entries?: unknown) {
   const storage = new MemorySecureStorage(
-    entries === undefined
-      ? {}
-      : { [SEARCH_HISTORY_KEY]: typeof entries === "string" ? entries : JSON.stringify(entries) },
+    entries === undefined ? {} : { [KEY]: typeof entries === "string" ? entries : JSON.stringify(entries) },
   );
-  return { storage, history: new SearchHistoryRepository(storage) };
+  return { storage, history: new SearchHistoryRepository(() => RIDER, storage) };
 }
 
 const names = (places: readonly Place[]) => places.map((p) => p.name);
@@ -23,11 +25,11 @@ describe("SearchHistoryRepository", () => {
     const { storage, history } = setUp();
     await history.add(place("الكرادة", 33.31, 44.42, "osm:1", "osm"));
     await history.add(place("المنصور", 33.32, 44.35));
-    expect(storage.values.get(SEARCH_HISTORY_KEY)).toBe(
+    expect(storage.values.get(KEY)).toBe(
       '[{"name":"المنصور","lat":33.32,"lng":44.35,"canPersist":true},' +
         '{"name":"الكرادة","lat":33.31,"lng":44.42,"id":"osm:1","source":"osm","canPersist":true}]',
     );
-    expect(await new SearchHistoryRepository(storage).all()).toEqual([
+    expect(await new SearchHistoryRepository(() => RIDER, storage).all()).toEqual([
       place("المنصور", 33.32, 44.35),
       place("الكرادة", 33.31, 44.42, "osm:1", "osm"),
     ]);
@@ -68,9 +70,9 @@ describe("SearchHistoryRepository", () => {
 
   it("leaves the stored history untouched when the place may not be kept", async () => {
     const { storage, history } = setUp([{ name: "a", lat: 1, lng: 1 }]);
-    const before = storage.values.get(SEARCH_HISTORY_KEY);
+    const before = storage.values.get(KEY);
     await history.add(new Place("b", { lat: 2, lng: 2 }, null, null, false));
-    expect(storage.values.get(SEARCH_HISTORY_KEY)).toBe(before);
+    expect(storage.values.get(KEY)).toBe(before);
   });
 
   it("hides entries at latitude 0, without a name or not persistable, and drops them at the next write", async () => {
@@ -83,9 +85,11 @@ describe("SearchHistoryRepository", () => {
     ]);
     expect(names(await history.all())).toEqual(["no flag", "12"]);
     await history.add(place("new"));
-    expect(
-      JSON.parse(storage.values.get(SEARCH_HISTORY_KEY) ?? "").map((e: { name: string }) => e.name),
-    ).toEqual(["new", "no flag", "12"]);
+    expect(JSON.parse(storage.values.get(KEY) ?? "").map((e: { name: string }) => e.name)).toEqual([
+      "new",
+      "no flag",
+      "12",
+    ]);
   });
 
   it.each([
@@ -119,7 +123,30 @@ describe("SearchHistoryRepository", () => {
     expect(names(await history.remove(place("a", 1, 1)))).toEqual(["b"]);
     expect(names(await history.all())).toEqual(["b"]);
     await history.clear();
-    expect(storage.values.has(SEARCH_HISTORY_KEY)).toBe(false);
+    expect(storage.values.has(KEY)).toBe(false);
+  });
+
+  it("keeps one history per rider, and without a rider shows none and changes none", async () => {
+    const storage = new MemorySecureStorage();
+    let rider: string | null = RIDER;
+    const history = new SearchHistoryRepository(() => rider, storage);
+    await history.add(place("a", 1, 1));
+    rider = "07809876543";
+    expect(await history.all()).toEqual([]);
+    await history.add(place("b", 2, 2));
+    await history.clear();
+    rider = null;
+    expect(await history.all()).toEqual([]);
+    for (const change of [
+      () => history.add(place("c")),
+      () => history.remove(place("a")),
+      () => history.clear(),
+    ]) {
+      await expect(change()).rejects.toThrow("no signed-in rider");
+    }
+    rider = RIDER;
+    expect(names(await history.all())).toEqual(["a"]);
+    expect([...storage.values.keys()]).toEqual([KEY]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingApiClient } from "../../test/recording_api_client";
+import { RecordingBackend } from "../../test/recording_backend";
 import { DriversRepository } from "./drivers_repository";
 
 const HERE = { lat: 33.3, lng: 44.4 };
@@ -8,9 +8,11 @@ const B = { key: "b", lat: 33.32, lng: 44.42, vehicleTypeCode: "pelmak" };
 
 describe("DriversRepository.nearby", () => {
   it("asks around the position", async () => {
-    const api = new RecordingApiClient().answerWith({ drivers: [] });
-    await new DriversRepository(api).nearby(HERE);
-    expect(api.calls).toEqual([{ method: "GET", path: "/drivers/nearby", query: { lat: 33.3, lng: 44.4 } }]);
+    const backend = new RecordingBackend().otherwise({ body: { drivers: [] } });
+    await new DriversRepository(backend.client()).nearby(HERE);
+    expect(backend.sent).toEqual([
+      { method: "GET", path: "/drivers/nearby", query: { lat: "33.3", lng: "44.4" } },
+    ]);
   });
 
   it.each([
@@ -21,7 +23,8 @@ describe("DriversRepository.nearby", () => {
     ["drivers that are not a list", { drivers: A }, []],
     ["text", "none", []],
   ])("reads %s", async (_name, answer, keys) => {
-    const drivers = await new DriversRepository(new RecordingApiClient().answerWith(answer)).nearby(HERE);
+    const backend = new RecordingBackend().otherwise({ body: answer });
+    const drivers = await new DriversRepository(backend.client()).nearby(HERE);
     expect(drivers.map((driver) => driver.key)).toEqual(keys);
   });
 });

@@ -1,24 +1,25 @@
 import { FormatError } from "shared_ui/state/format_error";
 import { describe, expect, it } from "vitest";
-import { RecordingApiClient } from "../../test/recording_api_client";
+import { DeferredApiClient } from "../../test/deferred_api_client";
+import { RecordingBackend } from "../../test/recording_backend";
 import { ApiException } from "../net/api_exception";
 import { CouponWalletItem, PromotionsRepository } from "./promotions_repository";
 
 const PICKUP = { lat: 33.3152, lng: 44.3661 };
 
 function repository(answer: unknown) {
-  const api = new RecordingApiClient().answerWith(answer);
-  return { api, promotions: new PromotionsRepository(api) };
+  const backend = new RecordingBackend().otherwise({ body: answer });
+  return { backend, promotions: new PromotionsRepository(backend.client()) };
 }
 
 describe("PromotionsRepository.quote", () => {
   it("sends the code as typed, the fare rounded half away from zero and the pickup", async () => {
-    const { api, promotions } = repository({});
+    const { backend, promotions } = repository({});
     await promotions.quote(" velto25", 549.5, PICKUP);
-    expect(api.calls).toEqual([
+    expect(backend.sent).toEqual([
       { method: "POST", path: "/promotions/quote", body: { code: " velto25", fare: 550, origin: PICKUP } },
     ]);
-    expect(Object.keys(api.calls[0]?.body ?? {})).toEqual(["code", "fare", "origin"]);
+    expect(Object.keys(backend.requests[0]?.body as object)).toEqual(["code", "fare", "origin"]);
   });
 
   it.each([
@@ -40,6 +41,11 @@ describe("PromotionsRepository.quote", () => {
       ["gift", 5000, 5000, 1500, false],
     ],
     ["a numeric code", { code: 7, originalFare: 6000, finalFare: 4000 }, ["7", 6000, 4000, 0, true]],
+    [
+      "amounts past the double range",
+      JSON.parse('{"originalFare":1e999,"finalFare":-1e999,"promotionalCreditAmount":1e999}'),
+      ["VELTO25", 549.5, 549.5, 0, false],
+    ],
   ])("reads an answer with %s", async (_name, answer, expected) => {
     const result = await repository(answer).promotions.quote("VELTO25 ", 549.5, PICKUP);
     expect([
@@ -62,15 +68,20 @@ describe("PromotionsRepository.quote", () => {
   });
 
   it("lets a refusal of the server through", async () => {
-    const refusal = new ApiException("انتهت صلاحية رمز العرض", { statusCode: 400, code: "PROMO_EXPIRED" });
-    const promotions = new PromotionsRepository(new RecordingApiClient().failWith(refusal));
-    await expect(promotions.quote("SUMMER10", 5000, PICKUP)).rejects.toBe(refusal);
+    const refusal = { message: "انتهت صلاحية رمز العرض", code: "PROMO_EXPIRED" };
+    const backend = new RecordingBackend().otherwise({ status: 400, body: refusal });
+    const promotions = new PromotionsRepository(backend.client());
+    await expect(promotions.quote("SUMMER10", 5000, PICKUP)).rejects.toMatchObject({
+      name: "ApiException",
+      statusCode: 400,
+      ...refusal,
+    });
   });
 });
 
 describe("PromotionsRepository coupons", () => {
   it("reads the object coupons of the wallet in order", async () => {
-    const { api, promotions } = repository([
+    const { backend, promotions } = repository([
       {
         code: "A1",
         name: "هدية",
@@ -84,7 +95,7 @@ describe("PromotionsRepository coupons", () => {
       { code: 5, usable: "true", value: "10", remaining: "3", endsAt: 20261231 },
     ]);
     const coupons = await promotions.walletCoupons();
-    expect(api.calls).toEqual([{ method: "GET", path: "/promotions/wallet" }]);
+    expect(backend.sent).toEqual([{ method: "GET", path: "/promotions/wallet" }]);
     expect(coupons.map((coupon) => ({ ...coupon }))).toEqual([
       {
         code: "A1",
@@ -111,18 +122,18 @@ describe("PromotionsRepository coupons", () => {
   });
 
   it("claims a code and reads the coupon", async () => {
-    const { api, promotions } = repository({ code: "VELTO25", type: "percent", value: 25, usable: true });
+    const { backend, promotions } = repository({ code: "VELTO25", type: "percent", value: 25, usable: true });
     const coupon = await promotions.claim("velto25");
-    expect(api.calls).toEqual([{ method: "POST", path: "/promotions/claim", body: { code: "velto25" } }]);
+    expect(backend.sent).toEqual([{ method: "POST", path: "/promotions/claim", body: { code: "velto25" } }]);
     expect(coupon).toMatchObject({ code: "VELTO25", value: 25, usable: true });
   });
 });
 
 describe("PromotionsRepository.claimableById", () => {
   it("gives the answer object, with the id kept inside its path segment", async () => {
-    const { api, promotions } = repository({ code: "VELTO25" });
+    const { backend, promotions } = repository({ code: "VELTO25" });
     expect(await promotions.claimableById("promo/../x")).toEqual({ code: "VELTO25" });
-    expect(api.calls[0]?.path).toBe("/promotions/by-id/promo%2F..%2Fx");
+    expect(backend.requests[0]?.path).toBe("/promotions/by-id/promo%2F..%2Fx");
   });
 
   it.each([
@@ -130,9 +141,10 @@ describe("PromotionsRepository.claimableById", () => {
     ["no connection", new ApiException("network")],
     ["a broken answer", new TypeError("boom")],
   ])("gives none on %s", async (_name, error) => {
-    expect(
-      await new PromotionsRepository(new RecordingApiClient().failWith(error)).claimableById("p"),
-    ).toBeNull();
+    const api = new DeferredApiClient().route("GET /promotions/by-id/p", () => {
+      throw error;
+    });
+    expect(await new PromotionsRepository(api).claimableById("p")).toBeNull();
   });
 
   it("gives none for an answer that is not an object", async () => {

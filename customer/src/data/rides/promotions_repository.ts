@@ -4,12 +4,19 @@ import { roundHalfAway } from "shared_ui/state/round_half_away";
 import type { ApiClient } from "../net/api_client";
 import { apiPath } from "../net/api_path";
 import { coordinateJson } from "../net/coordinate_json";
-import { isAbsent, isJsonObject, type JsonObject, ModelReaders, requireObject } from "../net/model_readers";
+import {
+  isAbsent,
+  isFiniteNumber,
+  isJsonObject,
+  type JsonObject,
+  ModelReaders,
+  requireObject,
+} from "../net/model_readers";
 
 const { str, date } = ModelReaders;
 
 function numberOr<T>(value: unknown, fallback: T): number | T {
-  return typeof value === "number" ? value : fallback;
+  return isFiniteNumber(value) ? value : fallback;
 }
 
 /** A promo code priced against one fare. */

@@ -1,7 +1,7 @@
 import { FormatError } from "shared_ui/state/format_error";
 import { describe, expect, it } from "vitest";
-import { type RecordedCall, RecordingApiClient } from "../../test/recording_api_client";
-import { ApiException } from "../net/api_exception";
+import { RecordingBackend, type SentRequest } from "../../test/recording_backend";
+import type { ApiClient } from "../net/api_client";
 import { EmergencyRepository } from "../trips/emergency_repository";
 import { FavoriteDriversRepository } from "../trips/favorite_drivers_repository";
 import { RatingsRepository } from "../trips/ratings_repository";
@@ -13,17 +13,21 @@ import { VehicleTypesRepository } from "./vehicle_types_repository";
 const A = { lat: 33.3, lng: 44.4 };
 const B = { lat: 33.31, lng: 44.41 };
 
-type Case = [string, (api: RecordingApiClient) => Promise<unknown>, RecordedCall, unknown];
+type Case = [string, (api: ApiClient) => Promise<unknown>, SentRequest, unknown];
 
-function client(answer: unknown = null) {
-  return new RecordingApiClient().answerWith(answer);
+function backend(answer: unknown = null) {
+  return new RecordingBackend().otherwise({ body: answer });
+}
+
+function client(answer: unknown = null): ApiClient {
+  return backend(answer).client();
 }
 
 describe("the small ride repositories send exactly one request", () => {
   it.each([
     [
       "a quote",
-      (api: RecordingApiClient) => new PricingRepository(api).quote(A, B, "plus", "delivery"),
+      (api: ApiClient) => new PricingRepository(api).quote(A, B, "plus", "delivery"),
       {
         method: "POST",
         path: "/pricing/quote",
@@ -33,69 +37,69 @@ describe("the small ride repositories send exactly one request", () => {
     ],
     [
       "a route",
-      (api: RecordingApiClient) => new RoutingRepository(api).route(A, B),
+      (api: ApiClient) => new RoutingRepository(api).route(A, B),
       { method: "POST", path: "/routing/route", body: { origin: A, destination: B } },
       null,
     ],
     [
       "the vehicle classes",
-      (api: RecordingApiClient) => new VehicleTypesRepository(api).list(),
+      (api: ApiClient) => new VehicleTypesRepository(api).list(),
       { method: "GET", path: "/vehicle-types" },
       [],
     ],
     [
       "the public configuration",
-      (api: RecordingApiClient) => new ConfigRepository(api).publicConfig(),
+      (api: ApiClient) => new ConfigRepository(api).publicConfig(),
       { method: "GET", path: "/config/public" },
       {},
     ],
     [
       "the favourites",
-      (api: RecordingApiClient) => new FavoriteDriversRepository(api).list(),
+      (api: ApiClient) => new FavoriteDriversRepository(api).list(),
       { method: "GET", path: "/trips/favorite-drivers" },
       [],
     ],
     [
       "a new favourite",
-      (api: RecordingApiClient) => new FavoriteDriversRepository(api).add("d 1"),
+      (api: ApiClient) => new FavoriteDriversRepository(api).add("d 1"),
       { method: "POST", path: "/trips/favorite-drivers", body: { driverId: "d 1" } },
       null,
     ],
     [
       "a removed favourite, with the id as one segment and no body",
-      (api: RecordingApiClient) => new FavoriteDriversRepository(api).remove("../d"),
+      (api: ApiClient) => new FavoriteDriversRepository(api).remove("../d"),
       { method: "DELETE", path: "/trips/favorite-drivers/..%2Fd" },
       null,
     ],
     [
       "a rating with a comment",
-      (api: RecordingApiClient) => new RatingsRepository(api).submit("t/1", 5, "ممتاز"),
+      (api: ApiClient) => new RatingsRepository(api).submit("t/1", 5, "ممتاز"),
       { method: "POST", path: "/trips/t%2F1/ratings", body: { stars: 5, comment: "ممتاز" } },
       null,
     ],
     [
       "a rating without a comment",
-      (api: RecordingApiClient) => new RatingsRepository(api).submit("t1", 3, ""),
+      (api: ApiClient) => new RatingsRepository(api).submit("t1", 3, ""),
       { method: "POST", path: "/trips/t1/ratings", body: { stars: 3 } },
       null,
     ],
     [
       "an SOS during a trip",
-      (api: RecordingApiClient) => new EmergencyRepository(api).trigger("police", A, "t1"),
+      (api: ApiClient) => new EmergencyRepository(api).trigger("police", A, "t1"),
       { method: "POST", path: "/emergency/trigger", body: { type: "police", location: A, tripId: "t1" } },
       { ok: true },
     ],
   ] as Case[])("for %s", async (_name, operation, expected, answer) => {
-    const api = client(answer);
-    await operation(api);
-    expect(api.calls).toEqual([expected]);
-    expect(JSON.stringify(api.calls[0]?.body)).toBe(JSON.stringify(expected.body));
+    const server = backend(answer);
+    await operation(server.client());
+    expect(server.sent).toEqual([expected]);
+    expect(JSON.stringify(server.sent[0]?.body)).toBe(JSON.stringify(expected.body));
   });
 
   it("sends an SOS without a trip with tripId null", async () => {
-    const api = client();
-    await new EmergencyRepository(api).trigger("ambulance", A, null);
-    expect(JSON.stringify(api.calls[0]?.body)).toBe(
+    const server = backend();
+    await new EmergencyRepository(server.client()).trigger("ambulance", A, null);
+    expect(JSON.stringify(server.sent[0]?.body)).toBe(
       '{"type":"ambulance","location":{"lat":33.3,"lng":44.4},"tripId":null}',
     );
   });
@@ -139,11 +143,15 @@ describe("answers of the small ride repositories", () => {
   });
 
   it.each([
-    ["adding a favourite", (api: RecordingApiClient) => new FavoriteDriversRepository(api).add("d1")],
-    ["rating", (api: RecordingApiClient) => new RatingsRepository(api).submit("t1", 5, "")],
-    ["an SOS", (api: RecordingApiClient) => new EmergencyRepository(api).trigger("support", A, null)],
+    ["adding a favourite", (api: ApiClient) => new FavoriteDriversRepository(api).add("d1")],
+    ["rating", (api: ApiClient) => new RatingsRepository(api).submit("t1", 5, "")],
+    ["an SOS", (api: ApiClient) => new EmergencyRepository(api).trigger("support", A, null)],
   ])("passes a backend error of %s on", async (_name, operation) => {
-    const error = new ApiException("Forbidden", { statusCode: 403 });
-    await expect(operation(new RecordingApiClient().failWith(error))).rejects.toBe(error);
+    const refusing = new RecordingBackend().otherwise({ status: 403, body: { message: "Forbidden" } });
+    await expect(operation(refusing.client())).rejects.toMatchObject({
+      name: "ApiException",
+      statusCode: 403,
+      message: "Forbidden",
+    });
   });
 });

@@ -24,6 +24,8 @@ describe("RoadRoute.fromJson", () => {
     ["a null longitude", [33.3, null]],
     ["a boolean latitude", [true, 44.4]],
     ["a longitude out of range", [33.3, -181]],
+    ["a latitude past the double range", JSON.parse("[1e999, 44.4]")],
+    ["a longitude past the double range", JSON.parse("[33.3, -1e999]")],
   ])("drops a point with %s instead of putting it at 0", (_name, pair) => {
     expect(RoadRoute.fromJson({ polyline: [pair, [33.3, 44.4]] }).points).toEqual([{ lat: 33.3, lng: 44.4 }]);
   });
@@ -36,6 +38,11 @@ describe("RoadRoute.fromJson", () => {
     const route = RoadRoute.fromJson(value);
     expect(route).toBe(RoadRoute.empty);
     expect(route).toMatchObject({ points: [], distanceMeters: 0, durationSec: 0, isUsable: false });
+  });
+
+  it("reads a distance and a duration past the double range as none", () => {
+    const route = RoadRoute.fromJson(JSON.parse('{"distanceMeters":1e999,"durationSec":-1e999}'));
+    expect([route.distanceMeters, route.durationSec]).toEqual([0, 0]);
   });
 
   it("reads no points from a polyline that is not a list, and one point is not usable", () => {

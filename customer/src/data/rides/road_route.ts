@@ -45,6 +45,6 @@ function readPolyline(value: unknown): LatLng[] {
 }
 
 function coordinate(value: unknown): number | null {
-  if (typeof value === "number") return value;
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
   return parseNumberText(ModelReaders.str(value));
 }

@@ -1,5 +1,5 @@
-import { RecordingChannels } from "shared_ui/platform/channels";
 import { MemoryPreferences, setAppPreferences } from "shared_ui/platform/preferences";
+import { RecordingChannels } from "shared_ui/test/recording_channels";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { claimPendingInviteQuietly, PendingInvite } from "./invites";

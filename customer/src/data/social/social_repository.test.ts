@@ -1,13 +1,13 @@
 import { FormatError } from "shared_ui/state/format_error";
 import { describe, expect, it } from "vitest";
-import { RecordingApi } from "../../test/recording_api";
+import { RecordingBackend, type Reply } from "../../test/recording_backend";
 import { ApiException } from "../net/api_exception";
 import { Relation, SocialHub } from "./social_models";
 import { SocialRepository, socialVersion } from "./social_repository";
 
-function setUp(...answers: unknown[]) {
-  const api = new RecordingApi().answer(...answers);
-  return { api, repository: new SocialRepository(api) };
+function setUp(reply: Reply = { body: { ok: true } }) {
+  const backend = new RecordingBackend().otherwise(reply);
+  return { backend, repository: new SocialRepository(backend.client()) };
 }
 
 type Mutation = (repository: SocialRepository, id: string) => Promise<void>;
@@ -23,35 +23,38 @@ const MUTATIONS: Array<[string, Mutation, string, string]> = [
 
 describe("mutations", () => {
   it.each(MUTATIONS)("%s sends one request and raises socialVersion", async (_name, mutate, method, path) => {
-    const { api, repository } = setUp({ ok: true });
-    const before = socialVersion.value;
+    const { backend, repository } = setUp();
+    const before = socialVersion().value;
     await mutate(repository, "u/1");
-    expect(api.calls).toEqual([method === "POST" ? { method, path, body: {} } : { method, path }]);
-    expect(socialVersion.value).toBe(before + 1);
+    expect(backend.sent).toEqual([method === "POST" ? { method, path, body: {} } : { method, path }]);
+    expect(socialVersion().value).toBe(before + 1);
   });
 
   it.each(MUTATIONS)("%s refused by the server keeps socialVersion", async (_name, mutate) => {
-    const { repository } = setUp(new ApiException("Internal error", { statusCode: 500 }));
-    const before = socialVersion.value;
+    const { repository } = setUp({ status: 500, body: { message: "Internal error" } });
+    const before = socialVersion().value;
     await expect(mutate(repository, "u1")).rejects.toBeInstanceOf(ApiException);
-    expect(socialVersion.value).toBe(before);
+    expect(socialVersion().value).toBe(before);
   });
 
   it.each(MUTATIONS)("%s on a person without an id sends nothing", async (_name, mutate) => {
-    const { api, repository } = setUp({ ok: true });
-    const before = socialVersion.value;
+    const { backend, repository } = setUp();
+    const before = socialVersion().value;
     await expect(mutate(repository, " ")).rejects.toBeInstanceOf(ApiException);
-    expect(api.calls).toEqual([]);
-    expect(socialVersion.value).toBe(before);
+    expect(backend.sent).toEqual([]);
+    expect(socialVersion().value).toBe(before);
   });
 });
 
 describe("reads", () => {
   it("reads the hub and the relation from object answers", async () => {
-    const { api, repository } = setUp({ requests: [{ id: "r1" }] }, { isFriend: true });
+    const { backend, repository } = setUp();
+    backend
+      .on("GET", "/social/hub", { body: { requests: [{ id: "r1" }] } })
+      .on("GET", "/social/relation/u%201", { body: { isFriend: true } });
     expect((await repository.hub()).requests.map((p) => p.id)).toEqual(["r1"]);
     expect((await repository.relation("u 1")).isFriend).toBe(true);
-    expect(api.calls).toEqual([
+    expect(backend.sent).toEqual([
       { method: "GET", path: "/social/hub" },
       { method: "GET", path: "/social/relation/u%201" },
     ]);
@@ -62,18 +65,18 @@ describe("reads", () => {
     ["text", "ok"],
     ["nothing", null],
   ])("gives the defaults for %s", async (_name, answer) => {
-    const { repository } = setUp(answer, answer);
+    const { repository } = setUp({ body: answer });
     expect(await repository.hub()).toBe(SocialHub.empty);
     expect(await repository.relation("u1")).toBe(Relation.none);
   });
 
   it("fails the relation on a field of the wrong kind", async () => {
-    await expect(setUp({ name: 5 }).repository.relation("u1")).rejects.toBeInstanceOf(FormatError);
+    await expect(setUp({ body: { name: 5 } }).repository.relation("u1")).rejects.toBeInstanceOf(FormatError);
   });
 
   it("asks no relation for a person without an id", async () => {
-    const { api, repository } = setUp({});
+    const { backend, repository } = setUp({ body: {} });
     await expect(repository.relation("")).rejects.toBeInstanceOf(ApiException);
-    expect(api.calls).toEqual([]);
+    expect(backend.sent).toEqual([]);
   });
 });

@@ -5,8 +5,13 @@ import { apiPath } from "../net/api_path";
 import { isJsonObject } from "../net/model_readers";
 import { Relation, SocialHub } from "./social_models";
 
+let sharedVersion: ValueNotifier<number> | null = null;
+
 /** Process-wide social change counter: raised by every successful mutation, so screens reload. */
-export const socialVersion = new ValueNotifier<number>(0);
+export function socialVersion(): ValueNotifier<number> {
+  sharedVersion ??= new ValueNotifier<number>(0);
+  return sharedVersion;
+}
 
 /** The REST client of the social graph. */
 export class SocialRepository {
@@ -49,7 +54,7 @@ export class SocialRepository {
 
   private async mutate(send: () => Promise<unknown>): Promise<void> {
     await send();
-    socialVersion.value += 1;
+    socialVersion().value += 1;
   }
 }
 

@@ -2,7 +2,6 @@ import { isAllowedExternalUrl } from "shared_ui/platform/external_links";
 import { describe, expect, it } from "vitest";
 import {
   EXTERNAL_NAV_APPS,
-  ExternalNavApp,
   externalNavUris,
   formatCoordinate,
   installedNavApps,
@@ -22,7 +21,7 @@ describe("outside navigation links", () => {
   });
 
   it("builds the Google Maps deep link with a plain comma, then the web directions and the store page", () => {
-    expect(externalNavUris(ExternalNavApp.googleMaps, 33.3152, 44.3661)).toEqual([
+    expect(externalNavUris("googleMaps", 33.3152, 44.3661)).toEqual([
       "google.navigation:q=33.315200,44.366100&mode=d",
       "https://www.google.com/maps/dir/?api=1&destination=33.315200%2C44.366100&travelmode=driving" +
         "&dir_action=navigate&utm_source=com.veltora.rider&utm_campaign=directions_request",
@@ -31,7 +30,7 @@ describe("outside navigation links", () => {
   });
 
   it("builds the Waze links with an encoded comma and keeps negative signs", () => {
-    expect(externalNavUris(ExternalNavApp.waze, -33.5, 44.3661)).toEqual([
+    expect(externalNavUris("waze", -33.5, 44.3661)).toEqual([
       "waze://?ll=-33.500000%2C44.366100&navigate=yes&utm_source=com.veltora.rider",
       "https://waze.com/ul?ll=-33.500000%2C44.366100&navigate=yes&utm_source=com.veltora.rider",
       "market://details?id=com.waze",
@@ -39,12 +38,12 @@ describe("outside navigation links", () => {
   });
 
   it("probes installs with fixed links, not the target", () => {
-    expect(installProbe(ExternalNavApp.googleMaps)).toBe("google.navigation:q=0,0");
-    expect(installProbe(ExternalNavApp.waze)).toBe("waze://");
+    expect(installProbe("googleMaps")).toBe("google.navigation:q=0,0");
+    expect(installProbe("waze")).toBe("waze://");
   });
 
   it("lists Waze first and gives only links the app may open", () => {
-    expect(EXTERNAL_NAV_APPS).toEqual([ExternalNavApp.waze, ExternalNavApp.googleMaps]);
+    expect(EXTERNAL_NAV_APPS).toEqual(["waze", "googleMaps"]);
     const links = EXTERNAL_NAV_APPS.flatMap((app) => [
       ...externalNavUris(app, 33.3, 44.4),
       installProbe(app),
@@ -70,7 +69,7 @@ describe("opening a navigation app", () => {
 
   it("opens the deep link when the app is there", async () => {
     const { opened, links } = fakeLinks(() => true);
-    expect(await openNavigation(ExternalNavApp.waze, 33.3, 44.4, links)).toBe(true);
+    expect(await openNavigation("waze", 33.3, 44.4, links)).toBe(true);
     expect(opened).toEqual(["waze://?ll=33.300000%2C44.400000&navigate=yes&utm_source=com.veltora.rider"]);
   });
 
@@ -79,7 +78,7 @@ describe("opening a navigation app", () => {
       (url) => !url.startsWith("google.navigation:"),
       (url) => url.startsWith("market:"),
     );
-    expect(await openNavigation(ExternalNavApp.googleMaps, 33.3, 44.4, links)).toBe(true);
+    expect(await openNavigation("googleMaps", 33.3, 44.4, links)).toBe(true);
     expect(opened.map((url) => url.split(":")[0])).toEqual(["https", "market"]);
   });
 
@@ -88,13 +87,13 @@ describe("opening a navigation app", () => {
       () => true,
       () => false,
     );
-    expect(await openNavigation(ExternalNavApp.waze, 33.3, 44.4, links)).toBe(false);
+    expect(await openNavigation("waze", 33.3, 44.4, links)).toBe(false);
   });
 
   it("lists the apps whose probe opens, in list order", async () => {
     const { links } = fakeLinks((url) => url.startsWith("google.navigation:") || url === "waze://");
-    expect(await installedNavApps(links)).toEqual([ExternalNavApp.waze, ExternalNavApp.googleMaps]);
+    expect(await installedNavApps(links)).toEqual(["waze", "googleMaps"]);
     const { links: none } = fakeLinks((url) => url === "google.navigation:q=0,0");
-    expect(await installedNavApps(none)).toEqual([ExternalNavApp.googleMaps]);
+    expect(await installedNavApps(none)).toEqual(["googleMaps"]);
   });
 });

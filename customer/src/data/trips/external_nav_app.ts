@@ -1,12 +1,8 @@
 import { canOpen, openExternal } from "shared_ui/platform/external_links";
 
 /** Outside navigation apps the rider can hand a trip's target to, in the order the choice sheet lists them. */
-export enum ExternalNavApp {
-  waze = "waze",
-  googleMaps = "googleMaps",
-}
-
-export const EXTERNAL_NAV_APPS: readonly ExternalNavApp[] = [ExternalNavApp.waze, ExternalNavApp.googleMaps];
+export const EXTERNAL_NAV_APPS = ["waze", "googleMaps"] as const;
+export type ExternalNavApp = (typeof EXTERNAL_NAV_APPS)[number];
 
 /** The rider app's Android application id, sent as the links' traffic source. */
 const APPLICATION_ID = "com.veltora.rider";
@@ -26,14 +22,14 @@ export function externalNavUris(
   const lngText = formatCoordinate(lng);
   const point = `${latText}%2C${lngText}`;
   switch (app) {
-    case ExternalNavApp.googleMaps:
+    case "googleMaps":
       return [
         `google.navigation:q=${latText},${lngText}&mode=d`,
         `https://www.google.com/maps/dir/?api=1&destination=${point}&travelmode=driving&dir_action=navigate` +
           `&utm_source=${APPLICATION_ID}&utm_campaign=directions_request`,
         "market://details?id=com.google.android.apps.maps",
       ];
-    case ExternalNavApp.waze:
+    case "waze":
       return [
         `waze://?ll=${point}&navigate=yes&utm_source=${APPLICATION_ID}`,
         `https://waze.com/ul?ll=${point}&navigate=yes&utm_source=${APPLICATION_ID}`,
@@ -44,7 +40,7 @@ export function externalNavUris(
 
 /** A link that opens only when the app is installed. */
 export function installProbe(app: ExternalNavApp): string {
-  return app === ExternalNavApp.googleMaps ? "google.navigation:q=0,0" : "waze://";
+  return app === "googleMaps" ? "google.navigation:q=0,0" : "waze://";
 }
 
 export interface ExternalLinkOpener {

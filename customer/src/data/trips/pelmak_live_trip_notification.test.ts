@@ -1,4 +1,4 @@
-import { RecordingChannels } from "shared_ui/platform/channels";
+import { RecordingChannels } from "shared_ui/test/recording_channels";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   LIVE_TRIP_CHANNEL,

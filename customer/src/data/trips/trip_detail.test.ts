@@ -66,9 +66,13 @@ describe("TripDetail.fromJson", () => {
     ]);
   });
 
-  it("fails the whole read on a text coordinate", () => {
-    expect(() => TripDetail.fromJson({ route: { polyline: [["33.3", 44.4]] } })).toThrow(FormatError);
-  });
+  it.each(['[["33.3", 44.4]]', "[[1e999, 44.4]]", "[[33.3, -1e999]]"])(
+    "fails the whole read on the coordinates %s, as on a text",
+    (polyline) => {
+      const json = JSON.parse(`{"route":{"polyline":${polyline}}}`) as Record<string, unknown>;
+      expect(() => TripDetail.fromJson(json)).toThrow(FormatError);
+    },
+  );
 
   it.each([
     ["a text route", { route: "x" }],

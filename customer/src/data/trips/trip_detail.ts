@@ -1,6 +1,13 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { FormatError } from "shared_ui/state/format_error";
-import { isAbsent, isJsonObject, type JsonObject, ModelReaders, objectItems } from "../net/model_readers";
+import {
+  isAbsent,
+  isFiniteNumber,
+  isJsonObject,
+  type JsonObject,
+  ModelReaders,
+  objectItems,
+} from "../net/model_readers";
 import { RiderTrip } from "./rider_trip";
 
 const { str, num, date } = ModelReaders;
@@ -69,7 +76,7 @@ function readRoute(route: unknown): LatLng[] {
     if (!Array.isArray(item) || item.length < 2) continue;
     const [lat, lng] = item;
     if (lat === null || lng === null) continue;
-    if (typeof lat !== "number" || typeof lng !== "number")
+    if (!isFiniteNumber(lat) || !isFiniteNumber(lng))
       throw new FormatError("route points must hold numbers or null");
     points.push({ lat, lng });
   }

@@ -1,8 +1,7 @@
 import { FormatError } from "shared_ui/state/format_error";
 import { describe, expect, it } from "vitest";
-import { RecordingApiClient } from "../../test/recording_api_client";
+import { RecordingBackend } from "../../test/recording_backend";
 import { tripJson } from "../../test/ride_fixtures";
-import { ApiException } from "../net/api_exception";
 import { DeliveryRequestDetails } from "./delivery_request_details";
 import { type TripRequest, TripsRepository } from "./trips_repository";
 
@@ -17,15 +16,27 @@ const PASSENGER: TripRequest = {
 };
 
 function setUp(answer: unknown = tripJson()) {
-  const api = new RecordingApiClient().answerWith(answer);
-  return { api, trips: new TripsRepository(api) };
+  const backend = new RecordingBackend().otherwise({ body: answer });
+  return { backend, trips: new TripsRepository(backend.client()) };
 }
+
+describe("TripsRepository ids", () => {
+  it.each([
+    ["empty", ""],
+    ["with a lone surrogate", "t\uD800"],
+  ])("sends no request for an id that is %s", async (_name, id) => {
+    const { backend, trips } = setUp();
+    await expect(trips.get(id)).rejects.toMatchObject({ code: "INVALID_PATH_ID", statusCode: null });
+    await expect(trips.cancel(id, "changed my mind")).rejects.toMatchObject({ code: "INVALID_PATH_ID" });
+    expect(backend.requests).toEqual([]);
+  });
+});
 
 describe("TripsRepository reads", () => {
   it("lists the object items of a list answer in order", async () => {
-    const { api, trips } = setUp([tripJson({ id: "a" }), "x", 3, tripJson({ id: "b" })]);
+    const { backend, trips } = setUp([tripJson({ id: "a" }), "x", 3, tripJson({ id: "b" })]);
     expect((await trips.mine()).map((trip) => trip.id)).toEqual(["a", "b"]);
-    expect(api.calls).toEqual([{ method: "GET", path: "/trips/me" }]);
+    expect(backend.sent).toEqual([{ method: "GET", path: "/trips/me" }]);
   });
 
   it("lists nothing for an object answer", async () => {
@@ -40,9 +51,9 @@ describe("TripsRepository reads", () => {
   it.each(["get", "detail"] as const)(
     "%s fetches the trip with its id as one path segment",
     async (operation) => {
-      const { api, trips } = setUp();
+      const { backend, trips } = setUp();
       const result = await trips[operation]("a/b?c");
-      expect(api.calls).toEqual([{ method: "GET", path: "/trips/a%2Fb%3Fc" }]);
+      expect(backend.sent).toEqual([{ method: "GET", path: "/trips/a%2Fb%3Fc" }]);
       expect(result).toBeDefined();
     },
   );
@@ -67,15 +78,20 @@ describe("TripsRepository reads", () => {
   });
 
   it("passes a backend error on unchanged", async () => {
-    const error = new ApiException("Not found", { statusCode: 404 });
-    const api = new RecordingApiClient().failWith(error);
-    await expect(new TripsRepository(api).get("t1")).rejects.toBe(error);
+    const { backend, trips } = setUp();
+    backend.otherwise({ status: 404, body: { message: "Not found", code: "TRIP_NOT_FOUND" } });
+    await expect(trips.get("t1")).rejects.toMatchObject({
+      name: "ApiException",
+      statusCode: 404,
+      code: "TRIP_NOT_FOUND",
+      message: "Not found",
+    });
   });
 });
 
 describe("TripsRepository.request", () => {
   it("sends a passenger request with only the keys it needs, in order", async () => {
-    const { api, trips } = setUp();
+    const { backend, trips } = setUp();
     const trip = await trips.request({
       ...PASSENGER,
       originName: "",
@@ -83,9 +99,9 @@ describe("TripsRepository.request", () => {
       preferredDriverId: null,
     });
     expect(trip.id).toBe("trip-1");
-    expect(api.calls[0]?.method).toBe("POST");
-    expect(api.calls[0]?.path).toBe("/trips");
-    expect(JSON.stringify(api.calls[0]?.body)).toBe(
+    expect(backend.requests[0]?.method).toBe("POST");
+    expect(backend.requests[0]?.path).toBe("/trips");
+    expect(JSON.stringify(backend.requests[0]?.body)).toBe(
       JSON.stringify({
         origin: ORIGIN,
         destination: DESTINATION,
@@ -98,7 +114,7 @@ describe("TripsRepository.request", () => {
   });
 
   it("sends every optional key of a parcel request, in order", async () => {
-    const { api, trips } = setUp();
+    const { backend, trips } = setUp();
     await trips.request({
       ...PASSENGER,
       orderType: "delivery",
@@ -109,7 +125,7 @@ describe("TripsRepository.request", () => {
       promoCode: "VELTO25",
       preferredDriverId: "driver-7",
     });
-    const body = api.calls[0]?.body ?? {};
+    const body = (backend.requests[0]?.body ?? {}) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
       "origin",
       "destination",
@@ -143,18 +159,18 @@ describe("TripsRepository.request", () => {
       "deliveryDetails are only allowed for delivery orders",
     ],
   ])("refuses %s before sending anything", async (_name, overrides, message) => {
-    const { api, trips } = setUp();
+    const { backend, trips } = setUp();
     await expect(trips.request({ ...PASSENGER, ...overrides })).rejects.toThrow(message);
-    expect(api.calls).toEqual([]);
+    expect(backend.sent).toEqual([]);
   });
 });
 
 describe("TripsRepository.cancel", () => {
   it("posts the reason to the trip's cancel path and reads the trip after it", async () => {
-    const { api, trips } = setUp(tripJson({ status: "cancelled" }));
+    const { backend, trips } = setUp(tripJson({ status: "cancelled" }));
     const trip = await trips.cancel("trip 1", "rider_cancelled");
     expect(trip.isCancelled).toBe(true);
-    expect(api.calls).toEqual([
+    expect(backend.sent).toEqual([
       { method: "POST", path: "/trips/trip%201/cancel", body: { reason: "rider_cancelled" } },
     ]);
   });

@@ -8,7 +8,6 @@ import { useAppNavigator } from "shared_ui/controls/navigator";
 import { showPage } from "shared_ui/controls/page_route";
 import { argb } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
-import { LegalDocId } from "shared_ui/legal/legal_content";
 import { useLegalTexts } from "shared_ui/legal/legal_texts";
 import { AppVersionText, usePackageInfo } from "shared_ui/platform/app_version_text";
 import { LegalDocView, useShownDoc } from "../../components/legal/legal_doc_view";
@@ -40,7 +39,7 @@ export function AboutAppScreen({
   const scheme = useNoirScheme();
   const navigator = useAppNavigator();
   const { content } = useLegalContent(repository);
-  const { doc: about, dir } = useShownDoc(content?.doc(LegalDocId.about) ?? null);
+  const { doc: about, dir } = useShownDoc(content?.doc("about") ?? null);
   const version = useVersionLine(texts.version);
   return (
     <LegalPageFrame title={texts.aboutTitle} onBack={onBack}>
@@ -74,13 +73,13 @@ export function AboutAppScreen({
         <NavTile
           icon={<GavelRounded />}
           label={texts.termsTitle}
-          onTap={() => void LegalDocumentScreen.open(navigator, LegalDocId.terms, repository)}
+          onTap={() => void LegalDocumentScreen.open(navigator, "terms", repository)}
           testId="about-terms"
         />
         <NavTile
           icon={<PrivacyTipRounded />}
           label={texts.privacyTitle}
-          onTap={() => void LegalDocumentScreen.open(navigator, LegalDocId.privacy, repository)}
+          onTap={() => void LegalDocumentScreen.open(navigator, "privacy", repository)}
           testId="about-privacy"
         />
         {content ? (

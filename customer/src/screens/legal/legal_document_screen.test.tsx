@@ -1,6 +1,5 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { LegalDocId } from "shared_ui/legal/legal_content";
 import { AppLocales } from "shared_ui/localization/app_locales";
 import { installExternalUrlOpener } from "shared_ui/platform/external_links";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -19,10 +18,7 @@ afterEach(() => {
 describe("LegalDocumentScreen", () => {
   it("shows the packaged terms first and the downloaded terms when they arrive", async () => {
     const { repository, download } = heldRepository();
-    render(
-      mountOnKit(<LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={repository} />)
-        .tree,
-    );
+    render(mountOnKit(<LegalDocumentScreen id="terms" onBack={() => {}} repository={repository} />).tree);
     expect(await screen.findByText("heading packaged")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: "terms packaged" })).toBeInTheDocument();
     download(legalBundle("site"));
@@ -32,10 +28,7 @@ describe("LegalDocumentScreen", () => {
 
   it("titles the page by its id and waits while no document is there", async () => {
     const { repository } = heldRepository(null);
-    render(
-      mountOnKit(<LegalDocumentScreen id={LegalDocId.privacy} onBack={() => {}} repository={repository} />)
-        .tree,
-    );
+    render(mountOnKit(<LegalDocumentScreen id="privacy" onBack={() => {}} repository={repository} />).tree);
     expect(screen.getByRole("heading", { name: "سياسة الخصوصية" })).toBeInTheDocument();
     expect(screen.getByTestId("legal-loading")).toBeInTheDocument();
   });
@@ -43,9 +36,7 @@ describe("LegalDocumentScreen", () => {
   it("offers a retry instead of waiting forever when no copy could be had", async () => {
     const first = heldRepository(null);
     render(
-      mountOnKit(
-        <LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={first.repository} />,
-      ).tree,
+      mountOnKit(<LegalDocumentScreen id="terms" onBack={() => {}} repository={first.repository} />).tree,
     );
     await waitFor(() => expect(first.state.requests).toBe(1));
     first.failDownload();
@@ -64,10 +55,7 @@ describe("LegalDocumentScreen", () => {
       return true;
     });
     const { repository } = heldRepository();
-    render(
-      mountOnKit(<LegalDocumentScreen id={LegalDocId.privacy} onBack={() => {}} repository={repository} />)
-        .tree,
-    );
+    render(mountOnKit(<LegalDocumentScreen id="privacy" onBack={() => {}} repository={repository} />).tree);
     await userEvent.click(await screen.findByTestId("legal-delete-account"));
     expect(opened).toEqual(["https://site.example.iq/site/legal/delete-account"]);
     expect(screen.getByText("صفحة حذف الحساب")).toBeInTheDocument();
@@ -75,10 +63,7 @@ describe("LegalDocumentScreen", () => {
 
   it("shows no account deletion link on the terms page", async () => {
     const { repository } = heldRepository();
-    render(
-      mountOnKit(<LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={repository} />)
-        .tree,
-    );
+    render(mountOnKit(<LegalDocumentScreen id="terms" onBack={() => {}} repository={repository} />).tree);
     await screen.findByText("heading packaged");
     expect(screen.queryByTestId("legal-delete-account")).toBeNull();
   });
@@ -90,7 +75,7 @@ describe("LegalDocumentScreen", () => {
     const english = heldRepository(bundle);
     const view = render(
       mountOnKit(
-        <LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={english.repository} />,
+        <LegalDocumentScreen id="terms" onBack={() => {}} repository={english.repository} />,
         AppLocales.englishUs,
       ).tree,
     );
@@ -98,9 +83,7 @@ describe("LegalDocumentScreen", () => {
     view.unmount();
     const arabic = heldRepository(bundle);
     render(
-      mountOnKit(
-        <LegalDocumentScreen id={LegalDocId.terms} onBack={() => {}} repository={arabic.repository} />,
-      ).tree,
+      mountOnKit(<LegalDocumentScreen id="terms" onBack={() => {}} repository={arabic.repository} />).tree,
     );
     expect((await screen.findByText("الشروط")).closest("[dir]")).toHaveAttribute("dir", "rtl");
   });

@@ -2,7 +2,7 @@ import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import CircularProgress from "@mui/material/CircularProgress";
 import type { AppNavigator } from "shared_ui/controls/app_navigator";
 import { showPage } from "shared_ui/controls/page_route";
-import { LegalDocId } from "shared_ui/legal/legal_content";
+import type { LegalDocId } from "shared_ui/legal/legal_content";
 import { type LegalTexts, useLegalTexts } from "shared_ui/legal/legal_texts";
 import { useAppStrings } from "shared_ui/localization/app_strings";
 import { LegalDocView, useShownDoc } from "../../components/legal/legal_doc_view";
@@ -19,11 +19,11 @@ export interface LegalDocumentScreenProps {
 
 function titleById(texts: LegalTexts, id: LegalDocId): string {
   switch (id) {
-    case LegalDocId.terms:
+    case "terms":
       return texts.termsTitle;
-    case LegalDocId.privacy:
+    case "privacy":
       return texts.privacyTitle;
-    case LegalDocId.about:
+    case "about":
       return texts.aboutTitle;
   }
 }
@@ -43,7 +43,7 @@ export function LegalDocumentScreen({
       {doc ? (
         <div style={{ padding: "12px 20px 32px", display: "flex", flexDirection: "column", gap: 20 }}>
           <LegalDocView doc={doc} dir={dir} />
-          {id === LegalDocId.privacy && content ? (
+          {id === "privacy" && content ? (
             <LinkTile
               icon={<DeleteOutlineRounded />}
               label={texts.deleteAccountPage}

@@ -1,9 +1,8 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { RecordingChannels } from "shared_ui/platform/channels";
 import { MemoryPreferences } from "shared_ui/platform/preferences";
-import { PushStatus } from "shared_ui/platform/velto_fcm_service";
 import { FakePushMessaging } from "shared_ui/test/fake_push_messaging";
+import { RecordingChannels } from "shared_ui/test/recording_channels";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PUBLIC_CHAT_PREFERENCE, VeltoFcmFacade } from "../../data/notifications/velto_fcm";
 import { mountOnKit } from "../../test/legal_fixtures";
@@ -50,7 +49,7 @@ describe("PushSettingsScreen", () => {
   it("shows the status, the stored opt-in, and opens the system settings", async () => {
     await page({ [PUBLIC_CHAT_PREFERENCE]: "true" });
     expect(screen.getByText("الإشعارات والصوت")).toBeInTheDocument();
-    expect(screen.getByTestId("push-status")).toHaveTextContent(PushStatus.registered);
+    expect(screen.getByTestId("push-status")).toHaveTextContent("تم تسجيل هذا الجهاز للإشعارات");
     await waitFor(() => expect(screen.getByRole("switch")).toBeChecked());
     await userEvent.click(screen.getByText("اختيار الصوت وإعدادات الإشعارات"));
     expect(channels.callsOn("velto/fcm_notifications").map((call) => call.method)).toEqual(["settings"]);

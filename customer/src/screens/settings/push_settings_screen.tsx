@@ -11,7 +11,6 @@ import ListItemText from "@mui/material/ListItemText";
 import Switch from "@mui/material/Switch";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useState } from "react";
 import type { AppNavigator } from "shared_ui/controls/app_navigator";
 import { showPage } from "shared_ui/controls/page_route";
 import { argb } from "shared_ui/design/color";
@@ -20,9 +19,11 @@ import { AppLocales } from "shared_ui/localization/app_locales";
 import { useAppStrings } from "shared_ui/localization/app_strings";
 import { useLocale } from "shared_ui/localization/locale_scope";
 import { appPreferences, type Preferences } from "shared_ui/platform/preferences";
+import type { PushStatus } from "shared_ui/platform/velto_fcm_service";
 import type { ValueNotifier } from "shared_ui/state/change_notifier";
 import { useListenable } from "shared_ui/state/use_listenable";
-import { fillNamed } from "../../app/texts/l";
+import { useOwned } from "shared_ui/state/use_owned";
+import { fillNamed, type L } from "../../app/texts/l";
 import { useL } from "../../app/texts/use_l";
 import { VeltoFcm } from "../../data/notifications/velto_fcm";
 import {
@@ -30,6 +31,7 @@ import {
   type PushSettingsMessage,
   type PushSettingsPush,
 } from "../../state/notifications/push_settings_controller";
+import { pushStatusText } from "./push_status_text";
 
 export interface PushSettingsScreenProps {
   onBack: () => void;
@@ -47,14 +49,10 @@ export function PushSettingsScreen({
   const scheme = useNoirScheme();
   const rtl = AppLocales.directionOf(useLocale()) === "rtl";
   const back = useAppStrings().text("back");
-  const [controller, setController] = useState<PushSettingsController | null>(null);
-
-  // Made in an effect so a remount under StrictMode starts from a fresh, undisposed controller.
-  useEffect(() => {
+  const controller = useOwned(() => {
     const created = new PushSettingsController(push, preferences);
-    setController(created);
     void created.start();
-    return () => created.dispose();
+    return created;
   }, [push, preferences]);
   useListenable(controller);
 
@@ -81,7 +79,7 @@ export function PushSettingsScreen({
             "20px calc(20px + env(safe-area-inset-right)) calc(20px + env(safe-area-inset-bottom)) calc(20px + env(safe-area-inset-left))",
         }}
       >
-        {controller?.status ? <StatusLine status={controller.status} color={scheme.muted} /> : null}
+        {controller?.status ? <StatusLine status={controller.status} l={l} color={scheme.muted} /> : null}
         <div style={{ height: 16 }} />
         <ListItemButton data-testid="push-sound-settings" onClick={() => controller?.openSystemSettings()}>
           <ListItemIcon>
@@ -140,11 +138,11 @@ function messageText(text: string, message: PushSettingsMessage): string {
   return message.values ? fillNamed(text, message.values) : text;
 }
 
-function StatusLine({ status, color }: { status: ValueNotifier<string>; color: number }) {
-  useListenable(status);
+function StatusLine({ status, l, color }: { status: ValueNotifier<PushStatus>; l: L; color: number }) {
+  const shown = useListenable(status, (notifier) => notifier.value);
   return (
     <div data-testid="push-status" style={{ fontSize: 14, color: argb(color) }}>
-      {status.value}
+      {pushStatusText(l, shown)}
     </div>
   );
 }

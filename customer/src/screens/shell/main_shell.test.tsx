@@ -16,12 +16,12 @@ import { RiderLocaleController } from "../../state/settings/rider_locale_control
 import { ThemeController } from "../../state/settings/theme_controller";
 import { MainShellController } from "../../state/shell/main_shell_controller";
 import { bookingRig } from "../../test/booking_fakes";
-import { RecordingApiClient } from "../../test/recording_api_client";
+import { RecordingBackend } from "../../test/recording_backend";
 import { MainShell, type MainShellFactory, type RiderShell } from "./main_shell";
 
 function mount(options: { openedPush?: PushData | null } = {}) {
   const storage = new MemorySecureStorage();
-  const api = new RecordingApiClient(() => ({}));
+  const api = new RecordingBackend().otherwise({ body: {} }).client();
   const session = new SessionController(api, { storage });
   const navigator = new AppNavigator(new BackHandlers());
   const openedPush = new ValueNotifier<PushData | null>(options.openedPush ?? null);
@@ -116,6 +116,18 @@ describe("MainShell", () => {
       openedPush.value = { type: "message.public" };
     });
     expect(await screen.findByTestId("public-chat")).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ fromName: "سارة" }, "سارة"],
+    [{}, "المحادثة"],
+  ])("titles the direct chat of a push from %j with %s", async (sender, title) => {
+    const { openedPush } = mount();
+    act(() => {
+      openedPush.value = { type: "message.direct", fromUserId: "u7", ...sender };
+    });
+    const page = await screen.findByTestId("direct-chat");
+    expect(within(page).getByRole("heading")).toHaveTextContent(title);
   });
 
   it("pushes the direct chat titled with the sender, and back closes it before the shell's own rule", async () => {

@@ -1,9 +1,10 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useEffect, useLayoutEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo } from "react";
 import { type AppNavigator, useAppNavigator, useBackHandler } from "shared_ui/controls/navigator";
 import { showPage } from "shared_ui/controls/page_route";
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { useListenable } from "shared_ui/state/use_listenable";
+import { useOwned } from "shared_ui/state/use_owned";
 import { AppUpdateController } from "shared_ui/update/app_update_controller";
 import { useL } from "../../app/texts/use_l";
 import { CustomerNav } from "../../components/shell/customer_nav";
@@ -15,7 +16,8 @@ import { BookingController } from "../../state/booking/booking_controller";
 import { NotificationsController } from "../../state/notifications/notifications_controller";
 import {
   MainShellController,
-  ShellPage,
+  SHELL_PAGES,
+  type ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
 import { PlaceholderPage } from "./placeholder_page";
@@ -55,7 +57,8 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
   };
   return {
     openPublicChat: () => push("homeCommunity", "public-chat"),
-    openChat: (_fromUserId, fromName) => push({ text: fromName }, "direct-chat"),
+    openChat: (_fromUserId, fromName) =>
+      push(fromName ? { text: fromName } : "chatTitleFallback", "direct-chat"),
     openShop: () => push("moreShop", "cosmetics-shop"),
   };
 }
@@ -68,65 +71,55 @@ export function MainShell({ create = createMainShell }: { create?: MainShellFact
   const scope = useAppScope();
   const navigator = useAppNavigator();
   const pages = useMemo(() => shellPagesOn(navigator), [navigator]);
-  const [shell, setShell] = useState<RiderShell | null>(null);
-  // Made in an effect and disposed in its cleanup, so a development remount never keeps a disposed one.
-  useLayoutEffect(() => {
-    const controller = create(scope, pages);
-    setShell(controller);
-    return () => controller.dispose();
-  }, [create, scope, pages]);
+  const shell = useOwned(() => create(scope, pages), [create, scope, pages]);
   // Subscribed before the start, which may already switch the page for a waiting push.
-  useListenable(shell);
+  const page = useListenable(shell, (owned) => owned.page);
   useEffect(() => shell?.start(), [shell]);
-  useBackHandler(() => shell?.handleBack() ?? false, shell !== null && shell.page !== ShellPage.offers);
-  if (!shell || shell.isDisposed) return null;
-  return <ShellFrame shell={shell} pages={pages} />;
+  useBackHandler(() => shell?.handleBack() ?? false, page !== undefined && page !== "offers");
+  if (!shell || page === undefined) return null;
+  return <ShellFrame shell={shell} page={page} pages={pages} />;
 }
 
-function ShellFrame({ shell, pages }: { shell: RiderShell; pages: ShellPages }) {
+function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage; pages: ShellPages }) {
   const l = useL();
   const show = (page: ShellPage) => () => shell.showPage(page);
   const views: Record<ShellPage, ReactNode> = {
-    [ShellPage.offers]: (
+    offers: (
       <OffersPlaceholder
         notifications={shell.notifications}
         onOpenMap={() => shell.openMap()}
         onOpenShop={pages.openShop}
-        onOpenFriends={show(ShellPage.friends)}
+        onOpenFriends={show("friends")}
         onOpenChatRooms={pages.openPublicChat}
       />
     ),
-    [ShellPage.map]: (
-      <BackOnlyPlaceholder title={l.t("homeRideTitle")} testId="shell-map" onBack={show(ShellPage.offers)} />
-    ),
-    [ShellPage.history]: <PlaceholderPage title={l.t("historyTitle")} testId="shell-history" />,
-    [ShellPage.wallet]: <PlaceholderPage title={l.t("walletTitle")} testId="shell-wallet" />,
-    [ShellPage.friends]: (
-      <BackOnlyPlaceholder title={l.t("friendsTab")} testId="shell-friends" onBack={show(ShellPage.offers)} />
-    ),
-    [ShellPage.account]: <AccountPlaceholder />,
+    map: <BackOnlyPlaceholder title={l.t("homeRideTitle")} testId="shell-map" onBack={show("offers")} />,
+    history: <PlaceholderPage title={l.t("historyTitle")} testId="shell-history" />,
+    wallet: <PlaceholderPage title={l.t("walletTitle")} testId="shell-wallet" />,
+    friends: <BackOnlyPlaceholder title={l.t("friendsTab")} testId="shell-friends" onBack={show("offers")} />,
+    account: <AccountPlaceholder />,
   };
   return (
     <Box data-testid="home" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-        {Object.values(ShellPage).map((page) => (
+        {SHELL_PAGES.map((tab) => (
           <Box
-            key={page}
-            aria-hidden={page !== shell.page}
+            key={tab}
+            aria-hidden={tab !== page}
             sx={{
               position: "absolute",
               inset: 0,
               overflowY: "auto",
-              display: page === shell.page ? "block" : "none",
+              display: tab === page ? "block" : "none",
             }}
           >
-            {views[page]}
+            {views[tab]}
           </Box>
         ))}
       </Box>
-      {shell.page === ShellPage.map ? null : (
+      {page === "map" ? null : (
         <CustomerNavBar
-          selected={CustomerNav.destinationForPage(shell.page)}
+          selected={CustomerNav.destinationForPage(page)}
           onSelected={(destination) => shell.showPage(CustomerNav.pageForDestination(destination))}
         />
       )}

@@ -68,7 +68,9 @@ export function BackOnlyPlaceholder({
 export function AccountPlaceholder() {
   const l = useL();
   const scheme = useNoirScheme();
-  const session = useListenable(useAppScope().session);
+  const { session } = useAppScope();
+  const name = useListenable(session, (current) => current.name);
+  const phone = useListenable(session, (current) => current.phone);
   return (
     <PlaceholderPage
       title={l.t("accountTitle")}
@@ -81,13 +83,13 @@ export function AccountPlaceholder() {
         },
       ]}
     >
-      {session.name ? (
+      {name ? (
         <Typography sx={{ color: argb(scheme.ink), fontWeight: 700 }}>
-          <bdi>{session.name}</bdi>
+          <bdi>{name}</bdi>
         </Typography>
       ) : null}
       <Typography data-testid="home-phone" sx={{ color: argb(scheme.muted) }}>
-        <bdi>{session.phone}</bdi>
+        <bdi>{phone}</bdi>
       </Typography>
     </PlaceholderPage>
   );

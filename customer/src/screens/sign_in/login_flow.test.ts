@@ -5,7 +5,7 @@ import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { L } from "../../app/texts/l";
 import { ApiClient } from "../../data/net/api_client";
-import { SessionController, SessionStatus } from "../../state/session/session_controller";
+import { SessionController } from "../../state/session/session_controller";
 import { deferred, NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { LoginFlow, type LoginToastKind, phoneFieldText } from "./login_flow";
 
@@ -29,21 +29,22 @@ function setUp({ devCode = "4821" as string | null, showDevCode = true } = {}) {
     .on("POST", "/auth/otp/request", { body: devCode === null ? { ok: true } : { devCode } })
     .on("POST", "/auth/otp/verify", { status: 400, body: { message: "Invalid code" } });
   const session = new SessionController(backend.client(), { storage: new MemorySecureStorage() });
-  session.status = SessionStatus.signedOut;
+  session.status = "signedOut";
   const lifecycle = new AppLifecycle();
   const toasts: Array<[string, LoginToastKind]> = [];
-  const flow = new LoginFlow({
-    session,
-    lifecycle,
-    texts: AR,
-    toast: (message, kind) => toasts.push([message, kind]),
-    showDevCode,
-  });
-  const detach = flow.attach();
+  const showFlow = () =>
+    new LoginFlow({
+      session,
+      lifecycle,
+      texts: AR,
+      toast: (message, kind) => toasts.push([message, kind]),
+      showDevCode,
+    });
+  const flow = showFlow();
   const phoneFocus = vi.spyOn(flow.phoneFocus, "requestFocus");
   const codeFocus = vi.spyOn(flow.codeFocus, "requestFocus");
   const codeRequests = () => backend.calls("POST", "/auth/otp/request");
-  return { backend, session, lifecycle, flow, toasts, detach, phoneFocus, codeFocus, codeRequests };
+  return { backend, session, lifecycle, flow, showFlow, toasts, phoneFocus, codeFocus, codeRequests };
 }
 
 async function toCodeStage(options?: Parameters<typeof setUp>[0]) {
@@ -128,13 +129,13 @@ describe("phone stage", () => {
   });
 
   it("changes nothing when the screen went away while the code was requested", async () => {
-    const { flow, backend, toasts, detach } = setUp();
+    const { flow, backend, toasts } = setUp();
     const answer = deferred<Reply>();
     backend.on("POST", "/auth/otp/request", () => answer.promise);
     flow.setTermsAccepted(true);
     flow.phone.value = PHONE;
     const sending = flow.sendCode();
-    detach();
+    flow.dispose();
     answer.resolve({ body: { devCode: "1111" } });
     await sending;
     expect(flow.codeStage).toBe(false);
@@ -249,7 +250,7 @@ describe("code stage", () => {
       role: "rider",
       code: "4821",
     });
-    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(session.status).toBe("signedIn");
   });
 
   it("passes on a failure that is not a backend error", async () => {
@@ -259,26 +260,30 @@ describe("code stage", () => {
   });
 });
 
-describe("attach", () => {
-  it("shows the session-expired warning once and consumes it", () => {
-    const { flow, session, toasts, detach } = setUp();
-    detach();
-    session.sessionExpired = true;
-    const again = flow.attach();
+describe("lifetime", () => {
+  it("shows the session-expired warning once and consumes it", async () => {
+    const { session, showFlow, toasts } = setUp();
+    session.status = "signedIn";
+    session.token = "t";
+    ApiClient.onUnauthorized?.("t");
+    await vi.waitFor(() => expect(session.status).toBe("signedOut"));
+    const shown = showFlow();
     expect(toasts).toEqual([["انتهت جلستك — سجّل الدخول من جديد", "warning"]]);
     expect(session.sessionExpired).toBe(false);
-    again();
-    flow.attach();
+    shown.dispose();
+    showFlow();
     expect(toasts).toHaveLength(1);
   });
 
-  it("stops the countdown while detached and picks it up from the clock again", async () => {
-    const { flow, detach } = await toCodeStage();
-    detach();
+  it("stops the countdown and stops following the session and the lifecycle once disposed", async () => {
+    const { flow, session, lifecycle } = await toCodeStage();
+    const notes = vi.fn();
+    flow.addListener(notes);
+    flow.dispose();
     expect(vi.getTimerCount()).toBe(0);
-    vi.setSystemTime(Date.now() + 20_000);
-    flow.attach();
-    expect(flow.resendLeft).toBe(40);
-    expect(vi.getTimerCount()).toBe(1);
+    expect(session.hasListeners).toBe(false);
+    pauseFor(lifecycle, 301_000);
+    expect(flow.codeStage).toBe(true);
+    expect(notes).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { FocusNode } from "shared_ui/controls/focus_node";
 import type { AppLifecycle, LifecycleState } from "shared_ui/platform/app_lifecycle";
 import { ChangeNotifier, ValueNotifier } from "shared_ui/state/change_notifier";
+import { Poller } from "shared_ui/state/poller";
 import { IraqiPhone } from "../../app/iraqi_phone";
 import type { L } from "../../app/texts/l";
 import { isApiException } from "../../data/net/api_exception";
@@ -26,7 +27,7 @@ export type LoginToastKind = "success" | "warning" | "danger";
 
 export type LoginSession = Pick<
   SessionController,
-  "busy" | "sessionExpired" | "requestOtp" | "verifyOtp" | "addListener" | "removeListener"
+  "busy" | "takeSessionExpired" | "requestOtp" | "verifyOtp" | "addListener" | "removeListener"
 >;
 
 export interface LoginFlowOptions {
@@ -42,6 +43,7 @@ export interface LoginFlowOptions {
 /**
  * The two stages of the phone sign-in: the number with the terms consent, then the one-time code
  * with its resend countdown. The countdown runs from a deadline, so a throttled tab keeps time.
+ * It lives as long as the screen is shown: made when the screen appears, disposed when it goes.
  */
 export class LoginFlow extends ChangeNotifier {
   readonly phone = new ValueNotifier("");
@@ -56,16 +58,20 @@ export class LoginFlow extends ChangeNotifier {
   private number = "";
   private resendDeadline: number | null = null;
   private secondsLeft = 0;
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  private readonly ticker = new Poller(() => this.tick(), { intervalMs: 1000, label: "resend countdown" });
   private pausedAt: number | null = null;
-  private shown = false;
-  private detach: (() => void) | null = null;
+  private readonly stopLifecycle: () => void;
   private readonly onSessionChange = () => this.notifyListeners();
   private readonly now: () => number;
 
+  /** Follows the session and the app lifecycle, and gives the one-time warning of a sign-out by a 401. */
   constructor(private readonly options: LoginFlowOptions) {
     super();
     this.now = options.now ?? Date.now;
+    const { session, lifecycle, texts, toast } = options;
+    session.addListener(this.onSessionChange);
+    this.stopLifecycle = lifecycle.changes.listen((state) => this.onLifecycle(state));
+    if (session.takeSessionExpired()) toast(texts.t("sessionExpired"), "warning");
   }
 
   get codeStage(): boolean {
@@ -109,34 +115,6 @@ export class LoginFlow extends ChangeNotifier {
     return this.secondsLeft === 0 && !this.busy;
   }
 
-  /**
-   * Starts following the session and the app lifecycle while the screen is shown, and gives the
-   * one-time warning of a sign-out by a 401. Returns the function that stops all of it.
-   */
-  attach(): () => void {
-    const { session, lifecycle, texts, toast } = this.options;
-    this.detach?.();
-    this.shown = true;
-    session.addListener(this.onSessionChange);
-    const stopLifecycle = lifecycle.changes.listen((state) => this.onLifecycle(state));
-    if (this.resendDeadline !== null) this.runTicker();
-    if (session.sessionExpired) {
-      // Consumed before it is shown, so it shows once per sign-out.
-      session.sessionExpired = false;
-      toast(texts.t("sessionExpired"), "warning");
-    }
-    const detach = () => {
-      if (this.detach !== detach) return;
-      this.detach = null;
-      this.shown = false;
-      session.removeListener(this.onSessionChange);
-      stopLifecycle();
-      this.stopTicker();
-    };
-    this.detach = detach;
-    return detach;
-  }
-
   setTermsAccepted(value: boolean): void {
     this.accepted = value;
     if (value) this.consentMissing = false;
@@ -165,10 +143,10 @@ export class LoginFlow extends ChangeNotifier {
     try {
       devCode = await session.requestOtp(number);
     } catch (error) {
-      if (this.shown) this.report(error);
+      if (!this.isDisposed) this.report(error);
       return;
     }
-    if (!this.shown) return;
+    if (this.isDisposed) return;
     this.stageIsCode = true;
     this.lastDevCode = devCode;
     this.number = number;
@@ -185,7 +163,7 @@ export class LoginFlow extends ChangeNotifier {
     try {
       await session.verifyOtp(this.number, code);
     } catch (error) {
-      if (!this.shown) return;
+      if (this.isDisposed) return;
       this.report(error);
       this.code.value = "";
       this.codeFocus.requestFocus();
@@ -193,7 +171,7 @@ export class LoginFlow extends ChangeNotifier {
   }
 
   backToPhoneStage(): void {
-    this.stopTicker();
+    this.ticker.stop();
     this.resendDeadline = null;
     this.stageIsCode = false;
     this.lastDevCode = null;
@@ -202,6 +180,13 @@ export class LoginFlow extends ChangeNotifier {
     this.code.value = "";
     this.notifyListeners();
     this.phoneFocus.requestFocus();
+  }
+
+  override dispose(): void {
+    this.options.session.removeListener(this.onSessionChange);
+    this.stopLifecycle();
+    this.ticker.dispose();
+    super.dispose();
   }
 
   /** Shows a backend failure; anything else is a fault and goes on to the caller. */
@@ -219,9 +204,9 @@ export class LoginFlow extends ChangeNotifier {
   }
 
   private runTicker(): void {
-    this.stopTicker();
+    this.ticker.stop();
     this.tick();
-    if (this.resendDeadline !== null) this.ticker = setInterval(() => this.tick(), 1000);
+    if (this.resendDeadline !== null) this.ticker.start();
   }
 
   private tick(): void {
@@ -229,16 +214,11 @@ export class LoginFlow extends ChangeNotifier {
     const left = Math.max(0, Math.ceil((this.resendDeadline - this.now()) / 1000));
     if (left === 0) {
       this.resendDeadline = null;
-      this.stopTicker();
+      this.ticker.stop();
     }
     if (left === this.secondsLeft) return;
     this.secondsLeft = left;
     this.notifyListeners();
-  }
-
-  private stopTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
   }
 
   private onLifecycle(state: LifecycleState): void {

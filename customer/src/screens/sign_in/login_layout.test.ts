@@ -3,12 +3,12 @@ import { loginHeroHeight } from "./login_layout";
 
 describe("loginHeroHeight", () => {
   it.each([
-    [844, false, 844 * 0.36 + 28],
-    [500, false, 220 + 28],
-    [1200, false, 340 + 28],
-    [844, true, 844 * 0.2 + 28],
-    [500, true, 120 + 28],
-    [1200, true, 200 + 28],
+    [844, false, 331.84],
+    [500, false, 248],
+    [1200, false, 368],
+    [844, true, 196.8],
+    [500, true, 148],
+    [1200, true, 228],
   ])("screen %i, keyboard %j: %f", (height, keyboard, expected) => {
     expect(loginHeroHeight(height, keyboard)).toBeCloseTo(expected, 6);
   });

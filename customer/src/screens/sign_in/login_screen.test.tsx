@@ -60,11 +60,30 @@ describe("LoginScreen", () => {
     expect(screen.getByTestId("noir-toast")).toHaveTextContent("Invalid code");
   }, 15_000);
 
+  it("moves on to six code cells when the answer's development code is an object", async () => {
+    const backend = await showSignIn();
+    backend.on("POST", "/auth/otp/request", { body: { devCode: { toString: 1 } } });
+    fireEvent.change(screen.getByTestId("sign-in-phone"), { target: { value: "0770 123 4567" } });
+    await userEvent.click(screen.getByRole("checkbox"));
+    await userEvent.click(screen.getByTestId("sign-in-send"));
+    expect(screen.getByTestId("sign-in")).toHaveAttribute("data-stage", "code");
+    expect(screen.getAllByTestId("otp-cell")).toHaveLength(6);
+    expect(screen.queryByTestId("noir-toast")).toBeNull();
+  });
+
   it("keeps only the characters a phone number is written with, up to 19", async () => {
     await showSignIn();
     const field = screen.getByTestId("sign-in-phone");
     fireEvent.change(field, { target: { value: "+964 (٧٧٠) abc 123-4567 89 01 23" } });
     expect(field).toHaveValue("+964 (٧٧٠)  123-456");
     expect(field.closest("[dir]")).toHaveAttribute("dir", "ltr");
+  });
+
+  it("keeps every digit of a pasted labelled number: the filter runs before the limit", async () => {
+    await showSignIn();
+    const field = screen.getByTestId("sign-in-phone");
+    await userEvent.click(field);
+    await userEvent.paste("Phone: +964 770 123 4567");
+    expect(field).toHaveValue(" +964 770 123 4567");
   });
 });

@@ -5,7 +5,7 @@ import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type FocusEvent, useEffect, useState } from "react";
+import type { FocusEvent } from "react";
 import { useAppNavigator } from "shared_ui/controls/navigator";
 import { OtpCells } from "shared_ui/controls/otp_cells";
 import { useViewport } from "shared_ui/controls/use_viewport";
@@ -16,6 +16,7 @@ import { NoirToast } from "shared_ui/design/noir_toast";
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
+import { useOwned } from "shared_ui/state/use_owned";
 import { AppConfig } from "../../app/app_config";
 import { useL } from "../../app/texts/use_l";
 import { TermsConsentCheckbox } from "../../components/legal/terms_consent_checkbox";
@@ -38,7 +39,8 @@ import { loginHeroHeight } from "./login_layout";
 export function LoginScreen() {
   const l = useL();
   const { session } = useAppScope();
-  const [flow] = useState(
+  // One flow per shown screen; its texts are those of the locale it was shown in.
+  const flow = useOwned(
     () =>
       new LoginFlow({
         session,
@@ -47,12 +49,13 @@ export function LoginScreen() {
         toast: (message, kind) => NoirToast.show(message, kind),
         showDevCode: AppConfig.showDevCode,
       }),
+    [session],
   );
-  useEffect(() => flow.attach(), [flow]);
   useListenable(flow);
   const scheme = useNoirScheme();
   const viewport = useViewport();
   const keyboardShown = viewport.keyboardInset > 0;
+  if (!flow) return null;
 
   return (
     <Box
@@ -95,7 +98,7 @@ function PhoneForm({ flow }: { flow: LoginFlow }) {
   const navigator = useAppNavigator();
   const l = useL();
   const scheme = useNoirScheme();
-  const phone = useListenable(flow.phone).value;
+  const phone = useListenable(flow.phone, (field) => field.value);
   const bandColor = useLoginBandColor();
   const sendCode = () => start(flow.sendCode(), "code request");
   return (
@@ -134,6 +137,7 @@ function PhoneForm({ flow }: { flow: LoginFlow }) {
               data-testid="sign-in-phone"
               ref={flow.phoneFocus.attach}
               value={phone}
+              // No maxLength: the browser would cut a paste before the filter drops its labels.
               onChange={(event: React.ChangeEvent<HTMLInputElement>) => {
                 flow.phone.value = phoneFieldText(event.target.value);
               }}
@@ -144,7 +148,6 @@ function PhoneForm({ flow }: { flow: LoginFlow }) {
               inputMode="tel"
               enterKeyHint="done"
               autoComplete="tel-national"
-              maxLength={19}
               placeholder={l.t("phoneHint")}
               sx={{
                 flex: 1,

@@ -1,6 +1,7 @@
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../data/net/model_readers";
-import { answerQuotes, type BookingRig, type BridgeCall, ready, settle } from "../../test/booking_fakes";
+import { answerQuotes, type BookingRig, type BridgeCall, ready } from "../../test/booking_fakes";
 import { tripJson } from "../../test/ride_fixtures";
 import { DELIVERY_INCOMPLETE } from "./booking_error";
 import { NO_PRICING, NO_PROMO } from "./booking_state";
@@ -21,7 +22,7 @@ async function planned(): Promise<BookingRig> {
   rig.api.unroute(MINE);
   rig.controller.setDestination(THERE);
   await answerQuotes(rig, { economy: 5000, plus: 8000 });
-  await settle();
+  await flushMicrotasks();
   rig.api.calls.length = 0;
   rig.bridge.calls.length = 0;
   return rig;
@@ -31,7 +32,7 @@ async function planned(): Promise<BookingRig> {
 async function tracking(answer: JsonObject = searching()): Promise<BookingRig> {
   const rig = await planned();
   const requesting = rig.controller.requestTrip();
-  await settle();
+  await flushMicrotasks();
   rig.api.respond(TRIPS, answer);
   await requesting;
   rig.api.calls.length = 0;
@@ -59,7 +60,7 @@ describe("requesting a trip", () => {
     const requesting = controller.requestTrip();
     expect(controller.state.request.requesting).toBe(true);
     expect(await controller.requestTrip()).toBe(false);
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.keys).toEqual([TRIPS]);
     const sent = rig.api.respond(TRIPS, searching());
     expect(sent.body).toMatchObject({
@@ -69,7 +70,7 @@ describe("requesting a trip", () => {
     });
     expect(sent.body).not.toHaveProperty("promoCode");
     expect(await requesting).toBe(true);
-    await settle();
+    await flushMicrotasks();
     expect(controller.state.request).toMatchObject({ requesting: false, error: null });
     expect(controller.state.trip.current?.status).toBe("matching");
     expect(rig.realtime.joinedTrips).toEqual(["trip-1"]);
@@ -89,7 +90,7 @@ describe("requesting a trip", () => {
     const { controller } = rig;
     controller.setPreferredDriver(null);
     const requesting = controller.requestTrip();
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(TRIPS, searching({ status: "requested", scheduledFor: "2026-03-02T08:00:00Z" }));
     expect(await requesting).toBe(true);
     expect(controller.state.trip.current).toBeNull();
@@ -113,7 +114,7 @@ describe("requesting a trip", () => {
     const { controller } = rig;
     controller.setDestination({ lat: 33.35, lng: 44.41 });
     const requesting = controller.requestTrip();
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(TRIPS, searching({ status: "requested", scheduledFor: "2026-03-02T08:00:00Z" }));
     await requesting;
     await answerQuotes(rig, { economy: 9000, plus: 9900 });
@@ -126,9 +127,9 @@ describe("requesting a trip", () => {
   ])("restores the active trip when refused as a duplicate by %s", async (_name, refusal) => {
     const rig = await planned();
     const requesting = rig.controller.requestTrip();
-    await settle();
+    await flushMicrotasks();
     rig.api.failStatus(TRIPS, refusal.status, refusal.message, refusal.code);
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(MINE, [withDriver()]);
     expect(await requesting).toBe(false);
     expect(rig.controller.state.request).toEqual({
@@ -143,7 +144,7 @@ describe("requesting a trip", () => {
     const rig = await planned();
     rig.controller.setPayment("wallet");
     const requesting = rig.controller.requestTrip();
-    await settle();
+    await flushMicrotasks();
     rig.api.failStatus(TRIPS, 402, "رصيد المحفظة غير كافٍ", "WALLET_INSUFFICIENT");
     expect(await requesting).toBe(false);
     expect(rig.controller.state.request).toEqual({
@@ -159,9 +160,9 @@ describe("requesting a trip", () => {
   it("looks for the trip the server may have made before reporting a request without an answer", async () => {
     const rig = await planned();
     const requesting = rig.controller.requestTrip();
-    await settle();
+    await flushMicrotasks();
     rig.api.failNetwork(TRIPS);
-    await settle();
+    await flushMicrotasks();
     rig.api.failNetwork(MINE);
     await vi.advanceTimersByTimeAsync(2000);
     rig.api.failNetwork(MINE);
@@ -171,9 +172,9 @@ describe("requesting a trip", () => {
     expect(rig.api.keys).toEqual([TRIPS, MINE, MINE]);
 
     const again = rig.controller.requestTrip();
-    await settle();
+    await flushMicrotasks();
     rig.api.failNetwork(TRIPS);
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(MINE, [searching()]);
     expect(await again).toBe(true);
     expect(rig.controller.state.request.error).toBeNull();
@@ -206,7 +207,7 @@ describe("requesting a trip", () => {
     controller.setDeliveryRecipientPhone("٠٧٧١٢٣٤٥٦٧٨");
     controller.setDeliveryAcknowledged(true);
     void controller.requestTrip();
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.take(TRIPS).call.body?.deliveryDetails).toEqual({
       itemCategory: "مستندات",
       recipientName: "زينب",
@@ -217,16 +218,16 @@ describe("requesting a trip", () => {
   it("asks again with the same plan after no driver was found", async () => {
     const rig = await tracking();
     rig.controller.applyPromo("VIP");
-    await settle();
+    await flushMicrotasks();
     rig.api.respond("POST /promotions/quote", { code: "VIP", finalFare: 4000 });
-    await settle();
+    await flushMicrotasks();
     await vi.advanceTimersByTimeAsync(4000);
     rig.api.respond(GET, searching({ status: "no_driver" }));
-    await settle();
+    await flushMicrotasks();
     rig.api.calls.length = 0;
 
     const retrying = rig.controller.retryRequest();
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.take(TRIPS).call.body).toMatchObject({
       destination: THERE,
       vehicleTypeCode: "economy",
@@ -260,7 +261,7 @@ describe("tracking", () => {
       const rig = await tracking(withDriver());
       await vi.advanceTimersByTimeAsync(4000);
       rig.api.respond(GET, withDriver(status));
-      await settle();
+      await flushMicrotasks();
       await vi.advanceTimersByTimeAsync(12_000);
       expect(rig.api.keys.filter((key) => key === GET)).toHaveLength(1);
       expect(kinds(rig.bridge.calls).at(-1)).toBe("end trip-1");
@@ -272,18 +273,18 @@ describe("tracking", () => {
     await vi.advanceTimersByTimeAsync(8000);
     const [older, newer] = [rig.api.take(GET), rig.api.take(GET)];
     newer.resolve(withDriver("driver_arrived"));
-    await settle();
+    await flushMicrotasks();
     older.resolve(withDriver("accepted"));
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.trip.current?.status).toBe("driver_arrived");
 
     rig.realtime.tripUpdates.emit({ id: "trip-1" });
     rig.realtime.tripUpdates.emit({ id: "trip-1" });
     const [first, second] = [rig.api.take(GET), rig.api.take(GET)];
     first.resolve(withDriver("completed"));
-    await settle();
+    await flushMicrotasks();
     second.resolve(withDriver("in_progress"));
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.trip.current?.status).toBe("completed");
   });
 
@@ -292,13 +293,13 @@ describe("tracking", () => {
     await vi.advanceTimersByTimeAsync(4000);
     const poll = rig.api.take(GET);
     const cancelling = rig.controller.cancelTrip();
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.respond("POST /trips/trip-1/cancel", searching({ status: "cancelled" })).body).toEqual({
       reason: "rider_cancelled",
     });
     expect(await cancelling).toBe(true);
     poll.resolve(searching({ status: "matching" }));
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.trip.current?.status).toBe("cancelled");
     expect(kinds(rig.bridge.calls)).toEqual(["end trip-1"]);
     await vi.advanceTimersByTimeAsync(8000);
@@ -308,7 +309,7 @@ describe("tracking", () => {
   it("keeps the trip and its poll when the cancel fails", async () => {
     const rig = await tracking();
     const cancelling = rig.controller.cancelTrip();
-    await settle();
+    await flushMicrotasks();
     rig.api.failStatus(
       "POST /trips/trip-1/cancel",
       409,
@@ -338,13 +339,13 @@ describe("tracking", () => {
     expect(rig.controller.state.trip.driverLocation).not.toBeNull();
     await vi.advanceTimersByTimeAsync(4000);
     rig.api.respond(GET, searching());
-    await settle();
+    await flushMicrotasks();
     expect(reverted).toHaveBeenCalledTimes(1);
     expect(rig.controller.state.trip.driverLocation).toBeNull();
     expect(rig.controller.state.trip.navigationRoute.points).toEqual([]);
     await vi.advanceTimersByTimeAsync(4000);
     rig.api.respond(GET, searching());
-    await settle();
+    await flushMicrotasks();
     expect(reverted).toHaveBeenCalledTimes(1);
   });
 
@@ -363,14 +364,14 @@ describe("tracking", () => {
     expect(rig.controller.etaMinutes).toBe(2);
     rig.realtime.tripUpdates.emit({});
     rig.api.respond(GET, searching());
-    await settle();
+    await flushMicrotasks();
     rig.realtime.tripUpdates.emit({});
     rig.api.respond(GET, withDriver());
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.etaMinutes).toBeNull();
     expect(rig.api.isHeld("POST /routing/route")).toBe(false);
     rig.realtime.driverLocations.emit({ lat: 33.301, lng: 44.36, atMs: Date.now() + 1000 });
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.isHeld("POST /routing/route")).toBe(true);
     rig.realtime.routeUpdates.emit({ tripId: "trip-1", phase: "to_pickup", atMs: 10, route });
     expect(rig.controller.state.trip.navigationRoute.durationSec).toBe(600);
@@ -380,16 +381,16 @@ describe("tracking", () => {
     const rig = await tracking(withDriver());
     await vi.advanceTimersByTimeAsync(4000);
     rig.api.failNetwork(GET);
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.connectionWeak).toBe(false);
     await vi.advanceTimersByTimeAsync(4000);
     rig.api.failNetwork(GET);
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.connectionWeak).toBe(true);
     expect(rig.controller.connectionWarningKey).toBe("weakConnection");
     await vi.advanceTimersByTimeAsync(4000);
     rig.api.respond(GET, withDriver());
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.connectionWeak).toBe(false);
   });
 });
@@ -398,7 +399,7 @@ describe("restore and resume", () => {
   it("tries at 0, 2 and 6 s without an answer and gives up", async () => {
     const rig = await planned();
     const restoring = rig.controller.restoreActiveTrip();
-    await settle();
+    await flushMicrotasks();
     rig.api.failNetwork(MINE);
     await vi.advanceTimersByTimeAsync(1999);
     expect(rig.api.isHeld(MINE)).toBe(false);
@@ -415,10 +416,10 @@ describe("restore and resume", () => {
   it("adopts a live trip, with an authoritative notification and the plan from the trip", async () => {
     const rig = await planned();
     const restoring = rig.controller.restoreActiveTrip();
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(MINE, [withDriver("completed", { id: "old" }), withDriver("in_progress")]);
     expect(await restoring).toBe(true);
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.plan).toMatchObject({
       pickupConfirmed: true,
       destination: { lat: 33.3406, lng: 44.4009 },
@@ -431,7 +432,7 @@ describe("restore and resume", () => {
     const rig = await planned();
     rig.controller.setDestination({ lat: 33.35, lng: 44.41 });
     const restoring = rig.controller.restoreActiveTrip();
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(MINE, [withDriver()]);
     await restoring;
     await answerQuotes(rig, { economy: 9000, plus: 9900 });
@@ -442,10 +443,10 @@ describe("restore and resume", () => {
   it("leaves a trip the server no longer lists shown, and ends the notification without an id", async () => {
     const rig = await tracking();
     const restoring = rig.controller.restoreActiveTrip(1);
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(MINE, []);
     expect(await restoring).toBe(false);
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.trip.current?.id).toBe("trip-1");
     expect(kinds(rig.bridge.calls)).toEqual(["end null"]);
   });
@@ -454,7 +455,7 @@ describe("restore and resume", () => {
     const rig = await tracking();
     rig.realtime.tripUpdates.emit({});
     rig.api.respond(GET, withDriver("completed"));
-    await settle();
+    await flushMicrotasks();
     rig.api.calls.length = 0;
     await rig.controller.refreshOnResume();
     expect(rig.api.calls).toEqual([]);
@@ -464,9 +465,9 @@ describe("restore and resume", () => {
     const rig = await planned();
     vi.advanceTimersByTime(30_000);
     const resuming = rig.controller.refreshOnResume();
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(MINE, []);
-    await settle();
+    await flushMicrotasks();
     await answerQuotes(rig, { economy: 5000, plus: 8000 });
     await resuming;
     expect(rig.api.keys.slice(0, 3)).toEqual([MINE, "GET /vehicle-types", "GET /trips/favorite-drivers"]);
@@ -477,7 +478,7 @@ describe("ending", () => {
   it("resets to idle after the trip and ends its notification", async () => {
     const rig = await tracking(withDriver());
     rig.controller.reset();
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.trip.current).toBeNull();
     expect(rig.controller.state.plan).toMatchObject({ destination: null, pickupConfirmed: false });
     expect(kinds(rig.bridge.calls)).toEqual(["end trip-1"]);
@@ -488,7 +489,7 @@ describe("ending", () => {
   it("ends the ongoing notification and every timer on dispose", async () => {
     const rig = await tracking(withDriver());
     rig.controller.dispose();
-    await settle();
+    await flushMicrotasks();
     expect(kinds(rig.bridge.calls)).toEqual(["end trip-1"]);
     expect(rig.realtime.disposed).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
@@ -505,10 +506,10 @@ describe("nearby drivers", () => {
     expect(rig.api.take(NEARBY).call.query).toEqual({ lat: 33.2, lng: 44.2 });
     await vi.advanceTimersByTimeAsync(4000);
     rig.api.respond(NEARBY, drivers);
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.nearbyDrivers).toHaveLength(1);
     rig.api.respond(GET, withDriver());
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.nearbyDrivers).toEqual([]);
     expect(rig.controller.nearbyFleet.isEmpty).toBe(true);
     await vi.advanceTimersByTimeAsync(8000);
@@ -523,7 +524,7 @@ describe("nearby drivers", () => {
     rig.controller.startNearbyPolling(() => null);
     end(rig);
     rig.api.respond(NEARBY, drivers);
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.nearbyDrivers).toEqual([]);
     expect(rig.controller.nearbyFleet.isEmpty).toBe(true);
   });
@@ -561,14 +562,14 @@ describe("live updates", () => {
     const driverLive = { lat: 33.3, lng: 44.36, updatedAt: new Date(Date.now()).toISOString() };
     rig.realtime.tripUpdates.emit({});
     rig.api.respond(GET, withDriver("accepted", { driverLive }));
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.take("POST /routing/route").call.body?.destination).toEqual({
       lat: 33.3152,
       lng: 44.3661,
     });
     rig.realtime.tripUpdates.emit({});
     rig.api.respond(GET, withDriver("in_progress"));
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.take("POST /routing/route").call.body?.destination).toEqual({
       lat: 33.3406,
       lng: 44.4009,

@@ -1,3 +1,4 @@
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/net/api_exception";
 import { PROMO_CODE_KEY } from "../../data/rides/promo_code_store";
@@ -10,7 +11,6 @@ import {
   QUOTE,
   quoteJson,
   ready,
-  settle,
   vehicleTypesJson,
 } from "../../test/booking_fakes";
 import { UNREADABLE_ANSWER } from "./booking_error";
@@ -33,7 +33,7 @@ describe("start-up", () => {
     const rig = bookingRig();
     rig.location.position = HERE;
     const started = rig.controller.init("token-1");
-    await settle();
+    await flushMicrotasks();
     expect(rig.realtime.tokens).toEqual(["token-1"]);
     expect(rig.api.keys).toEqual([
       "GET /trips/me",
@@ -44,7 +44,7 @@ describe("start-up", () => {
     expect(rig.location.currentCalls).toBe(1);
 
     rig.api.respond("GET /vehicle-types", vehicleTypesJson("pelmak", "economy"));
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.keys.at(-1)).toBe("GET /trips/favorite-drivers");
     expect(rig.controller.state.plan.selectedVehicleCode).toBe("pelmak");
 
@@ -53,10 +53,10 @@ describe("start-up", () => {
       done = true;
     });
     rig.api.respond("GET /trips/favorite-drivers", []);
-    await settle();
+    await flushMicrotasks();
     expect(done).toBe(false);
     rig.api.respond("GET /trips/me", []);
-    await settle();
+    await flushMicrotasks();
     expect(done).toBe(true);
     expect(rig.api.keys.filter((key) => key === QUOTE)).toEqual([]);
   });
@@ -182,7 +182,7 @@ describe("the quote pass", () => {
   it("asks one class at a time with the pickup, destination and order type taken at the start", async () => {
     const rig = await ready(["A", "B"]);
     rig.controller.setDestination(THERE);
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.held.map((held) => held.call.body)).toEqual([
       { origin: HERE, destination: THERE, vehicleTypeCode: "A", orderType: "passenger" },
     ]);
@@ -192,7 +192,7 @@ describe("the quote pass", () => {
     const rig = await ready(["A", "B"]);
     const { controller } = rig;
     controller.setDestination(THERE);
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(
       QUOTE,
       quoteJson(1000, [
@@ -200,9 +200,9 @@ describe("the quote pass", () => {
         [2, 2],
       ]),
     );
-    await settle();
+    await flushMicrotasks();
     controller.setDestination(ELSEWHERE);
-    await settle();
+    await flushMicrotasks();
     // The first pass's second class and the second pass's first class are both in flight.
     const [older, newer] = rig.api.held;
     expect(older?.call.body?.destination).toEqual(THERE);
@@ -214,7 +214,7 @@ describe("the quote pass", () => {
       ]),
     );
     rig.api.held.shift();
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.held.length).toBe(1);
     await answerQuotes(rig, { A: 1500, B: 2500 });
 
@@ -238,12 +238,11 @@ describe("the quote pass", () => {
     try {
       const rig = await ready(["A", "B"]);
       rig.controller.setDestination(THERE);
-      await settle();
+      await flushMicrotasks();
       rig.api.respond(QUOTE, "not an object");
-      await settle();
+      await flushMicrotasks();
       rig.api.respond(QUOTE, quoteJson(2000));
-      await settle();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushMicrotasks();
 
       expect(rig.controller.state.pricing.quotesLoading).toBe(false);
       expect(rig.controller.state.pricing.quoteErrors.get("A")).toBe(UNREADABLE_ANSWER);
@@ -259,12 +258,12 @@ describe("the quote pass", () => {
   it("sends nothing more and notifies no one after dispose", async () => {
     const rig = await ready(["A", "B"], { savedPromo: "SAVE10" });
     rig.controller.setDestination(THERE);
-    await settle();
+    await flushMicrotasks();
     const listener = vi.fn();
     rig.controller.addListener(listener);
     rig.controller.dispose();
     rig.api.respond(QUOTE, quoteJson(1000));
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.calls.filter((call) => call.path === "/pricing/quote")).toHaveLength(1);
     expect(rig.api.keys).not.toContain(PROMO);
     expect(listener).not.toHaveBeenCalled();
@@ -286,19 +285,19 @@ describe("promo codes", () => {
 
   it("re-applies the saved code silently after every pass, without saving it again", async () => {
     const rig = await quoted({ savedPromo: "SAVE10" });
-    await settle();
+    await flushMicrotasks();
     const sent = rig.api.respond(PROMO, { code: "SAVE10", originalFare: 1000, finalFare: 900 });
     expect(sent.body).toEqual({ code: "SAVE10", fare: 1000, origin: HERE });
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.displayedFare).toBe(900);
     expect(rig.controller.state.promo.busy).toBe(false);
 
     rig.storage.values.set(PROMO_CODE_KEY, "OTHER5");
     rig.controller.setDestination(ELSEWHERE);
     await answerQuotes(rig, { A: 1000, B: 2000 });
-    await settle();
+    await flushMicrotasks();
     rig.api.failStatus(PROMO, 422, "الرمز غير صالح");
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.promo).toEqual({
       code: "OTHER5",
       result: null,
@@ -318,39 +317,39 @@ describe("promo codes", () => {
 
     const applying = rig.controller.applyPromo("  vip ");
     expect(rig.controller.state.promo.busy).toBe(true);
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.respond(PROMO, { code: "VIP", originalFare: 1000, finalFare: 700 }).body?.code).toBe(
       "VIP",
     );
     expect(await applying).toBe(true);
-    await settle();
+    await flushMicrotasks();
     expect(rig.storage.values.get(PROMO_CODE_KEY)).toBe("VIP");
     expect(rig.controller.displayedFare).toBe(700);
   });
 
   it("drops an answer for the class the rider left; the new class's answer decides", async () => {
     const rig = await quoted({ savedPromo: "VIP" });
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(PROMO, { code: "VIP", originalFare: 1000, finalFare: 700 });
-    await settle();
+    await flushMicrotasks();
     rig.controller.selectVehicle("B");
     rig.controller.selectVehicle("A");
     rig.controller.selectVehicle("B");
-    await settle();
+    await flushMicrotasks();
     const [first, second, third] = rig.api.held;
     first!.resolve({ code: "VIP", originalFare: 2000, finalFare: 1 });
     second!.resolve({ code: "VIP", originalFare: 1000, finalFare: 2 });
     third!.resolve({ code: "VIP", originalFare: 2000, finalFare: 1800 });
     rig.api.held.length = 0;
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.displayedFare).toBe(1800);
   });
 
   it("never shows the discount of another fare while a new pass re-prices the code", async () => {
     const rig = await quoted({ savedPromo: "VIP" });
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(PROMO, { code: "VIP", originalFare: 1000, finalFare: 700 });
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.displayedFare).toBe(700);
 
     rig.controller.setDestination(ELSEWHERE);
@@ -363,9 +362,9 @@ describe("promo codes", () => {
     const rig = await ready(["A", "B"], { savedPromo: "VIP" });
     rig.controller.setDestination(THERE);
     await answerQuotes(rig, { A: 1000, B: "network" });
-    await settle();
+    await flushMicrotasks();
     rig.api.respond(PROMO, { code: "VIP", originalFare: 1000, finalFare: 700 });
-    await settle();
+    await flushMicrotasks();
     const listener = vi.fn();
     rig.controller.addListener(listener);
 
@@ -402,7 +401,7 @@ describe("order type and parcel draft", () => {
     expect(controller.state.plan.orderType).toBe("delivery");
     expect(controller.state.pricing).toEqual({ ...NO_PRICING, quotesLoading: true });
     expect(controller.state.plan.parcel.recipientName).toBe("زينب");
-    await settle();
+    await flushMicrotasks();
     expect(rig.api.held[0]?.call.body?.orderType).toBe("delivery");
 
     controller.selectOrderType("passenger");
@@ -458,11 +457,11 @@ describe("favourites and the idle refresh", () => {
     const { controller } = rig;
     controller.setDestination(THERE);
     await answerQuotes(rig, { A: 1000 });
-    await settle();
+    await flushMicrotasks();
     rig.api.calls.length = 0;
 
     const first = controller.refreshIdle();
-    await settle();
+    await flushMicrotasks();
     await answerQuotes(rig, { A: 1100 });
     await first;
     await controller.refreshIdle();
@@ -471,14 +470,14 @@ describe("favourites and the idle refresh", () => {
 
     vi.advanceTimersByTime(30_000);
     const requesting = controller.requestTrip();
-    await settle();
+    await flushMicrotasks();
     expect(controller.state.request.requesting).toBe(true);
     await controller.refreshIdle();
     rig.api.failStatus("POST /trips", 422, "No driver can take this trip");
     expect(await requesting).toBe(false);
     expect(rig.api.keys.filter((key) => key === "GET /vehicle-types")).toHaveLength(1);
     const second = controller.refreshIdle();
-    await settle();
+    await flushMicrotasks();
     await answerQuotes(rig, { A: 1100 });
     await second;
     expect(rig.api.keys.filter((key) => key === "GET /vehicle-types")).toHaveLength(2);

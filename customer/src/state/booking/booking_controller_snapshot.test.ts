@@ -1,3 +1,4 @@
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../data/net/model_readers";
 import {
@@ -8,7 +9,6 @@ import {
   QUOTE,
   quoteJson,
   ready,
-  settle,
   vehicleTypesJson,
 } from "../../test/booking_fakes";
 import { tripJson } from "../../test/ride_fixtures";
@@ -36,9 +36,9 @@ async function priced(): Promise<BookingRig> {
   rigs.push(rig);
   rig.controller.setDestination(THERE);
   await answerQuotes(rig, { A: 1000, B: "network" });
-  await settle();
+  await flushMicrotasks();
   rig.api.respond(PROMO, { code: "VIP", originalFare: 1000, finalFare: 700 });
-  await settle();
+  await flushMicrotasks();
   return rig;
 }
 
@@ -117,10 +117,10 @@ describe("nothing outlives its plan", () => {
     const rig = await ready(["A", "B"]);
     rigs.push(rig);
     rig.controller.setDestination(THERE);
-    await settle();
+    await flushMicrotasks();
     rig.controller.clearDestination();
     rig.api.failNetwork("POST /pricing/quote");
-    await settle();
+    await flushMicrotasks();
     expect(rig.controller.state.pricing.quoteErrors.size).toBe(0);
     expect(rig.api.isHeld("POST /pricing/quote")).toBe(false);
   });
@@ -146,7 +146,7 @@ describe("an answer of the wrong shape", () => {
         rig.api.route(PROMO, () => NOT_AN_OBJECT);
         rig.controller.selectVehicle("B");
         rig.controller.selectVehicle("A");
-        await settle();
+        await flushMicrotasks();
         return rig.controller.state.promo.error;
       },
     ],

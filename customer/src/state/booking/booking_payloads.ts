@@ -20,13 +20,13 @@ function finite(value: unknown): value is number {
 /** A "driver:location" or "trip:driver_location" payload, or null when it is malformed. */
 export function readDriverLocation(payload: RealtimePayload, now: number): DriverLocationEvent | null {
   const { lat, lng, atMs, speedMps, durationRemainingS } = payload;
-  if (typeof lat !== "number" || typeof lng !== "number") return null;
+  if (!finite(lat) || !finite(lng)) return null;
   let at = now;
   if (typeof atMs === "number") {
     if (!Number.isFinite(atMs) || Math.abs(atMs) > MAX_DATE_MS) return null;
     at = atMs;
   }
-  if (!isAbsent(speedMps) && typeof speedMps !== "number") return null;
+  if (!isAbsent(speedMps) && !finite(speedMps)) return null;
   return {
     tripId: isAbsent(payload.tripId) ? null : ModelReaders.str(payload.tripId),
     fix: {
@@ -34,7 +34,7 @@ export function readDriverLocation(payload: RealtimePayload, now: number): Drive
       heading: finite(payload.heading) ? payload.heading : null,
       position: { lat, lng },
       snapped: payload.snapped === true,
-      speedMps: typeof speedMps === "number" ? speedMps : null,
+      speedMps: finite(speedMps) ? speedMps : null,
     },
     durationRemainingS: finite(durationRemainingS) && durationRemainingS >= 0 ? durationRemainingS : null,
   };

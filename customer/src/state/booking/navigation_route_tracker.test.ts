@@ -1,8 +1,8 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { describe, expect, it } from "vitest";
 import { RoutingRepository } from "../../data/rides/routing_repository";
 import { RiderTrip } from "../../data/trips/rider_trip";
-import { settle } from "../../test/booking_fakes";
 import { DeferredApiClient } from "../../test/deferred_api_client";
 import { tripJson } from "../../test/ride_fixtures";
 import { NavigationRouteTracker } from "./navigation_route_tracker";
@@ -53,7 +53,7 @@ function rig(status = "accepted") {
 
 async function fetched(r: ReturnType<typeof rig>) {
   const refreshing = r.tracker.refresh();
-  await settle();
+  await flushMicrotasks();
   r.api.respond(ROUTE, routeJson(r.world.driver!, PICKUP));
   await refreshing;
 }
@@ -62,7 +62,7 @@ describe("the navigation route", () => {
   it("fetches from the driver to the pickup, then to the destination once the trip starts", async () => {
     const r = rig();
     const refreshing = r.tracker.refresh();
-    await settle();
+    await flushMicrotasks();
     expect(r.api.respond(ROUTE, routeJson(DRIVER, PICKUP)).body).toEqual({
       origin: DRIVER,
       destination: PICKUP,
@@ -71,7 +71,7 @@ describe("the navigation route", () => {
 
     r.world.trip = RiderTrip.fromJson(tripJson({ status: "in_progress" }));
     void r.tracker.refresh(true);
-    await settle();
+    await flushMicrotasks();
     expect(r.api.take(ROUTE).call.body?.destination).toEqual({ lat: 33.3406, lng: 44.4009 });
   });
 
@@ -95,7 +95,7 @@ describe("the navigation route", () => {
     expect(r.world.applied).toBe(1);
     change(r);
     void r.tracker.refresh();
-    await settle();
+    await flushMicrotasks();
     expect(r.api.isHeld(ROUTE)).toBe(fetches);
   });
 
@@ -108,12 +108,12 @@ describe("the navigation route", () => {
       const r = rig();
       const east = (point: LatLng, metres: number) => ({ lat: point.lat, lng: point.lng + metres / 93_000 });
       const refreshing = r.tracker.refresh();
-      await settle();
+      await flushMicrotasks();
       r.api.respond(ROUTE, routeJson(east(DRIVER, 40), east(PICKUP, 40)));
       await refreshing;
       r.world.driver = east(DRIVER, eastMetres);
       void r.tracker.refresh();
-      await settle();
+      await flushMicrotasks();
       expect(r.api.isHeld(ROUTE)).toBe(fetches);
     },
   );
@@ -122,21 +122,21 @@ describe("the navigation route", () => {
     const r = rig();
     void r.tracker.refresh();
     void r.tracker.refresh(true);
-    await settle();
+    await flushMicrotasks();
     expect(r.api.calls).toHaveLength(1);
   });
 
   it("drops an answer that arrives after the leg changed or the fetch was invalidated", async () => {
     const r = rig();
     const first = r.tracker.refresh();
-    await settle();
+    await flushMicrotasks();
     r.world.leg++;
     r.api.respond(ROUTE, routeJson(DRIVER, PICKUP));
     await first;
     expect(r.tracker.route.points).toEqual([]);
 
     const second = r.tracker.refresh();
-    await settle();
+    await flushMicrotasks();
     r.tracker.invalidate();
     r.api.respond(ROUTE, routeJson(DRIVER, PICKUP));
     await second;
@@ -148,7 +148,7 @@ describe("the navigation route", () => {
     await fetched(r);
     r.world.now += 11_000;
     const failing = r.tracker.refresh();
-    await settle();
+    await flushMicrotasks();
     r.api.failStatus(ROUTE, 502, "upstream");
     await failing;
     expect(r.tracker.route.points).toHaveLength(2);
@@ -167,11 +167,11 @@ describe("the navigation route", () => {
       expect(r.tracker.applyPush(push({ atMs: 10 }))?.durationSec).toBe(240);
       r.world.now += 60_000;
       void r.tracker.refresh(true);
-      await settle();
+      await flushMicrotasks();
       expect(r.api.calls).toHaveLength(0);
       r.world.leg++;
       void r.tracker.refresh(true);
-      await settle();
+      await flushMicrotasks();
       expect(r.api.calls).toHaveLength(1);
     });
 

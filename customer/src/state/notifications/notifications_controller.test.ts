@@ -1,51 +1,14 @@
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnreadSnapshot } from "../../data/messaging/unread_messages";
-import { ApiClient, type JsonBody, type Query } from "../../data/net/api_client";
 import { ApiException } from "../../data/net/api_exception";
 import { AppNotification } from "../../data/notifications/app_notification";
+import { DeferredApiClient } from "../../test/deferred_api_client";
 import { NOTIFICATIONS_POLL_MS, NotificationsController } from "./notifications_controller";
 
-interface PendingCall {
-  method: "GET" | "POST";
-  path: string;
-  resolve(answer: unknown): void;
-  reject(error: unknown): void;
-}
-
-/** A REST client whose answers the test hands out one by one, in any order. */
-class DeferredApi extends ApiClient {
-  readonly calls: PendingCall[] = [];
-
-  constructor() {
-    super({ apiBase: "https://api.test/api" });
-  }
-
-  override get(path: string, _query?: Query): Promise<unknown> {
-    return this.defer("GET", path);
-  }
-
-  override post(path: string, _body?: JsonBody): Promise<unknown> {
-    return this.defer("POST", path);
-  }
-
-  private defer(method: "GET" | "POST", path: string): Promise<unknown> {
-    return new Promise((resolve, reject) => this.calls.push({ method, path, resolve, reject }));
-  }
-
-  /** The oldest unanswered call to this path. */
-  next(path: string): PendingCall {
-    const index = this.calls.findIndex((call) => call.path === path);
-    if (index < 0) throw new Error(`no pending call to ${path}`);
-    return this.calls.splice(index, 1)[0]!;
-  }
-
-  paths(): string[] {
-    return this.calls.map((call) => `${call.method} ${call.path}`);
-  }
-}
-
-const LIST = "/me/notifications";
-const HUB = "/social/hub";
+const LIST = "GET /me/notifications";
+const HUB = "GET /social/hub";
+const READ_ALL = "POST /me/notifications/read-all";
 
 function item(id: string, read = false, type = "trip.completed", body = `body ${id}`) {
   return { id, type, body, readAt: read ? "2026-03-01T10:00:00Z" : null, createdAt: "2026-03-01T09:00:00Z" };
@@ -55,22 +18,18 @@ function live(type = "trip.completed", body = "Your trip ended", readAt: Date | 
   return new AppNotification("", type, body, {}, readAt, new Date());
 }
 
-let api: DeferredApi;
+let api: DeferredApiClient;
 let unreadRefreshes: number;
 let unreadFailure: unknown;
 let controller: NotificationsController;
 let notifications: number;
 
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(0);
-}
-
 /** Answers the oldest list call and the hub call that follows it. */
 async function answerLoad(page: unknown, requests: unknown[] = []): Promise<void> {
-  api.next(LIST).resolve(page);
-  await settle();
-  api.next(HUB).resolve({ requests });
-  await settle();
+  api.take(LIST).resolve(page);
+  await flushMicrotasks();
+  api.take(HUB).resolve({ requests });
+  await flushMicrotasks();
 }
 
 function ids(): string[] {
@@ -79,7 +38,7 @@ function ids(): string[] {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  api = new DeferredApi();
+  api = new DeferredApiClient();
   unreadRefreshes = 0;
   unreadFailure = null;
   controller = new NotificationsController(api, {
@@ -126,9 +85,9 @@ describe("load", () => {
     await answerLoad({ items: [item("a")] }, [{ id: "u1" }]);
     await first;
     const second = controller.load();
-    api.next(LIST).reject(new ApiException("network"));
+    api.take(LIST).reject(new ApiException("network"));
     await second;
-    expect(api.paths()).toEqual([]);
+    expect(api.keys).toEqual([LIST, HUB, LIST]);
     expect(ids()).toEqual(["a"]);
     expect(controller.pendingFriendRequests).toBe(1);
     expect(controller.loading).toBe(false);
@@ -136,9 +95,9 @@ describe("load", () => {
 
   it("keeps the friend-request count when only the hub fails", async () => {
     const loaded = controller.load();
-    api.next(LIST).resolve({ items: [item("a")] });
-    await settle();
-    api.next(HUB).reject(new ApiException("HTTP 500", { statusCode: 500 }));
+    api.take(LIST).resolve({ items: [item("a")] });
+    await flushMicrotasks();
+    api.take(HUB).reject(new ApiException("HTTP 500", { statusCode: 500 }));
     await loaded;
     expect(ids()).toEqual(["a"]);
     expect(controller.pendingFriendRequests).toBe(0);
@@ -146,7 +105,7 @@ describe("load", () => {
 
   it("passes on other failures after ending the load", async () => {
     const loaded = controller.load();
-    api.next(LIST).reject(new TypeError("boom"));
+    api.take(LIST).reject(new TypeError("boom"));
     await expect(loaded).rejects.toThrow("boom");
     expect(controller.loading).toBe(false);
     expect(notifications).toBe(2);
@@ -155,7 +114,7 @@ describe("load", () => {
   it("never lets an older answer overwrite a newer one", async () => {
     const older = controller.load({ silent: true });
     const newer = controller.load({ silent: true });
-    api.calls.reverse();
+    api.held.reverse();
     await answerLoad({ items: [item("new")], unread: 1 });
     await newer;
     await answerLoad({ items: [item("old"), item("older")], unread: 2 });
@@ -170,9 +129,9 @@ describe("load", () => {
     const shown = notifications;
     controller.dispose();
     expect(vi.getTimerCount()).toBe(0);
-    api.next(LIST).resolve({ items: [item("a")], unread: 1 });
+    api.take(LIST).resolve({ items: [item("a")], unread: 1 });
     await loaded;
-    expect(api.paths()).toEqual([]);
+    expect(api.keys).toEqual([LIST]);
     expect(controller.items).toEqual([]);
     expect(controller.unread).toBe(0);
     expect(controller.loading).toBe(true);
@@ -186,7 +145,7 @@ describe("mark all read", () => {
     await answerLoad({ items: [item("a", true)], unread: 0 });
     await loaded;
     await controller.markAllRead();
-    expect(api.paths()).toEqual([]);
+    expect(api.keys).toEqual([LIST, HUB]);
   });
 
   it("marks unread items read at once, posts read-all once and stays read when it is refused", async () => {
@@ -198,12 +157,12 @@ describe("mark all read", () => {
     expect(controller.unread).toBe(0);
     expect(controller.items.every((n) => n.readAt)).toBe(true);
     expect(controller.items[1]).toBe(readBefore);
-    expect(api.paths()).toEqual(["POST /me/notifications/read-all"]);
-    api.next("/me/notifications/read-all").reject(new ApiException("network"));
+    expect(api.keys).toEqual([LIST, HUB, READ_ALL]);
+    api.take(READ_ALL).reject(new ApiException("network"));
     await marked;
     expect(controller.unread).toBe(0);
     await controller.markAllRead();
-    expect(api.paths()).toEqual([]);
+    expect(api.keys).toEqual([LIST, HUB, READ_ALL]);
   });
 
   it("keeps the badge cleared when the bell's own load answers after the mark", async () => {
@@ -213,7 +172,7 @@ describe("mark all read", () => {
     await first;
     const loaded = controller.load();
     const marked = controller.markAllRead();
-    api.next("/me/notifications/read-all").resolve(null);
+    api.take(READ_ALL).resolve(null);
     await marked;
     await answerLoad(before);
     await loaded;
@@ -256,8 +215,8 @@ describe("live notifications", () => {
 
   it("refreshes the friend requests for a social type", async () => {
     controller.onLivePush(live("social.request", "Ali wants to be friends"));
-    api.next(HUB).resolve({ requests: [{ id: "u1" }] });
-    await settle();
+    api.take(HUB).resolve({ requests: [{ id: "u1" }] });
+    await flushMicrotasks();
     expect(controller.pendingFriendRequests).toBe(1);
   });
 
@@ -290,12 +249,12 @@ describe("polling and unread messages", () => {
     controller.startPolling();
     controller.startPolling();
     await vi.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS - 1);
-    expect(api.paths()).toEqual([]);
+    expect(api.keys).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(api.paths()).toEqual([`GET ${LIST}`]);
+    expect(api.keys).toEqual([LIST]);
     expect(unreadRefreshes).toBe(1);
     await vi.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS);
-    expect(api.paths()).toEqual([`GET ${LIST}`, `GET ${LIST}`]);
+    expect(api.keys).toEqual([LIST, LIST]);
     controller.stopPolling();
     await vi.advanceTimersByTimeAsync(NOTIFICATIONS_POLL_MS * 3);
     expect(unreadRefreshes).toBe(2);
@@ -308,7 +267,7 @@ describe("polling and unread messages", () => {
       unreadFailure = failure;
       await expect(controller.refreshMessagesUnread()).resolves.toBeUndefined();
       controller.onLiveMessage();
-      await settle();
+      await flushMicrotasks();
       expect(unreadRefreshes).toBe(2);
     },
   );

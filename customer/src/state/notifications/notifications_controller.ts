@@ -1,5 +1,7 @@
 import { start } from "shared_ui/state/async";
 import { ChangeNotifier } from "shared_ui/state/change_notifier";
+import { NewestApplied } from "shared_ui/state/latest_answer";
+import { Poller } from "shared_ui/state/poller";
 import { MessagingRepository } from "../../data/messaging/messaging_repository";
 import type { ApiClient } from "../../data/net/api_client";
 import { isApiException } from "../../data/net/api_exception";
@@ -38,12 +40,19 @@ export class NotificationsController extends ChangeNotifier {
   readonly repository: NotificationsRepository;
   private readonly messaging: Pick<MessagingRepository, "refreshUnread">;
   private readonly social: Pick<SocialRepository, "hub">;
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  // Each tick starts both refreshes without waiting for them, as a resume or a bell tap does.
+  private readonly poller = new Poller(
+    () => {
+      start(this.load({ silent: true }), "notifications poll");
+      start(this.refreshMessagesUnread(), "unread messages");
+    },
+    { intervalMs: NOTIFICATIONS_POLL_MS },
+  );
   private visibleLoads = 0;
+  /** Counts loads, so live arrivals and mark-reads can tell which loads came before them. */
   private loadsStarted = 0;
-  private appliedLoad = 0;
-  private hubRequests = 0;
-  private appliedHub = 0;
+  private readonly loadAnswers = new NewestApplied();
+  private readonly hubAnswers = new NewestApplied();
   /** Loads started before the last mark-read, and when it happened. */
   private readMark: { loadsBefore: number; at: Date } | null = null;
   private live: LiveArrival[] = [];
@@ -57,7 +66,9 @@ export class NotificationsController extends ChangeNotifier {
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     if (this.isDisposed) return;
-    const request = ++this.loadsStarted;
+    this.loadsStarted += 1;
+    const request = this.loadsStarted;
+    const ticket = this.loadAnswers.next();
     if (!silent) {
       this.visibleLoads += 1;
       this.loading = true;
@@ -66,7 +77,7 @@ export class NotificationsController extends ChangeNotifier {
     try {
       const page = await this.repository.list();
       if (this.isDisposed) return;
-      this.applyPage(page, request);
+      if (this.loadAnswers.tryApply(ticket)) this.applyPage(page, request);
       await this.refreshFriendRequestCount();
     } catch (error) {
       if (!isApiException(error)) throw error;
@@ -80,16 +91,11 @@ export class NotificationsController extends ChangeNotifier {
   }
 
   startPolling(): void {
-    if (this.pollTimer !== null || this.isDisposed) return;
-    this.pollTimer = setInterval(() => {
-      start(this.load({ silent: true }), "notifications poll");
-      start(this.refreshMessagesUnread(), "unread messages");
-    }, NOTIFICATIONS_POLL_MS);
+    if (!this.isDisposed) this.poller.start();
   }
 
   stopPolling(): void {
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = null;
+    this.poller.stop();
   }
 
   /** Publishes the app-wide unread-message counts; never fails. */
@@ -145,13 +151,11 @@ export class NotificationsController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopPolling();
+    this.poller.dispose();
     super.dispose();
   }
 
   private applyPage(page: NotificationsPage, request: number): void {
-    if (request < this.appliedLoad) return;
-    this.appliedLoad = request;
     const mark = this.readMark;
     const beforeMark = mark !== null && request <= mark.loadsBefore;
     let items = beforeMark ? page.items.map((item) => readCopy(item, mark.at)) : [...page.items];
@@ -177,10 +181,9 @@ export class NotificationsController extends ChangeNotifier {
 
   /** True when the count was applied; an answer older than one already applied is dropped. */
   private async refreshFriendRequestCount(): Promise<boolean> {
-    const request = ++this.hubRequests;
+    const ticket = this.hubAnswers.next();
     const hub = await this.social.hub();
-    if (this.isDisposed || request < this.appliedHub) return false;
-    this.appliedHub = request;
+    if (this.isDisposed || !this.hubAnswers.tryApply(ticket)) return false;
     this.pendingFriendRequests = hub.requests.length;
     return true;
   }

@@ -1,7 +1,6 @@
-import { RecordingChannels } from "shared_ui/platform/channels";
 import { MemoryPreferences } from "shared_ui/platform/preferences";
-import { PushStatus } from "shared_ui/platform/velto_fcm_service";
 import { FakePushMessaging } from "shared_ui/test/fake_push_messaging";
+import { RecordingChannels } from "shared_ui/test/recording_channels";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   PUBLIC_CHAT_PREFERENCE,
@@ -69,7 +68,7 @@ describe("PushSettingsController", () => {
   ])("with preferences %j shows the switch %s", async (stored, on) => {
     const { controller } = await readyPage(stored);
     expect(controller.publicChat).toBe(on);
-    expect(controller.status?.value).toBe(PushStatus.registered);
+    expect(controller.status?.value).toEqual({ code: "registered" });
   });
 
   it("shows the switch off when the preference cannot be read", async () => {

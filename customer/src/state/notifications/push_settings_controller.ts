@@ -1,6 +1,7 @@
 import { invokeChannel } from "shared_ui/platform/channels";
 import type { Preferences } from "shared_ui/platform/preferences";
 import { PUSH_CHANNEL } from "shared_ui/platform/push_messaging";
+import type { PushStatus } from "shared_ui/platform/velto_fcm_service";
 import { ChangeNotifier, type ValueNotifier } from "shared_ui/state/change_notifier";
 import type { LKey } from "../../app/texts/l_key";
 import { PUBLIC_CHAT_PREFERENCE } from "../../data/notifications/velto_fcm";
@@ -9,7 +10,7 @@ const TEST_DELAY_SECONDS = 10;
 
 /** What the push settings page needs of the app's push set-up. */
 export interface PushSettingsPush {
-  readonly service: { readonly status: ValueNotifier<string> } | null;
+  readonly service: { readonly status: ValueNotifier<PushStatus> } | null;
   setPublicChat(on: boolean): Promise<void>;
   testDevice(delaySeconds: number): Promise<Record<string, unknown>>;
 }
@@ -28,8 +29,8 @@ export class PushSettingsController extends ChangeNotifier {
   publicChat = false;
   busy = false;
   message: PushSettingsMessage | null = null;
-  /** The push service's status line, when a service existed as the page opened. */
-  readonly status: ValueNotifier<string> | null;
+  /** The push service's state, when a service existed as the page opened. */
+  readonly status: ValueNotifier<PushStatus> | null;
 
   constructor(
     private readonly push: PushSettingsPush,

@@ -4,11 +4,14 @@ import {
   type SecureStorage,
   setAppSecureStorage,
 } from "shared_ui/platform/secure_storage";
+import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../data/net/api_client";
 import { ApiException } from "../../data/net/api_exception";
+import { SavedPlace } from "../../data/places/saved_place";
+import { SavedPlacesRepository } from "../../data/places/saved_places_repository";
 import { deferred, NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
-import { SessionController, SessionStatus } from "./session_controller";
+import { SessionController, type SessionStatus } from "./session_controller";
 
 const PHONE = "07701234567";
 const KEYS = { token: "pelmak_customer_token", phone: "pelmak_customer_phone", name: "pelmak_customer_name" };
@@ -41,11 +44,6 @@ function setUp(stored: Record<string, string> = {}, storage?: SecureStorage) {
   return { backend, memory, api, session, notes, onEnterSignedIn };
 }
 
-/** Lets started work (storage, the fake network) run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 async function failureOf(promise: Promise<unknown>): Promise<ApiException> {
   const error = await promise.then(
     () => null,
@@ -63,9 +61,9 @@ describe("bootstrap", () => {
       [KEYS.name]: "Zainab",
     });
     await session.bootstrap();
-    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(session.status).toBe("signedIn");
     expect([session.token, session.phone, session.name, api.token]).toEqual(["t-1", PHONE, "Zainab", "t-1"]);
-    expect(notes).toEqual([SessionStatus.signedIn]);
+    expect(notes).toEqual(["signedIn"]);
     expect(onEnterSignedIn).toHaveBeenCalledOnce();
     expect(backend.requests).toEqual([]);
   });
@@ -73,7 +71,7 @@ describe("bootstrap", () => {
   it("restores a token with no phone or name", async () => {
     const { session } = setUp({ [KEYS.token]: "t-1" });
     await session.bootstrap();
-    expect([session.status, session.phone, session.name]).toEqual([SessionStatus.signedIn, null, null]);
+    expect([session.status, session.phone, session.name]).toEqual(["signedIn", null, null]);
   });
 
   it.each([
@@ -82,8 +80,8 @@ describe("bootstrap", () => {
   ])("starts signed out with %s", async (_label, stored) => {
     const { session, notes, onEnterSignedIn } = setUp(stored);
     await session.bootstrap();
-    expect(session.status).toBe(SessionStatus.signedOut);
-    expect(notes).toEqual([SessionStatus.signedOut]);
+    expect(session.status).toBe("signedOut");
+    expect(notes).toEqual(["signedOut"]);
     expect(onEnterSignedIn).not.toHaveBeenCalled();
   });
 
@@ -92,14 +90,20 @@ describe("bootstrap", () => {
     broken.failing = "read";
     const { session } = setUp({}, broken);
     await session.bootstrap();
-    expect(session.status).toBe(SessionStatus.signedOut);
+    expect(session.status).toBe("signedOut");
   });
 });
 
 describe("requestOtp", () => {
   it.each<[string, Reply, string | null]>([
     ["a development code", { body: { ok: true, devCode: 123456 } }, "123456"],
+    ["a development code as text", { body: { devCode: " 042137 " } }, "042137"],
     ["no code", { body: { ok: true } }, null],
+    ["an object code", { body: { devCode: { code: "123456" } } }, null],
+    ["an object code that cannot be made text", { body: { devCode: { toString: 1 } } }, null],
+    ["a list code", { body: { devCode: ["123456"] } }, null],
+    ["a true code", { body: { devCode: true } }, null],
+    ["an empty code", { body: { devCode: " " } }, null],
     ["a text answer", { body: "sent" }, null],
   ])("answers %s and toggles busy", async (_label, reply, expected) => {
     const { session, backend } = setUp();
@@ -127,13 +131,13 @@ describe("verifyOtp", () => {
       .on("POST", "/auth/otp/verify", { body: { accessToken: "t-9" } })
       .on("GET", "/me", { body: { name: "  Ali Kareem ", testLocation: BAGHDAD } });
     await session.verifyOtp(PHONE, "654321");
-    expect(session.status).toBe(SessionStatus.signedIn);
+    expect(session.status).toBe("signedIn");
     expect([session.token, session.phone, api.token, session.busy]).toEqual(["t-9", PHONE, "t-9", false]);
     const verify = backend.calls("POST", "/auth/otp/verify")[0];
     expect(verify?.body).toEqual({ phone: PHONE, role: "rider", code: "654321" });
     expect(verify?.headers["X-Velto-Terms-Accepted"]).toBe("2026-10-03");
     expect(onEnterSignedIn).toHaveBeenCalledOnce();
-    await settle();
+    await flushMicrotasks();
     expect(session.name).toBe("Ali Kareem");
     expect(Object.fromEntries(memory.values)).toEqual({
       [KEYS.token]: "t-9",
@@ -146,8 +150,11 @@ describe("verifyOtp", () => {
   });
 
   it("clears a session-expired mark", async () => {
-    const { session, backend } = setUp();
-    session.sessionExpired = true;
+    const { session, backend } = setUp({ [KEYS.token]: "t-old" });
+    await session.bootstrap();
+    ApiClient.onUnauthorized?.("t-old");
+    await flushMicrotasks();
+    expect([session.status, session.sessionExpired]).toEqual(["signedOut", true]);
     backend.on("POST", "/auth/otp/verify", { body: { accessToken: "t" } });
     await session.verifyOtp(PHONE, "1");
     expect(session.sessionExpired).toBe(false);
@@ -159,27 +166,23 @@ describe("verifyOtp", () => {
     ["not a text", { accessToken: 42 }],
   ])("fails with 'missing token' when the token is %s", async (_label, body) => {
     const { session, backend, memory } = setUp();
-    session.status = SessionStatus.signedOut;
+    session.status = "signedOut";
     backend.on("POST", "/auth/otp/verify", { body });
     const error = await failureOf(session.verifyOtp(PHONE, "111111"));
     expect([error.message, error.statusCode]).toEqual(["missing token", 500]);
-    expect([session.status, session.token, session.busy]).toEqual([SessionStatus.signedOut, null, false]);
+    expect([session.status, session.token, session.busy]).toEqual(["signedOut", null, false]);
     expect(memory.values.size).toBe(0);
   });
 
   it("keeps signed out after a wrong code", async () => {
     const { session, backend } = setUp();
-    session.status = SessionStatus.signedOut;
+    session.status = "signedOut";
     backend.on("POST", "/auth/otp/verify", {
       status: 400,
       body: { message: "Invalid code", code: "OTP_INVALID" },
     });
     const error = await failureOf(session.verifyOtp(PHONE, "000000"));
-    expect([error.code, session.status, session.busy]).toEqual([
-      "OTP_INVALID",
-      SessionStatus.signedOut,
-      false,
-    ]);
+    expect([error.code, session.status, session.busy]).toEqual(["OTP_INVALID", "signedOut", false]);
   });
 });
 
@@ -232,7 +235,7 @@ describe("syncName", () => {
 
     backend.on("POST", "/auth/otp/verify", { body: { accessToken: "t-new" } }).on("GET", "/me", { body: {} });
     await session.verifyOtp("07709999999", "1");
-    await settle();
+    await flushMicrotasks();
     expect(session.name).toBeNull();
     expect(await session.testLocation()).toBeNull();
   });
@@ -250,7 +253,7 @@ describe("syncName", () => {
     const sync = session.syncName();
     const signingOut = session.signOut();
     late.resolve({ body: { name: "Old Rider" } });
-    await settle();
+    await flushMicrotasks();
     slowDelete.resolve();
     await Promise.all([sync, signingOut]);
     expect(session.name).toBeNull();
@@ -277,14 +280,10 @@ describe("signOut", () => {
       await originalDelete(key);
     };
     await session.signOut();
-    expect(statusDuringClear).toEqual([
-      SessionStatus.signedIn,
-      SessionStatus.signedIn,
-      SessionStatus.signedIn,
-    ]);
+    expect(statusDuringClear).toEqual(["signedIn", "signedIn", "signedIn"]);
     expect(memory.values.size).toBe(0);
     expect([session.status, session.token, session.phone, session.name, api.token]).toEqual([
-      SessionStatus.signedOut,
+      "signedOut",
       null,
       null,
       null,
@@ -313,7 +312,7 @@ describe("signOut", () => {
 
     const restarted = setUp(Object.fromEntries(memory.values));
     await restarted.session.bootstrap();
-    expect(restarted.session.status).toBe(SessionStatus.signedOut);
+    expect(restarted.session.status).toBe("signedOut");
   });
 
   it("still signs out in memory when the storage refuses everything", async () => {
@@ -322,7 +321,7 @@ describe("signOut", () => {
     await session.bootstrap();
     storage.failing = "all";
     await session.signOut();
-    expect(session.status).toBe(SessionStatus.signedOut);
+    expect(session.status).toBe("signedOut");
   });
 });
 
@@ -333,30 +332,102 @@ describe("unauthorised answers", () => {
     backend.on("GET", "/me", { status: 401, body: { message: "Unauthorized" } });
     await session.syncName();
     expect(session.sessionExpired).toBe(true);
-    await settle();
-    expect(session.status).toBe(SessionStatus.signedOut);
+    await flushMicrotasks();
+    expect(session.status).toBe("signedOut");
     expect(memory.values.size).toBe(0);
   });
 
-  it.each([SessionStatus.signedOut, SessionStatus.bootstrapping])(
-    "a 401 while %s changes nothing",
-    async (status) => {
-      const { session, backend, notes } = setUp();
-      session.status = status;
-      backend.on("GET", "/trips/me", { status: 401, body: {} });
-      await session.api.get("/trips/me").catch(() => null);
-      await settle();
-      expect([session.status, session.sessionExpired, notes]).toEqual([status, false, []]);
-    },
-  );
+  it.each<SessionStatus>(["signedOut", "bootstrapping"])("a 401 while %s changes nothing", async (status) => {
+    const { session, backend, notes } = setUp();
+    session.status = status;
+    backend.on("GET", "/trips/me", { status: 401, body: {} });
+    await session.api.get("/trips/me").catch(() => null);
+    await flushMicrotasks();
+    expect([session.status, session.sessionExpired, notes]).toEqual([status, false, []]);
+  });
+
+  it("a 401 answering a request made with an earlier token leaves the rider of now signed in", async () => {
+    const { session, backend, memory } = setUp({ [KEYS.token]: "t-old" });
+    await session.bootstrap();
+    const refusal = deferred<Reply>();
+    backend.on("GET", "/trips/me", () => refusal.promise);
+    const oldRequest = session.api.get("/trips/me").catch(() => null);
+    await session.signOut();
+    backend.on("POST", "/auth/otp/verify", { body: { accessToken: "t-new" } });
+    await session.verifyOtp(PHONE, "1");
+    refusal.resolve({ status: 401, body: { message: "Unauthorized" } });
+    await oldRequest;
+    await flushMicrotasks();
+    expect([session.status, session.token, session.sessionExpired]).toEqual(["signedIn", "t-new", false]);
+    expect(memory.values.get(KEYS.token)).toBe("t-new");
+
+    backend.on("GET", "/trips/me", { status: 401, body: {} });
+    await session.api.get("/trips/me").catch(() => null);
+    await flushMicrotasks();
+    expect([session.status, session.sessionExpired]).toEqual(["signedOut", true]);
+  });
+
+  it.each([
+    ["the session's token", "signedOut", "t"],
+    ["an earlier token", "signedIn", "t-earlier"],
+    ["no token", "signedIn", null],
+  ])("a 401 to a request made with %s ends in %s", async (_case, status, requestToken) => {
+    const { session } = setUp({ [KEYS.token]: "t" });
+    await session.bootstrap();
+    ApiClient.onUnauthorized?.(requestToken);
+    await flushMicrotasks();
+    expect([session.status, session.sessionExpired]).toEqual([status, status === "signedOut"]);
+  });
+
+  it("the sign-in screen takes the expired mark once, without a notification", async () => {
+    const { session, notes } = setUp({ [KEYS.token]: "t" });
+    await session.bootstrap();
+    ApiClient.onUnauthorized?.("t");
+    await flushMicrotasks();
+    notes.length = 0;
+    expect([session.takeSessionExpired(), session.takeSessionExpired()]).toEqual([true, false]);
+    expect([session.sessionExpired, notes]).toEqual([false, []]);
+  });
 
   it("a 401 from the sign-in endpoints never signs out", async () => {
     const { session, backend } = setUp({ [KEYS.token]: "t" });
     await session.bootstrap();
     backend.on("POST", "/auth/otp/request", { status: 401, body: {} });
     await session.requestOtp(PHONE).catch(() => null);
-    await settle();
-    expect([session.status, session.sessionExpired]).toEqual([SessionStatus.signedIn, false]);
+    await flushMicrotasks();
+    expect([session.status, session.sessionExpired]).toEqual(["signedIn", false]);
+  });
+});
+
+describe("places of the rider", () => {
+  const HOME = new SavedPlace("البيت", 33.3152, 44.3661, "", "home");
+  const OTHER = "07809876543";
+
+  it("gives a device's places from before to the first rider who signs in, and keeps them for that rider only", async () => {
+    const { session, backend, memory } = setUp({ saved_places_v1: JSON.stringify([HOME.toJson()]) });
+    backend.on("POST", "/auth/otp/verify", { body: { accessToken: "t" } }).on("GET", "/me", { body: {} });
+    const places = new SavedPlacesRepository(() => session.phone, memory);
+    await session.bootstrap();
+    await session.verifyOtp(PHONE, "1");
+    expect(await places.all()).toEqual([HOME]);
+    await session.signOut();
+    expect(await places.all()).toEqual([]);
+    await session.verifyOtp(OTHER, "1");
+    expect(await places.all()).toEqual([]);
+    await session.signOut();
+    await session.verifyOtp(PHONE, "1");
+    expect(await places.all()).toEqual([HOME]);
+  });
+
+  it("gives them to the rider of a restored session", async () => {
+    const { session, memory } = setUp({
+      [KEYS.token]: "t",
+      [KEYS.phone]: PHONE,
+      saved_places_v1: JSON.stringify([HOME.toJson()]),
+    });
+    await session.bootstrap();
+    expect(await new SavedPlacesRepository(() => OTHER, memory).all()).toEqual([]);
+    expect(await new SavedPlacesRepository(() => session.phone, memory).all()).toEqual([HOME]);
   });
 });
 

@@ -1,24 +1,23 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { TestLocation } from "shared_ui/maps/test_location";
 import { appSecureStorage, type SecureStorage } from "shared_ui/platform/secure_storage";
-import { start } from "shared_ui/state/async";
+import { singleFlight, start } from "shared_ui/state/async";
 import { ChangeNotifier } from "shared_ui/state/change_notifier";
+import { type AnswerTicket, LatestAnswer } from "shared_ui/state/latest_answer";
 import { TermsConsent } from "../../app/terms_consent";
 import { ApiClient } from "../../data/net/api_client";
 import { isApiException } from "../../data/net/api_exception";
 import { isJsonObject } from "../../data/net/model_readers";
+import { claimDevicePlaces } from "../../data/places/device_places";
 import { AuthRepository } from "../../data/session/auth_repository";
 import { SessionStore } from "../../data/session/session_store";
 import { resetRiderState } from "./sign_out_resets";
 
-export enum SessionStatus {
-  bootstrapping = "bootstrapping",
-  signedOut = "signedOut",
-  signedIn = "signedIn",
-}
+/** Where the session stands: the splash, the sign-in screen or the main shell. */
+export type SessionStatus = "bootstrapping" | "signedOut" | "signedIn";
 
 export interface SessionControllerOptions {
-  /** Where the session keys live; the app's secure storage unless a test gives another. */
+  /** Where the session keys and the rider's places live; the app's secure storage unless a test gives another. */
   storage?: SecureStorage;
   /** Started without waiting each time the rider enters the signed-in state (media prefetch). */
   onEnterSignedIn?: () => unknown;
@@ -34,29 +33,44 @@ export class SessionController extends ChangeNotifier {
   readonly store: SessionStore;
   readonly auth: AuthRepository;
 
-  status = SessionStatus.bootstrapping;
+  status: SessionStatus = "bootstrapping";
   token: string | null = null;
   phone: string | null = null;
   name: string | null = null;
   busy = false;
-  sessionExpired = false;
 
+  private expired = false;
   private testLocationValue: LatLng | null = null;
   private testLocationKnown = false;
-  private pendingTestLocation: Promise<LatLng | null> | null = null;
-  /** Raised whenever a session ends or begins, so late answers of the old one drop out. */
-  private generation = 0;
+  /** One ticket per signed-in period: answers that arrive after it ended or was replaced drop out. */
+  private readonly periods = new LatestAnswer();
+  private period: AnswerTicket = this.periods.next();
+  private readonly readTestLocationOnce = singleFlight(() => this.readTestLocation());
   private readonly onEnterSignedIn: (() => unknown) | null;
+  private readonly storage: SecureStorage;
 
   constructor(
     readonly api: ApiClient,
     options: SessionControllerOptions = {},
   ) {
     super();
-    this.store = new SessionStore(options.storage ?? appSecureStorage());
+    this.storage = options.storage ?? appSecureStorage();
+    this.store = new SessionStore(this.storage);
     this.auth = new AuthRepository(api);
     this.onEnterSignedIn = options.onEnterSignedIn ?? null;
-    ApiClient.onUnauthorized = () => this.onUnauthorized();
+    ApiClient.onUnauthorized = (token) => this.onUnauthorized(token);
+  }
+
+  /** Set when a 401 signed the rider out, until the sign-in screen takes it to warn once. */
+  get sessionExpired(): boolean {
+    return this.expired;
+  }
+
+  /** Answers whether a 401 signed the rider out since the last call, and clears it without a notification. */
+  takeSessionExpired(): boolean {
+    const expired = this.expired;
+    this.expired = false;
+    return expired;
   }
 
   /** Restores a stored session; a stored token counts as valid until a request is refused. */
@@ -67,9 +81,10 @@ export class SessionController extends ChangeNotifier {
       this.phone = await this.store.readPhone();
       this.name = await this.store.readName();
       this.api.token = token;
+      if (this.phone) await claimDevicePlaces(this.storage, this.phone);
       this.enterSignedIn();
     } else {
-      this.status = SessionStatus.signedOut;
+      this.status = "signedOut";
     }
     this.notifyListeners();
   }
@@ -94,9 +109,10 @@ export class SessionController extends ChangeNotifier {
       await this.store.savePhone(phone);
       this.api.token = token;
       start(TermsConsent.rememberAccepted(), "terms consent");
+      await claimDevicePlaces(this.storage, phone);
       this.enterSignedIn();
       start(this.syncName(), "name sync");
-      this.sessionExpired = false;
+      this.expired = false;
       this.notifyListeners();
     } finally {
       this.setBusy(false);
@@ -105,27 +121,28 @@ export class SessionController extends ChangeNotifier {
 
   /** The display name follows the server; a name known only on this device is sent up. */
   async syncName(): Promise<void> {
-    const generation = this.generation;
+    const period = this.period;
     try {
       const answer = await this.api.get("/me");
-      if (generation !== this.generation) return;
+      if (!this.periods.tryApply(period)) return;
       this.rememberTestLocation(answer);
       const serverName = isJsonObject(answer) ? trimmedText(answer.name) : "";
       const localName = trimmedText(this.name);
       if (serverName !== "") {
-        if (serverName !== localName) await this.adoptName(serverName);
+        if (serverName !== localName) await this.cacheName(serverName);
         return;
       }
       if (localName.length < 2) return;
       const patched = await this.api.patch("/me", { name: localName });
-      if (generation !== this.generation) return;
+      if (!this.periods.tryApply(period)) return;
       const patchedName = isJsonObject(patched) ? trimmedText(patched.name) : "";
-      if (patchedName !== "" && patchedName !== localName) await this.adoptName(patchedName);
+      if (patchedName !== "" && patchedName !== localName) await this.cacheName(patchedName);
     } catch (error) {
       if (!isApiException(error)) throw error;
     }
   }
 
+  /** The account screen's edit and the server's name both land here. */
   async cacheName(name: string): Promise<void> {
     this.name = name;
     await this.store.saveName(name);
@@ -143,40 +160,27 @@ export class SessionController extends ChangeNotifier {
     this.token = null;
     this.name = null;
     this.phone = null;
-    this.status = SessionStatus.signedOut;
+    this.status = "signedOut";
     this.notifyListeners();
   }
 
   /** Where the backend placed this account's test position; read once per session. */
   testLocation(): Promise<LatLng | null> {
     if (this.testLocationKnown) return Promise.resolve(this.testLocationValue);
-    if (this.status !== SessionStatus.signedIn) return Promise.resolve(null);
-    if (this.pendingTestLocation) return this.pendingTestLocation;
-    const read = this.readTestLocation();
-    this.pendingTestLocation = read;
-    const clearSlot = () => {
-      if (this.pendingTestLocation === read) this.pendingTestLocation = null;
-    };
-    read.then(clearSlot, clearSlot);
-    return read;
+    if (this.status !== "signedIn") return Promise.resolve(null);
+    return this.readTestLocationOnce();
   }
 
   private async readTestLocation(): Promise<LatLng | null> {
-    const generation = this.generation;
+    const period = this.period;
     try {
       const answer = await this.api.get("/me");
-      if (generation !== this.generation) return null;
+      if (!this.periods.tryApply(period)) return null;
       this.rememberTestLocation(answer);
     } catch (error) {
       if (!isApiException(error)) throw error;
     }
-    return generation === this.generation ? this.testLocationValue : null;
-  }
-
-  private async adoptName(name: string): Promise<void> {
-    this.name = name;
-    await this.store.saveName(name);
-    this.notifyListeners();
+    return this.periods.tryApply(period) ? this.testLocationValue : null;
   }
 
   private rememberTestLocation(answer: unknown): void {
@@ -185,14 +189,14 @@ export class SessionController extends ChangeNotifier {
   }
 
   private forgetTestLocation(): void {
-    this.generation += 1;
+    this.period = this.periods.next();
     this.testLocationValue = null;
     this.testLocationKnown = false;
-    this.pendingTestLocation = null;
+    this.readTestLocationOnce.reset();
   }
 
   private enterSignedIn(): void {
-    this.status = SessionStatus.signedIn;
+    this.status = "signedIn";
     if (this.onEnterSignedIn) start(async () => this.onEnterSignedIn?.(), "media prefetch");
   }
 
@@ -201,9 +205,10 @@ export class SessionController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private onUnauthorized(): void {
-    if (this.status !== SessionStatus.signedIn) return;
-    this.sessionExpired = true;
+  /** A refusal of a request made with an earlier token says nothing about the session of now. */
+  private onUnauthorized(requestToken: string | null): void {
+    if (this.status !== "signedIn" || requestToken !== this.token) return;
+    this.expired = true;
     start(this.signOut(), "sign-out after 401");
   }
 }

@@ -1,6 +1,6 @@
 import { WornCosmetics } from "../../data/cosmetics/cosmetics_models";
 import { wornNow } from "../../data/cosmetics/cosmetics_repository";
-import { UnreadMessages } from "../../data/messaging/unread_messages";
+import { resetUnreadMessages } from "../../data/messaging/unread_messages";
 import { VeltoFcm } from "../../data/notifications/velto_fcm";
 import { PromoCodeStore } from "../../data/rides/promo_code_store";
 
@@ -11,9 +11,9 @@ import { PromoCodeStore } from "../../data/rides/promo_code_store";
 export async function resetRiderState(): Promise<void> {
   const resets: Array<() => unknown> = [
     () => new PromoCodeStore().clear(),
-    () => UnreadMessages.reset(),
+    () => resetUnreadMessages(),
     () => {
-      wornNow.value = WornCosmetics.empty;
+      wornNow().value = WornCosmetics.empty;
     },
     () => {
       VeltoFcm.openedNotification.value = null;

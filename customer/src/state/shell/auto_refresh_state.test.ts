@@ -119,6 +119,17 @@ describe("AutoRefreshState", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("stops its ticker for good on dispose", async () => {
+    const { state, host, lifecycle } = setUp({ visible: true, interval: 60_000 });
+    state.startAutoRefresh();
+    state.dispose();
+    expect([lifecycle.changes.listenerCount, vi.getTimerCount()]).toEqual([0, 0]);
+    state.startAutoRefresh();
+    await vi.advanceTimersByTimeAsync(300_000);
+    expect([host.refreshes, vi.getTimerCount()]).toEqual([0, 0]);
+    state.stopAutoRefresh();
+  });
+
   it("swallows a failed refresh so it does not escape as an unhandled rejection", async () => {
     const { state, host, show } = setUp();
     host.autoRefresh.mockRejectedValue(new Error("offline"));

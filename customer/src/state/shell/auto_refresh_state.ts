@@ -1,5 +1,6 @@
 import type { AppLifecycle, LifecycleState } from "shared_ui/platform/app_lifecycle";
 import type { Unsubscribe } from "shared_ui/state/event_stream";
+import { Poller } from "shared_ui/state/poller";
 
 /** A tab reloads at most once in this window, counted from the start of its last load. */
 const AUTO_REFRESH_WINDOW_MS = 20_000;
@@ -16,7 +17,8 @@ export interface AutoRefreshHost {
  * tab or the app returns while it is shown, and on its period while shown and in the foreground.
  */
 export class AutoRefreshState {
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** Absent for a host without a period. */
+  private readonly ticker: Poller | null;
   private lastRefreshAt: number | null = null;
   private rememberedVisible = false;
   private stopLifecycle: Unsubscribe | null = null;
@@ -24,7 +26,12 @@ export class AutoRefreshState {
   constructor(
     private readonly host: AutoRefreshHost,
     private readonly lifecycle: AppLifecycle,
-  ) {}
+  ) {
+    const interval = host.autoRefreshInterval;
+    // A tick does not wait for the refresh it starts: the 20 s window alone keeps refreshes apart.
+    this.ticker =
+      interval === null ? null : new Poller(() => void this.maybeAutoRefresh(), { intervalMs: interval });
+  }
 
   get started(): boolean {
     return this.stopLifecycle !== null;
@@ -54,6 +61,12 @@ export class AutoRefreshState {
     this.cancelTicker();
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+  }
+
+  /** Stops for good; a view that owns the state disposes it with itself. */
+  dispose(): void {
+    this.stopAutoRefresh();
+    this.ticker?.dispose();
   }
 
   /** Hosts call this at the start of each of their own loads, so every load opens a new window. */
@@ -86,14 +99,11 @@ export class AutoRefreshState {
 
   private restartTicker(): void {
     this.cancelTicker();
-    const interval = this.host.autoRefreshInterval;
     // A paused app keeps no ticker; the resume restarts it.
-    if (interval === null || !this.lifecycle.isResumed) return;
-    this.ticker = setInterval(() => void this.maybeAutoRefresh(), interval);
+    if (this.lifecycle.isResumed) this.ticker?.start();
   }
 
   private cancelTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
+    this.ticker?.stop();
   }
 }

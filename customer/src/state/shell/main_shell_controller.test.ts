@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { RealtimePayload } from "../../data/net/realtime_service";
 import { RiderTrip } from "../../data/trips/rider_trip";
 import { tripJson } from "../../test/ride_fixtures";
-import { MainShellController, type OpenedPush, ShellPage } from "./main_shell_controller";
+import { MainShellController, type OpenedPush, type ShellPage } from "./main_shell_controller";
 
 class FakeBooking extends ChangeNotifier {
   trip: RiderTrip | null = null;
@@ -66,7 +66,7 @@ describe("MainShellController", () => {
     expect(notifications.load).toHaveBeenCalledWith({ silent: true });
     expect(notifications.startPolling).toHaveBeenCalledTimes(1);
     expect(notifications.refreshMessagesUnread).toHaveBeenCalledTimes(1);
-    expect(shell.page).toBe(ShellPage.offers);
+    expect(shell.page).toBe("offers");
   });
 
   it("refreshes unread counts on every live message", () => {
@@ -77,36 +77,36 @@ describe("MainShellController", () => {
     expect(notifications.onLiveMessage).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    [ShellPage.friends, true],
-    [ShellPage.wallet, true],
-    [ShellPage.map, true],
-    [ShellPage.offers, false],
-  ])("back on page %i is held and shows the offers page: %s", (page, held) => {
+  it.each<[ShellPage, boolean]>([
+    ["friends", true],
+    ["wallet", true],
+    ["map", true],
+    ["offers", false],
+  ])("back on page %s is held and shows the offers page: %s", (page, held) => {
     const { shell } = setUp();
     shell.showPage(page);
     expect(shell.handleBack()).toBe(held);
-    expect(shell.page).toBe(ShellPage.offers);
+    expect(shell.page).toBe("offers");
   });
 
   it("pulls the rider to the map once per new active trip", () => {
     const { shell, booking } = setUp();
     shell.start();
-    shell.showPage(ShellPage.wallet);
+    shell.showPage("wallet");
     booking.setTrip("t1", "matching");
-    expect(shell.page).toBe(ShellPage.map);
-    shell.showPage(ShellPage.wallet);
+    expect(shell.page).toBe("map");
+    shell.showPage("wallet");
     booking.setTrip("t1", "accepted");
-    expect(shell.page).toBe(ShellPage.wallet);
+    expect(shell.page).toBe("wallet");
     booking.setTrip("t2", "accepted");
-    expect(shell.page).toBe(ShellPage.map);
-    shell.showPage(ShellPage.wallet);
+    expect(shell.page).toBe("map");
+    shell.showPage("wallet");
     booking.setTrip("t2", "completed");
     booking.setTrip("t2", "accepted");
-    expect(shell.page).toBe(ShellPage.wallet);
+    expect(shell.page).toBe("wallet");
     booking.setTrip(null);
     booking.setTrip("t2", "accepted");
-    expect(shell.page).toBe(ShellPage.map);
+    expect(shell.page).toBe("map");
   });
 
   it.each([
@@ -130,17 +130,17 @@ describe("MainShellController", () => {
     const { shell, booking } = setUp({ gate: false });
     shell.start();
     booking.setTrip("t1", "accepted");
-    expect(shell.page).toBe(ShellPage.map);
+    expect(shell.page).toBe("map");
   });
 
   it.each<[string, OpenedPush, ShellPage]>([
-    ["wallet.", { type: "wallet.topup" }, ShellPage.wallet],
-    ["trip.", { type: "trip.accepted" }, ShellPage.map],
-    ["message. without sender", { type: "message.direct" }, ShellPage.friends],
-    ["social.", { type: "social.request" }, ShellPage.friends],
-    ["an unknown type", { type: "promo.new" }, ShellPage.offers],
-    ["no type", { title: "x" }, ShellPage.offers],
-    ["a type only containing wallet.", { type: "xwallet.topup" }, ShellPage.offers],
+    ["wallet.", { type: "wallet.topup" }, "wallet"],
+    ["trip.", { type: "trip.accepted" }, "map"],
+    ["message. without sender", { type: "message.direct" }, "friends"],
+    ["social.", { type: "social.request" }, "friends"],
+    ["an unknown type", { type: "promo.new" }, "offers"],
+    ["no type", { title: "x" }, "offers"],
+    ["a type only containing wallet.", { type: "xwallet.topup" }, "offers"],
   ])("an opened push with %s shows its page and is consumed", (_name, data, page) => {
     const { shell, openedPush, pushedPages } = setUp();
     shell.start();
@@ -151,16 +151,16 @@ describe("MainShellController", () => {
     expect(pushedPages.openPublicChat).not.toHaveBeenCalled();
   });
 
-  it.each<[OpenedPush, string]>([
+  it.each<[OpenedPush, string | null]>([
     [{ type: "message.direct", fromUserId: "u7", fromName: "سارة" }, "سارة"],
-    [{ type: "message.direct", fromUserId: "u7", fromName: "" }, "المحادثة"],
-    [{ type: "message.direct", fromUserId: "u7" }, "المحادثة"],
-  ])("a direct message push %j opens the chat titled %s", (data, title) => {
+    [{ type: "message.direct", fromUserId: "u7", fromName: "" }, null],
+    [{ type: "message.direct", fromUserId: "u7" }, null],
+  ])("a direct message push %j opens the chat with the sender's name %s", (data, title) => {
     const { shell, openedPush, pushedPages } = setUp();
     shell.start();
     openedPush.value = data;
     expect(pushedPages.openChat).toHaveBeenCalledWith("u7", title);
-    expect(shell.page).toBe(ShellPage.offers);
+    expect(shell.page).toBe("offers");
   });
 
   it("opens the public room for exactly message.public", () => {
@@ -173,9 +173,9 @@ describe("MainShellController", () => {
 
   it("routes a push that was waiting before the shell started, once", () => {
     const { shell, openedPush } = setUp({ openedPush: { type: "wallet.credit" } });
-    expect(shell.page).toBe(ShellPage.offers);
+    expect(shell.page).toBe("offers");
     shell.start();
-    expect(shell.page).toBe(ShellPage.wallet);
+    expect(shell.page).toBe("wallet");
     expect(openedPush.value).toBeNull();
   });
 
@@ -209,7 +209,7 @@ describe("MainShellController", () => {
     expect(notifications.dispose).toHaveBeenCalledTimes(1);
     expect(lifecycle.changes.listenerCount).toBe(0);
     expect(booking.messages.listenerCount).toBe(0);
-    shell.showPage(ShellPage.wallet);
-    expect(shell.page).toBe(ShellPage.offers);
+    shell.showPage("wallet");
+    expect(shell.page).toBe("offers");
   });
 });

@@ -5,16 +5,9 @@ import type { Unsubscribe } from "shared_ui/state/event_stream";
 import type { RealtimePayload, RealtimeStream } from "../../data/net/realtime_service";
 import type { RiderTrip } from "../../data/trips/rider_trip";
 
-/** The shell's six kept-alive pages. */
-export const ShellPage = {
-  offers: 0,
-  map: 1,
-  history: 2,
-  wallet: 3,
-  friends: 4,
-  account: 5,
-} as const;
-export type ShellPage = (typeof ShellPage)[keyof typeof ShellPage];
+/** The shell's six kept-alive pages, in page order. */
+export const SHELL_PAGES = ["offers", "map", "history", "wallet", "friends", "account"] as const;
+export type ShellPage = (typeof SHELL_PAGES)[number];
 
 /** The data of an opened push message. */
 export type OpenedPush = Readonly<Record<string, string>>;
@@ -43,7 +36,8 @@ export interface ShellNotifications {
 /** Pages the shell opens above itself when a push asks for them. */
 export interface ShellPushedPages {
   openPublicChat(): void;
-  openChat(fromUserId: string, fromName: string): void;
+  /** `fromName` is null when the push names no sender; the page then takes a title of its own. */
+  openChat(fromUserId: string, fromName: string | null): void;
 }
 
 export interface MainShellOptions<B extends ShellBooking, N extends ShellNotifications> {
@@ -58,9 +52,6 @@ export interface MainShellOptions<B extends ShellBooking, N extends ShellNotific
   accessToken: string;
 }
 
-/** Title of a direct chat opened from a push that names no sender. */
-const CHAT_TITLE_FALLBACK = "المحادثة";
-
 /**
  * One signed-in period of the main shell: which page shows, the pull to the map on a new active
  * trip, the update gate's suppression during a trip, push routing and the foreground refreshes.
@@ -69,7 +60,7 @@ export class MainShellController<
   B extends ShellBooking = ShellBooking,
   N extends ShellNotifications = ShellNotifications,
 > extends ChangeNotifier {
-  page: ShellPage = ShellPage.offers;
+  page: ShellPage = "offers";
   private lastActiveTripId: string | null = null;
   private started = false;
   private stops: Unsubscribe[] = [];
@@ -112,13 +103,13 @@ export class MainShellController<
   }
 
   openMap(): void {
-    this.showPage(ShellPage.map);
+    this.showPage("map");
   }
 
   /** Back returns to the offers page; only there may it leave the app. Answers whether it was used. */
   handleBack(): boolean {
-    if (this.page === ShellPage.offers) return false;
-    this.showPage(ShellPage.offers);
+    if (this.page === "offers") return false;
+    this.showPage("offers");
     return true;
   }
 
@@ -156,7 +147,7 @@ export class MainShellController<
     if (trip?.isActive) {
       if (trip.id !== this.lastActiveTripId) {
         this.lastActiveTripId = trip.id;
-        this.showPage(ShellPage.map);
+        this.showPage("map");
       }
       return;
     }
@@ -172,11 +163,11 @@ export class MainShellController<
     openedPush.value = null;
     const type = data.type ?? "";
     const fromUserId = data.fromUserId ?? "";
-    if (type.startsWith("wallet.")) this.showPage(ShellPage.wallet);
-    else if (type.startsWith("trip.")) this.showPage(ShellPage.map);
+    if (type.startsWith("wallet.")) this.showPage("wallet");
+    else if (type.startsWith("trip.")) this.showPage("map");
     else if (type === "message.public") pushedPages.openPublicChat();
     else if (type.startsWith("message.") && fromUserId !== "")
-      pushedPages.openChat(fromUserId, data.fromName || CHAT_TITLE_FALLBACK);
-    else if (type.startsWith("social.") || type.startsWith("message.")) this.showPage(ShellPage.friends);
+      pushedPages.openChat(fromUserId, data.fromName || null);
+    else if (type.startsWith("social.") || type.startsWith("message.")) this.showPage("friends");
   }
 }

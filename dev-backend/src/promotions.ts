@@ -1,0 +1,113 @@
+import { HttpError } from "./http_error";
+
+const DAY_MS = 24 * 60 * 60_000;
+
+export interface Promotion {
+  id: string;
+  code: string;
+  name: string;
+  type: "percent" | "fixed";
+  value: number;
+  /** Largest discount of a percent promotion, IQD. */
+  cap: number | null;
+  endsAt: number;
+}
+
+/** Seeded codes: two that work, one that has run out. Any other code is unknown. */
+function seedPromotions(now: number): Promotion[] {
+  return [
+    {
+      id: "promo-velto25",
+      code: "VELTO25",
+      name: "خصم ٢٥٪",
+      type: "percent",
+      value: 25,
+      cap: 3000,
+      endsAt: now + 30 * DAY_MS,
+    },
+    {
+      id: "promo-welcome",
+      code: "WELCOME1000",
+      name: "هدية الترحيب",
+      type: "fixed",
+      value: 1000,
+      cap: null,
+      endsAt: now + 60 * DAY_MS,
+    },
+    {
+      id: "promo-summer",
+      code: "SUMMER10",
+      name: "عرض الصيف",
+      type: "percent",
+      value: 10,
+      cap: 2000,
+      endsAt: now - DAY_MS,
+    },
+  ];
+}
+
+/** Every new rider finds the welcome gift and one spent coupon in the coupon wallet. */
+const STARTER_WALLET = ["WELCOME1000", "SUMMER10"];
+
+/** The promotions on offer and every rider's coupon wallet. */
+export class Promotions {
+  private promotions: Promotion[];
+  private readonly wallets = new Map<string, string[]>();
+
+  constructor(private readonly now: () => number = Date.now) {
+    this.promotions = seedPromotions(now());
+  }
+
+  reset(): void {
+    this.promotions = seedPromotions(this.now());
+    this.wallets.clear();
+  }
+
+  byCode(code: string): Promotion | null {
+    return this.promotions.find((promotion) => promotion.code === code) ?? null;
+  }
+
+  byId(id: string): Promotion | null {
+    return this.promotions.find((promotion) => promotion.id === id) ?? null;
+  }
+
+  isRunning(promotion: Promotion): boolean {
+    return promotion.endsAt >= this.now();
+  }
+
+  /** A known, running promotion by a code as the rider typed it, or the refusal the app shows. */
+  usable(code: string): Promotion {
+    const promotion = this.byCode(code.trim().toUpperCase());
+    if (!promotion) throw new HttpError(404, "رمز العرض غير صالح", "PROMO_INVALID");
+    if (!this.isRunning(promotion)) throw new HttpError(400, "انتهت صلاحية رمز العرض", "PROMO_EXPIRED");
+    return promotion;
+  }
+
+  discountFor(promotion: Promotion, fare: number): number {
+    if (promotion.type === "fixed") return Math.min(fare, promotion.value);
+    const share = Math.round((fare * promotion.value) / 100);
+    return Math.min(share, promotion.cap ?? share);
+  }
+
+  /** The rider's coupons, oldest first. */
+  walletOf(userId: string): Promotion[] {
+    return this.codesOf(userId)
+      .map((code) => this.byCode(code))
+      .filter((promotion): promotion is Promotion => promotion !== null);
+  }
+
+  /** Adds the promotion to the rider's wallet, once. */
+  claim(userId: string, promotion: Promotion): void {
+    const codes = this.codesOf(userId);
+    if (!codes.includes(promotion.code)) codes.push(promotion.code);
+  }
+
+  private codesOf(userId: string): string[] {
+    let codes = this.wallets.get(userId);
+    if (!codes) {
+      codes = [...STARTER_WALLET];
+      this.wallets.set(userId, codes);
+    }
+    return codes;
+  }
+}

@@ -1,0 +1,72 @@
+import type { Server as HttpServer } from "node:http";
+import { AppReleases } from "./app_releases";
+import { riderOfToken } from "./auth";
+import { Conversations } from "./conversations";
+import { Cosmetics } from "./cosmetics";
+import { DeviceTokens } from "./device_tokens";
+import { EmergencyAlerts } from "./emergency_alerts";
+import { FavoriteDrivers } from "./favorite_drivers";
+import { InviteClaims } from "./invite_claims";
+import { Notifications } from "./notifications";
+import { OneShotFailures } from "./one_shot_failures";
+import { Promotions } from "./promotions";
+import { createRealtime } from "./realtime";
+import { Reports } from "./reports";
+import { RequestLog } from "./request_log";
+import { Sessions } from "./sessions";
+import { SocialGraph } from "./social_graph";
+import { Store } from "./store";
+import { TripSimulator } from "./trip_simulator";
+import { TripStore } from "./trips";
+
+export interface ServiceSettings {
+  /** The HTTP server the realtime channel shares. */
+  server: HttpServer;
+  /** The secret access tokens are signed with. */
+  tokenSecret: string;
+}
+
+/** Builds all state of the development backend, each part returning to its seed on `reset`. */
+export function createServices({ server, tokenSecret }: ServiceSettings) {
+  const store = new Store();
+  const sessions = new Sessions(tokenSecret);
+  const realtime = createRealtime(
+    server,
+    async (token) => (await riderOfToken({ store, sessions }, token))?.id ?? null,
+  );
+  const trips = new TripStore();
+  // A trip's live room is the rider's own.
+  realtime.allowTripJoin((userId, tripId) => trips.ofRider(userId, tripId) !== null);
+  return {
+    log: new RequestLog(),
+    store,
+    sessions,
+    realtime,
+    trips,
+    simulator: new TripSimulator(trips, realtime),
+    social: new SocialGraph(),
+    conversations: new Conversations(),
+    notifications: new Notifications(),
+    promotions: new Promotions(),
+    cosmetics: new Cosmetics(),
+    releases: new AppReleases(),
+    favoriteDrivers: new FavoriteDrivers(),
+    invites: new InviteClaims(),
+    reports: new Reports(),
+    deviceTokens: new DeviceTokens(),
+    emergencies: new EmergencyAlerts(),
+    failures: new OneShotFailures(),
+  } satisfies Record<string, { reset(): void }>;
+}
+
+export type Services = ReturnType<typeof createServices>;
+
+/** Returns every part to its seed and closes every realtime connection. */
+export function resetServices(services: Services): void {
+  for (const service of Object.values(services)) service.reset();
+}
+
+/** Stops whatever runs on timers, so a closed backend leaves nothing behind. */
+export function stopServices(services: Services): void {
+  services.simulator.stopAll();
+}
