@@ -7,7 +7,6 @@ describe("apiPath", () => {
     ["t-1", "/trips/t-1/cancel"],
     ["a/b", "/trips/a%2Fb/cancel"],
     ["x?y#z", "/trips/x%3Fy%23z/cancel"],
-    ["..", "/trips/%2E%2E/cancel"],
     [42, "/trips/42/cancel"],
     ["علي😀", "/trips/%D8%B9%D9%84%D9%8A%F0%9F%98%80/cancel"],
   ])("encodes %s as one segment", (id, expected) => {
@@ -16,6 +15,8 @@ describe("apiPath", () => {
 
   it.each([
     ["an empty id", "", /an empty id after \/trips\//],
+    ["..", "..", /a dot segment/],
+    [".", ".", /a dot segment/],
     ["a lone high surrogate", "t\uD83D", /not well-formed/],
     ["a lone low surrogate", "\uDE00t", /not well-formed/],
     ["a reversed pair", "\uDE00\uD83D", /not well-formed/],

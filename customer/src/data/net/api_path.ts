@@ -6,8 +6,8 @@ export const INVALID_PATH_ID = "INVALID_PATH_ID";
 /**
  * Builds a REST path with every interpolated value encoded as one path segment, so an id can never
  * add segments, a query or a fragment: apiPath`/trips/${id}/cancel`. An id that cannot be one segment
- * (empty, text with a lone surrogate, a number that is not finite) fails with an `ApiException`
- * without status before any request is made.
+ * (empty, "." or "..", text with a lone surrogate, a number that is not finite) fails with an
+ * `ApiException` without status before any request is made.
  */
 export function apiPath(strings: TemplateStringsArray, ...ids: Array<string | number>): string {
   let path = strings[0] ?? "";
@@ -25,8 +25,8 @@ function encodePathSegment(id: string | number, before: string): string {
   if (typeof id === "number" && !Number.isFinite(id)) refuse(before, "a number that is not finite");
   if (text === "") refuse(before, "an empty id");
   if (LONE_SURROGATE.test(text)) refuse(before, "an id that is not well-formed text");
-  // "." and ".." are legal after encoding but still walk the path.
-  if (text === "." || text === "..") return text.replace(/\./g, "%2E");
+  // URL parsers walk "." and ".." in every spelling, "%2E%2E" included.
+  if (text === "." || text === "..") refuse(before, "a dot segment");
   return encodeURIComponent(text);
 }
 
