@@ -2,7 +2,7 @@ import { FormatError } from "shared_ui/state/format_error";
 import { deepJson, THOUSANDS_DEEP } from "shared_ui/test/deep_json";
 import { describe, expect, it } from "vitest";
 import { lowerTextOrNull, textFormOrNull, truncatedNumber, wholeNumber } from "./field_readers";
-import { type JsonObject, ModelReaders, StrictReaders } from "./model_readers";
+import { type JsonObject, ModelReaders, StrictReaders, utcDate } from "./model_readers";
 
 const { str, num, int, date, bool, latLng } = ModelReaders;
 
@@ -145,6 +145,17 @@ describe("ModelReaders.date", () => {
     [true],
   ])("%j gives null", (value) => {
     expect(date(value)).toBeNull();
+    expect(utcDate(value)).toBeNull();
+  });
+});
+
+describe("utcDate", () => {
+  it.each([
+    ["2026-12-21T08:15:00", Date.UTC(2026, 11, 21, 8, 15)],
+    ["2026-12-21", Date.UTC(2026, 11, 21)],
+    ["2026-12-21T08:15:00+03:00", Date.UTC(2026, 11, 21, 5, 15)],
+  ])("%s is that instant on every device", (text, instant) => {
+    expect(utcDate(text)?.getTime()).toBe(instant);
   });
 });
 

@@ -97,6 +97,15 @@ const ISO_DATE_TIME =
   /^(\d{4})-(\d\d)-(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?([zZ]|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 function date(value: unknown): Date | null {
+  return dateWithZoneless(value, "local");
+}
+
+/** An ISO-8601 date or date-time read as UTC when it names no zone, so it means one instant everywhere. */
+export function utcDate(value: unknown): Date | null {
+  return dateWithZoneless(value, "utc");
+}
+
+function dateWithZoneless(value: unknown, zoneless: "local" | "utc"): Date | null {
   if (isAbsent(value)) return null;
   const match = ISO_DATE_TIME.exec(str(value));
   if (!match) return null;
@@ -113,7 +122,7 @@ function date(value: unknown): Date | null {
   const offset = zone ? zoneOffsetMinutes(zone) : 0;
   if (offset === null) return null;
 
-  if (!zone) {
+  if (!zone && zoneless === "local") {
     // No zone: the wall-clock time of this device.
     const local = new Date(2000, 0, 1, 0, 0, 0, 0);
     local.setFullYear(year, month - 1, day);
