@@ -18,6 +18,7 @@ import { registerMessagingDevRoutes } from "./messaging_dev_routes";
 import { registerMessagingRoutes } from "./messaging_routes";
 import { registerNotificationDevRoutes } from "./notification_dev_routes";
 import { registerNotificationRoutes } from "./notification_routes";
+import { registerPaymentRoutes } from "./payment_routes";
 import { registerPricingRoutes } from "./pricing_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
@@ -33,6 +34,8 @@ import { registerSupportRoutes } from "./support_routes";
 import { registerTripRoutes } from "./trip_routes";
 import { registerTripSimulatorRoutes } from "./trip_simulator_routes";
 import { installValidation, refusalOf } from "./validation";
+import { registerWalletDevRoutes } from "./wallet_dev_routes";
+import { registerWalletRoutes } from "./wallet_routes";
 
 /** A family of endpoints: its routes read the context's services. */
 type RouteModule = (app: FastifyInstance, context: BackendContext) => void;
@@ -58,6 +61,8 @@ const ROUTES: readonly RouteModule[] = [
   registerAppUpdateRoutes,
   registerNotificationRoutes,
   registerDeviceTokenRoutes,
+  registerWalletRoutes,
+  registerPaymentRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */
@@ -69,6 +74,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerNotificationDevRoutes,
   registerAppUpdateDevRoutes,
   registerFailureDevRoutes,
+  registerWalletDevRoutes,
 ];
 
 export interface BackendOptions {

@@ -9,6 +9,7 @@ import { FavoriteDrivers } from "./favorite_drivers";
 import { InviteClaims } from "./invite_claims";
 import { Notifications } from "./notifications";
 import { OneShotFailures } from "./one_shot_failures";
+import { PaymentIntents } from "./payment_intents";
 import { Promotions } from "./promotions";
 import { createRealtime } from "./realtime";
 import { Reports } from "./reports";
@@ -18,6 +19,7 @@ import { SocialGraph } from "./social_graph";
 import { Store } from "./store";
 import { TripSimulator } from "./trip_simulator";
 import { TripStore } from "./trips";
+import { Wallets } from "./wallets";
 
 export interface ServiceSettings {
   /** The HTTP server the realtime channel shares. */
@@ -37,6 +39,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
   const trips = new TripStore();
   // A trip's live room is the rider's own.
   realtime.allowTripJoin((userId, tripId) => trips.ofRider(userId, tripId) !== null);
+  const wallets = new Wallets();
   return {
     log: new RequestLog(),
     store,
@@ -56,6 +59,8 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     deviceTokens: new DeviceTokens(),
     emergencies: new EmergencyAlerts(),
     failures: new OneShotFailures(),
+    wallets,
+    payments: new PaymentIntents(wallets),
   } satisfies Record<string, { reset(): void }>;
 }
 
