@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
 import { registerAppUpdateDevRoutes } from "./app_update_dev_routes";
 import { registerAppUpdateRoutes } from "./app_update_routes";
+import { registerCheckoutDevRoutes } from "./checkout_dev_routes";
 import { registerConfigRoutes } from "./config_routes";
 import type { BackendContext } from "./context";
 import { registerCosmeticsRoutes } from "./cosmetics_routes";
@@ -75,6 +76,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerAppUpdateDevRoutes,
   registerFailureDevRoutes,
   registerWalletDevRoutes,
+  registerCheckoutDevRoutes,
 ];
 
 export interface BackendOptions {
