@@ -7,14 +7,8 @@ export interface PaymentStatusSnapshot {
   readonly underReview: boolean;
 }
 
-export const PAYMENT_CONFIRMATION_OUTCOMES = [
-  "paid",
-  "notCompleted",
-  "underReview",
-  "unconfirmed",
-  "abandoned",
-] as const;
-export type PaymentConfirmationOutcome = (typeof PAYMENT_CONFIRMATION_OUTCOMES)[number];
+export type PaymentConfirmationOutcome =
+  "paid" | "notCompleted" | "underReview" | "unconfirmed" | "abandoned";
 
 export interface PaymentConfirmationOptions {
   /** Milliseconds since the epoch; the deadline is measured on it. */

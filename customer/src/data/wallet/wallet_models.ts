@@ -4,8 +4,6 @@ const { str, num, bool, date } = ModelReaders;
 
 /** The rider's balances in IQD. */
 export class WalletBalance {
-  static readonly zero = new WalletBalance(0, 0);
-
   constructor(
     readonly realBalance: number,
     readonly promoBalance: number,
