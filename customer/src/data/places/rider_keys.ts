@@ -1,6 +1,6 @@
 import type { SecureStorage } from "shared_ui/platform/secure_storage";
 
-/** The signed-in rider's id on this device (the signed-in number), or null while nobody is signed in. */
+/** The signed-in rider's id (the access token's "sub"), or null while nobody is signed in. */
 export type RiderIdProvider = () => string | null;
 
 /** Where one rider's copy of a value that is kept per rider lives. */

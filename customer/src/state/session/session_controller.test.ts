@@ -401,33 +401,49 @@ describe("unauthorised answers", () => {
 
 describe("places of the rider", () => {
   const HOME = new SavedPlace("البيت", 33.3152, 44.3661, "", "home");
-  const OTHER = "07809876543";
+  /** An access token whose payload names the rider, as the backend signs it. */
+  const tokenOf = (riderId: string) => `h.${btoa(JSON.stringify({ sub: riderId })).replace(/=+$/, "")}.s`;
 
   it("gives a device's places from before to the first rider who signs in, and keeps them for that rider only", async () => {
     const { session, backend, memory } = setUp({ saved_places_v1: JSON.stringify([HOME.toJson()]) });
-    backend.on("POST", "/auth/otp/verify", { body: { accessToken: "t" } }).on("GET", "/me", { body: {} });
-    const places = new SavedPlacesRepository(() => session.phone, memory);
+    backend.on("GET", "/me", { body: {} });
+    const signInAs = (riderId: string) => {
+      backend.on("POST", "/auth/otp/verify", { body: { accessToken: tokenOf(riderId) } });
+      return session.verifyOtp(PHONE, "1");
+    };
+    const places = new SavedPlacesRepository(() => session.riderId, memory);
     await session.bootstrap();
-    await session.verifyOtp(PHONE, "1");
+    await signInAs("rider_a");
+    expect(session.riderId).toBe("rider_a");
     expect(await places.all()).toEqual([HOME]);
     await session.signOut();
     expect(await places.all()).toEqual([]);
-    await session.verifyOtp(OTHER, "1");
+    await signInAs("rider_b");
     expect(await places.all()).toEqual([]);
     await session.signOut();
-    await session.verifyOtp(PHONE, "1");
+    await signInAs("rider_a");
     expect(await places.all()).toEqual([HOME]);
+    expect([...memory.values.keys()].some((key) => key.includes(PHONE))).toBe(false);
   });
 
   it("gives them to the rider of a restored session", async () => {
     const { session, memory } = setUp({
-      [KEYS.token]: "t",
-      [KEYS.phone]: PHONE,
+      [KEYS.token]: tokenOf("rider_a"),
       saved_places_v1: JSON.stringify([HOME.toJson()]),
     });
     await session.bootstrap();
-    expect(await new SavedPlacesRepository(() => OTHER, memory).all()).toEqual([]);
-    expect(await new SavedPlacesRepository(() => session.phone, memory).all()).toEqual([HOME]);
+    expect(await new SavedPlacesRepository(() => "rider_b", memory).all()).toEqual([]);
+    expect(await new SavedPlacesRepository(() => session.riderId, memory).all()).toEqual([HOME]);
+  });
+
+  it("keeps them unclaimed for a token that names no rider", async () => {
+    const { session, memory } = setUp({
+      [KEYS.token]: "opaque",
+      saved_places_v1: JSON.stringify([HOME.toJson()]),
+    });
+    await session.bootstrap();
+    expect(session.riderId).toBeNull();
+    expect(memory.values.get("saved_places_v1")).toBe(JSON.stringify([HOME.toJson()]));
   });
 });
 

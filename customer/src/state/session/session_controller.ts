@@ -11,6 +11,7 @@ import { isJsonObject } from "../../data/net/model_readers";
 import { claimDevicePlaces } from "../../data/places/device_places";
 import { AuthRepository } from "../../data/session/auth_repository";
 import { SessionStore } from "../../data/session/session_store";
+import { tokenSubject } from "../../data/session/token_subject";
 import { resetRiderState } from "./sign_out_resets";
 
 /** Where the session stands: the splash, the sign-in screen or the main shell. */
@@ -67,6 +68,16 @@ export class SessionController extends ChangeNotifier {
   }
 
   /** Answers whether a 401 signed the rider out since the last call, and clears it without a notification. */
+  /** The signed-in rider's id, from the access token's "sub"; it keys the rider's own data on the device. */
+  get riderId(): string | null {
+    return tokenSubject(this.token, { nonEmpty: true });
+  }
+
+  private async claimDevicePlaces(): Promise<void> {
+    const riderId = this.riderId;
+    if (riderId) await claimDevicePlaces(this.storage, riderId);
+  }
+
   takeSessionExpired(): boolean {
     const expired = this.expired;
     this.expired = false;
@@ -81,7 +92,7 @@ export class SessionController extends ChangeNotifier {
       this.phone = await this.store.readPhone();
       this.name = await this.store.readName();
       this.api.token = token;
-      if (this.phone) await claimDevicePlaces(this.storage, this.phone);
+      await this.claimDevicePlaces();
       this.enterSignedIn();
     } else {
       this.status = "signedOut";
@@ -109,7 +120,7 @@ export class SessionController extends ChangeNotifier {
       await this.store.savePhone(phone);
       this.api.token = token;
       start(TermsConsent.rememberAccepted(), "terms consent");
-      await claimDevicePlaces(this.storage, phone);
+      await this.claimDevicePlaces();
       this.enterSignedIn();
       start(this.syncName(), "name sync");
       this.expired = false;
