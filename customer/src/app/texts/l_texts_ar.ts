@@ -1,7 +1,5 @@
-import type { LKey } from "./l_key";
-
 /** The rider app's Arabic texts (the column users see). */
-export const L_ARABIC: Readonly<Record<LKey, string>> = {
+export const L_ARABIC = {
   showFullRoute: "إظهار المسار كاملاً",
   mapOptions: "خيارات الخريطة",
   mapNight: "ليلي",
@@ -566,4 +564,4 @@ export const L_ARABIC: Readonly<Record<LKey, string>> = {
     "قبل Firebase الإرسال. تأكد من ظهوره والصوت على هاتفك.\nرمز الاختبار: {testId}\nبصمة الجهاز: {fingerprint}",
   pushTestRefused: "لم يقبل Firebase الإرسال إلى هذا الجهاز",
   pushTestFailed: "تعذر إكمال الاختبار. تحقق من حالة التسجيل والاتصال ثم حاول مجدداً.",
-};
+} as const satisfies Readonly<Record<string, string>>;

@@ -1,7 +1,7 @@
 import type { LKey } from "./l_key";
 
 /** The rider app's English texts. */
-export const L_ENGLISH: Readonly<Record<LKey, string>> = {
+export const L_ENGLISH = {
   showFullRoute: "Show full route",
   mapOptions: "Map options",
   mapNight: "Night",
@@ -568,4 +568,4 @@ export const L_ENGLISH: Readonly<Record<LKey, string>> = {
     "Firebase accepted the send. Check that it shows and sounds on your phone.\nTest id: {testId}\nDevice fingerprint: {fingerprint}",
   pushTestRefused: "Firebase did not accept the send to this device",
   pushTestFailed: "Could not complete the test. Check the registration and the connection, then try again.",
-};
+} as const satisfies Readonly<Record<LKey, string>>;
