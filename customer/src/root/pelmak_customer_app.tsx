@@ -10,9 +10,7 @@ import { AppLocales } from "shared_ui/localization/app_locales";
 import { AppStrings } from "shared_ui/localization/app_strings";
 import { LocaleScope } from "shared_ui/localization/locale_scope";
 import { useListenable } from "shared_ui/state/use_listenable";
-import { AppUpdateGate } from "shared_ui/update/app_update_gate";
 import { AppConfig } from "../app/app_config";
-import { appUpdates } from "../app/app_updates";
 import { LazyView } from "../components/shell/lazy_view";
 import type { ApiClient } from "../data/net/api_client";
 import { mainShellChunk } from "../screens/shell/main_shell_chunk";
@@ -24,6 +22,7 @@ import { clearRoutesWhenSignedOut } from "../state/session/signed_in_routes";
 import type { RiderLocaleController } from "../state/settings/rider_locale_controller";
 import type { ThemeController } from "../state/settings/theme_controller";
 import { AppScope } from "./app_scope";
+import { DeferredUpdateGate } from "./deferred_update_gate";
 
 export interface PelmakCustomerAppProps {
   api: ApiClient;
@@ -72,7 +71,7 @@ function AppFrame({ children }: { children: ReactNode }) {
   useSystemBarIcons("dark");
   return (
     <div dir={AppLocales.directionOf(APP_LOCALE)} lang={APP_LOCALE.toLanguageTag()}>
-      {AppConfig.isTestEnv ? children : <AppUpdateGate controller={appUpdates()}>{children}</AppUpdateGate>}
+      {AppConfig.isTestEnv ? children : <DeferredUpdateGate>{children}</DeferredUpdateGate>}
     </div>
   );
 }
