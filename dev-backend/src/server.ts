@@ -1,6 +1,3 @@
-import { existsSync } from "node:fs";
-import path from "node:path";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
 import { registerAppUpdateRoutes } from "./app_update_routes";
@@ -29,6 +26,7 @@ import { RequestLog } from "./request_log";
 import { registerRoutingRoutes } from "./routing_routes";
 import { registerSessionRoutes } from "./session_routes";
 import { registerSocialRoutes } from "./social_routes";
+import { registerStaticApp } from "./static_app";
 import { Store } from "./store";
 import { registerSupportRoutes } from "./support_routes";
 import { registerTripRoutes } from "./trip_routes";
@@ -116,19 +114,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
     registerNotificationDevRoutes(app, context, notifications);
   }
 
-  const staticDir = options.staticDir ? path.resolve(options.staticDir) : null;
-  if (staticDir && existsSync(path.join(staticDir, "index.html"))) {
-    await app.register(fastifyStatic, { root: staticDir, wildcard: false, index: ["index.html"] });
-    app.get("/*", async (request, reply) => {
-      if (request.url.startsWith("/api/")) throw new HttpError(404, "Not found", "NOT_FOUND");
-      const file = request.url.split("?")[0] ?? "/";
-      if (path.extname(file) !== "") {
-        const relative = decodeURIComponent(file).replace(/^\/+/, "");
-        return reply.sendFile(relative);
-      }
-      return reply.sendFile("index.html");
-    });
-  }
+  await registerStaticApp(app, options.staticDir);
 
   app.setNotFoundHandler(async () => {
     throw new HttpError(404, "Not found", "NOT_FOUND");
