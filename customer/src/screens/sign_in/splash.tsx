@@ -6,8 +6,8 @@ import { useViewport } from "shared_ui/controls/use_viewport";
 import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
 import { argb } from "shared_ui/design/color";
 import { useL } from "../../app/texts/use_l";
-import splashHero from "../../assets/brand/splash-hero.jpg";
-import logoLockup from "../../assets/brand/velto-logo-lockup.png";
+import splashHero from "../../assets/brand/splash-hero.webp";
+import logoLockup from "../../assets/brand/velto-logo-lockup.webp";
 import { splashLoaderTop } from "./splash_layout";
 
 const BACKGROUND = 0xff409cf0;
