@@ -1,13 +1,15 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { firstScreenHtml } from "./build/first_screen_html";
 import { precompress } from "./build/precompress";
 
 const sharedUi = fileURLToPath(new URL("../shared_ui/src", import.meta.url));
 const backend = process.env.VELTO_BACKEND_URL ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  // The sign-in title is Cairo 800 in Arabic: its face is preloaded.
+  plugins: [react(), firstScreenHtml("cairo-arabic-wght-normal"), precompress()],
   resolve: { alias: [{ find: /^shared_ui\/(.*)$/, replacement: `${sharedUi}/$1` }] },
   server: {
     host: "127.0.0.1",

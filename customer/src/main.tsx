@@ -13,6 +13,7 @@ import { appSecureStorage } from "shared_ui/platform/secure_storage";
 import { SystemBars } from "shared_ui/platform/system_bars";
 import { start } from "shared_ui/state/async";
 import { AppConfig } from "./app/app_config";
+import { msSinceFirstPaint } from "./app/boot_splash";
 import { ApiClient } from "./data/net/api_client";
 import { claimPendingInviteQuietly } from "./data/session/invites";
 import { RiderDeviceSignals } from "./data/session/rider_device_signals";
@@ -55,6 +56,7 @@ void runStartUp({
   readBuildNumber: appBuildNumber,
   resolveSafeMap: (buildNumber) =>
     import("shared_ui/maps/safe_map_mode").then(({ SafeMapMode }) => SafeMapMode.resolve(buildNumber)),
+  msSinceSplashPainted: msSinceFirstPaint,
   createApp: () => {
     const api = new ApiClient();
     const session = new SessionController(api, { onEnterSignedIn: prefetchMedia });
