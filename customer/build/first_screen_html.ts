@@ -1,8 +1,6 @@
 import type { Plugin } from "vite";
 import { L_ARABIC } from "../src/app/texts/l_texts_ar";
 
-type TextKey = keyof typeof L_ARABIC;
-
 function escapeHtml(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 }
@@ -14,25 +12,31 @@ function text(key: string): string {
 }
 
 /**
- * index.html's splash takes its texts from the Arabic table (`data-text`, `data-text-alt`), so the
- * splash painted before any script speaks exactly like the splash view; the build also preloads
- * the Arabic face of the sign-in title.
+ * index.html's splash takes its texts from the Arabic table (`{{key}}`), so the
+ * splash painted before any script speaks exactly like the splash view. The build also preloads
+ * the Arabic face of the sign-in title and inlines the first screen's small stylesheet, so the first
+ * paint waits for no second request.
  */
 export function firstScreenHtml(preloadFont: string): Plugin {
   return {
     name: "velto-first-screen-html",
+    // Pictures stay files: inlined, they would swell the first chunk and arrive only with it.
+    config: () => ({
+      build: {
+        assetsInlineLimit: (file: string) => (/\.(webp|png|jpe?g|avif)$/.test(file) ? false : undefined),
+      },
+    }),
     transformIndexHtml: {
       order: "post",
       handler(html, context) {
+        const bundle = Object.values(context.bundle ?? {});
         const filled = html
-          .replace(
-            /(<[^>]*\sdata-text="([^"]+)"[^>]*>)(<\/)/g,
-            (_all, open: string, key: TextKey, close: string) => `${open}${text(key)}${close}`,
-          )
-          .replace(/\sdata-text-alt="([^"]+)"/g, (_all, key: string) => ` alt="${text(key)}"`);
-        const font = Object.values(context.bundle ?? {}).find(
-          (file) => file.type === "asset" && file.fileName.includes(preloadFont),
-        );
+          .replace(/\{\{(\w+)\}\}/g, (_all, key: string) => text(key))
+          .replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
+            const sheet = bundle.find((item) => item.type === "asset" && item.fileName === file);
+            return sheet?.type === "asset" ? `<style>${String(sheet.source)}</style>` : link;
+          });
+        const font = bundle.find((file) => file.type === "asset" && file.fileName.includes(preloadFont));
         if (!font) return filled;
         return {
           html: filled,

@@ -1,8 +1,7 @@
 import "shared_ui/design/bundled_fonts";
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { StrictMode } from "react";
-import { flushSync } from "react-dom";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { configureCosmeticMediaOrigin } from "shared_ui/identity/cosmetic_code";
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
@@ -66,8 +65,8 @@ void runStartUp({
   showRoot: (app) => {
     if (!rootElement) return;
     const root = createRoot(rootElement);
-    // Rendered at once, so the splash minimum counts from a splash that is really there.
-    flushSync(() =>
+    // index.html already shows the splash, so the first render may yield to the page between slices.
+    startTransition(() =>
       root.render(
         <StrictMode>
           <PelmakCustomerApp api={app.api} session={app.session} locale={app.locale} theme={app.theme} />

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useState } from "react";
 import { AppNavigator } from "shared_ui/controls/app_navigator";
 import { BackHandlers } from "shared_ui/controls/back_handlers";
 import { NavigationRoot } from "shared_ui/controls/navigator";
@@ -76,10 +76,14 @@ function AppFrame({ children }: { children: ReactNode }) {
   );
 }
 
-/** Splash, sign-in or the main shell, by session status; leaving signed-in drops that tree. */
+/**
+ * Splash, sign-in or the main shell, by session status; leaving signed-in drops that tree. The next
+ * page renders in the background, in slices the page stays responsive between, while the current
+ * one stays on screen.
+ */
 function RootRouter() {
-  const session = useListenable(useAppScope().session);
-  switch (session.status) {
+  const status = useDeferredValue(useListenable(useAppScope().session, (session) => session.status));
+  switch (status) {
     case SessionStatus.bootstrapping:
       return <Splash />;
     case SessionStatus.signedOut:
