@@ -32,15 +32,23 @@ appLifecycle().attachToPlatform();
 configureCosmeticMediaOrigin(AppConfig.mediaOrigin);
 
 // What draws nothing on the first screen is fetched on its own, when its step comes.
+// Push set-up's code arrives once for every step that needs it; a failed fetch is tried again.
+let pushCode: Promise<typeof import("./data/notifications/velto_fcm").VeltoFcm> | null = null;
 const pushSetUp = () =>
-  import("./data/notifications/velto_fcm").then(async ({ VeltoFcm }) => {
-    // Builds for the development backend let a browser test open a push; a browser has no push platform.
-    if (AppConfig.showDevCode && !Capacitor.isNativePlatform()) {
-      const { installDevPushBridge } = await import("./data/notifications/dev_push_bridge");
-      installDevPushBridge(window, VeltoFcm.openedNotification);
-    }
-    return VeltoFcm;
-  });
+  (pushCode ??= import("./data/notifications/velto_fcm").then(
+    async ({ VeltoFcm }) => {
+      // Builds for the development backend let a browser test open a push; a browser has no push platform.
+      if (AppConfig.showDevCode && !Capacitor.isNativePlatform()) {
+        const { installDevPushBridge } = await import("./data/notifications/dev_push_bridge");
+        installDevPushBridge(window, VeltoFcm.openedNotification);
+      }
+      return VeltoFcm;
+    },
+    (error: unknown) => {
+      pushCode = null;
+      throw error;
+    },
+  ));
 const prefetchMedia = () =>
   import("./app/media/asset_prefetch").then(({ AssetPrefetch }) => AssetPrefetch.instance.kick());
 
