@@ -7,6 +7,7 @@ import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
 import { argb } from "shared_ui/design/color";
 import { msSinceFirstPaint, removeBootSplash, SPLASH_ENTRANCE_MS } from "../../app/boot_splash";
 import { useL } from "../../app/texts/use_l";
+import loginHero from "../../assets/brand/login-hero.webp";
 import splashHero from "../../assets/brand/splash-hero.webp";
 import logoLockup from "../../assets/brand/velto-logo-lockup.webp";
 import { splashLoaderTop } from "./splash_layout";
@@ -66,6 +67,10 @@ export function Splash() {
   useEffect(() => {
     if (heroFailed) removeBootSplash();
   }, [heroFailed]);
+  // The sign-in's header picture arrives during the splash, after the script it waited behind.
+  useEffect(() => {
+    new Image().src = loginHero;
+  }, []);
 
   return (
     <Box
