@@ -31,8 +31,8 @@ configurePackageInfo(
 appLifecycle().attachToPlatform();
 configureCosmeticMediaOrigin(AppConfig.mediaOrigin);
 
-// What draws nothing on the first screen is fetched on its own, when its step comes.
-// Push set-up's code arrives once for every step that needs it; a failed fetch is tried again.
+// What draws nothing on the first screen is fetched on its own, when its step comes. Push set-up's
+// code arrives once for every step that needs it; a failed fetch is tried again at the next step.
 let pushCode: Promise<typeof import("./data/notifications/velto_fcm").VeltoFcm> | null = null;
 const pushSetUp = () =>
   (pushCode ??= import("./data/notifications/velto_fcm").then(
@@ -90,7 +90,12 @@ void runStartUp({
       "media store",
     );
   },
-  initPush: (authTokenProvider) => pushSetUp().then((push) => push.init(authTokenProvider)),
+  // Like push set-up itself, fetching its code never fails start-up.
+  initPush: (authTokenProvider) =>
+    pushSetUp().then(
+      (push) => push.init(authTokenProvider),
+      (error: unknown) => console.debug("push set-up failed", error),
+    ),
   syncPushAfterLogin: () => pushSetUp().then((push) => push.syncAfterLogin()),
   reportDeviceSignals: (api) => RiderDeviceSignals.report(api),
   claimPendingInvite: claimPendingInviteQuietly,
