@@ -88,11 +88,12 @@ function watchFirstScreen() {
       bench.longTasks.push({ start: task.startTime, duration: task.duration });
   }).observe({ type: "longtask", buffered: true });
   let seen = false;
+  // The sign-in may be in the page hidden before it shows: only a visible one counts.
   new MutationObserver(() => {
-    if (seen || !document.querySelector('[data-testid="sign-in"]')) return;
+    if (seen || !document.querySelector('[data-testid="sign-in"]')?.checkVisibility()) return;
     seen = true;
     requestAnimationFrame(() => setTimeout(() => (bench.usableAt = performance.now()), 0));
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["style"] });
 }
 
 async function visit(browser: Browser, url: string): Promise<Visit> {

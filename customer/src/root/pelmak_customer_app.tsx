@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue, useEffect, useState } from "react";
+import { Activity, type ReactNode, useDeferredValue, useEffect, useState } from "react";
 import { AppNavigator } from "shared_ui/controls/app_navigator";
 import { BackHandlers } from "shared_ui/controls/back_handlers";
 import { NavigationRoot } from "shared_ui/controls/navigator";
@@ -79,16 +79,20 @@ function AppFrame({ children }: { children: ReactNode }) {
 /**
  * Splash, sign-in or the main shell, by session status; leaving signed-in drops that tree. The next
  * page renders in the background, in slices the page stays responsive between, while the current
- * one stays on screen.
+ * one stays on screen. The sign-in is drawn ahead, hidden and without its effects, while the splash
+ * shows, so showing it takes no long render.
  */
 function RootRouter() {
   const status = useDeferredValue(useListenable(useAppScope().session, (session) => session.status));
-  switch (status) {
-    case SessionStatus.bootstrapping:
-      return <Splash />;
-    case SessionStatus.signedOut:
-      return <LoginScreen />;
-    case SessionStatus.signedIn:
-      return <LazyView chunk={mainShellChunk}>{(MainShell) => <MainShell />}</LazyView>;
+  if (status === SessionStatus.signedIn) {
+    return <LazyView chunk={mainShellChunk}>{(MainShell) => <MainShell />}</LazyView>;
   }
+  return (
+    <>
+      {status === SessionStatus.bootstrapping && <Splash />}
+      <Activity mode={status === SessionStatus.signedOut ? "visible" : "hidden"}>
+        <LoginScreen />
+      </Activity>
+    </>
+  );
 }
