@@ -8,8 +8,12 @@ const sharedUi = fileURLToPath(new URL("../shared_ui/src", import.meta.url));
 const backend = process.env.VELTO_BACKEND_URL ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  // The sign-in title is Cairo 800 in Arabic: its face is preloaded.
-  plugins: [react(), firstScreenHtml("cairo-arabic-wght-normal"), precompress()],
+  plugins: [
+    react(),
+    // The sign-in title is Cairo 800 in Arabic; the restore waits for the safe-map decision.
+    firstScreenHtml({ font: "cairo-arabic-wght-normal", modules: ["shared_ui/src/maps/safe_map_mode.ts"] }),
+    precompress(),
+  ],
   resolve: { alias: [{ find: /^shared_ui\/(.*)$/, replacement: `${sharedUi}/$1` }] },
   server: {
     host: "127.0.0.1",
