@@ -67,6 +67,8 @@ export function Splash() {
   useEffect(() => {
     if (heroFailed) removeBootSplash();
   }, [heroFailed]);
+  // A splash view that goes before its hero has loaded still takes index.html's splash with it.
+  useEffect(() => removeBootSplash, []);
   // The sign-in's header picture arrives during the splash, after the script it waited behind.
   useEffect(() => {
     new Image().src = loginHero;
