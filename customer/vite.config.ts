@@ -1,12 +1,19 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { firstScreenHtml } from "./build/first_screen_html";
+import { precompress } from "./build/precompress";
 
 const sharedUi = fileURLToPath(new URL("../shared_ui/src", import.meta.url));
 const backend = process.env.VELTO_BACKEND_URL ?? "http://127.0.0.1:8787";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The sign-in title is Cairo 800 in Arabic; the restore waits for the safe-map decision.
+    firstScreenHtml({ font: "cairo-arabic-wght-normal", modules: ["shared_ui/src/maps/safe_map_mode.ts"] }),
+    precompress(),
+  ],
   resolve: { alias: [{ find: /^shared_ui\/(.*)$/, replacement: `${sharedUi}/$1` }] },
   server: {
     host: "127.0.0.1",

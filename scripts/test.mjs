@@ -1,6 +1,6 @@
 import { ensureInstalled, run } from "./run.mjs";
 
-// Type check, lint, unit and component tests, build, then the browser tests.
+// Type check, lint, unit and component tests, build and its first-screen byte budget, then the browser tests.
 ensureInstalled();
 run("npx", ["tsc", "-p", "tsconfig.json"]);
 run("npx", ["biome", "check", "."]);
@@ -9,4 +9,5 @@ run("npm", ["run", "build", "-w", "customer"], {
   VITE_SHOW_DEV_CODE: process.env.VITE_SHOW_DEV_CODE ?? "1",
   VITE_SUPPORT_PHONE: process.env.VITE_SUPPORT_PHONE ?? "07700000000",
 });
+run("node", ["scripts/check_first_chunk.mjs"]);
 run("node", ["scripts/e2e.mjs"]);

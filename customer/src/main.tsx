@@ -1,23 +1,19 @@
 import "shared_ui/design/bundled_fonts";
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import { StrictMode } from "react";
-import { flushSync } from "react-dom";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { configureCosmeticMediaOrigin } from "shared_ui/identity/cosmetic_code";
-import { SafeMapMode } from "shared_ui/maps/safe_map_mode";
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { appBuildNumber } from "shared_ui/platform/app_version";
 import { installExternalUrlOpener } from "shared_ui/platform/external_links";
 import { configurePackageInfo } from "shared_ui/platform/package_info";
 import { appSecureStorage } from "shared_ui/platform/secure_storage";
 import { SystemBars } from "shared_ui/platform/system_bars";
+import { start } from "shared_ui/state/async";
 import { AppConfig } from "./app/app_config";
-import { AssetPrefetch } from "./app/media/asset_prefetch";
-import { installDiskCachedImages } from "./app/media/media_images";
+import { msSinceFirstPaint } from "./app/boot_splash";
 import { ApiClient } from "./data/net/api_client";
-import { installDevPushBridge } from "./data/notifications/dev_push_bridge";
-import { VeltoFcm } from "./data/notifications/velto_fcm";
 import { claimPendingInviteQuietly } from "./data/session/invites";
 import { RiderDeviceSignals } from "./data/session/rider_device_signals";
 import { PelmakCustomerApp } from "./root/pelmak_customer_app";
@@ -35,11 +31,28 @@ configurePackageInfo(
     : { versionName: AppConfig.versionName, buildNumber: AppConfig.buildNumber },
 );
 appLifecycle().attachToPlatform();
-// Builds for the development backend let a browser test open a push; a browser has no push platform.
-if (AppConfig.showDevCode && !Capacitor.isNativePlatform())
-  installDevPushBridge(window, VeltoFcm.openedNotification);
-installDiskCachedImages();
 configureCosmeticMediaOrigin(AppConfig.mediaOrigin);
+
+// What draws nothing on the first screen is fetched on its own, when its step comes. Push set-up's
+// code arrives once for every step that needs it; a failed fetch is tried again at the next step.
+let pushCode: Promise<typeof import("./data/notifications/velto_fcm").VeltoFcm> | null = null;
+const pushSetUp = () =>
+  (pushCode ??= import("./data/notifications/velto_fcm").then(
+    async ({ VeltoFcm }) => {
+      // Builds for the development backend let a browser test open a push; a browser has no push platform.
+      if (AppConfig.showDevCode && !Capacitor.isNativePlatform()) {
+        const { installDevPushBridge } = await import("./data/notifications/dev_push_bridge");
+        installDevPushBridge(window, VeltoFcm.openedNotification);
+      }
+      return VeltoFcm;
+    },
+    (error: unknown) => {
+      pushCode = null;
+      throw error;
+    },
+  ));
+const prefetchMedia = () =>
+  import("./app/media/asset_prefetch").then(({ AssetPrefetch }) => AssetPrefetch.instance.kick());
 
 const rootElement = document.getElementById("root");
 
@@ -50,18 +63,20 @@ void runStartUp({
   setSystemBarStyle: () => SystemBars.setTransparent(),
   installExternalUrlOpener: () => installExternalUrlOpener(),
   readBuildNumber: appBuildNumber,
-  resolveSafeMap: (buildNumber) => SafeMapMode.resolve(buildNumber),
+  resolveSafeMap: (buildNumber) =>
+    import("shared_ui/maps/safe_map_mode").then(({ SafeMapMode }) => SafeMapMode.resolve(buildNumber)),
+  msSinceSplashPainted: msSinceFirstPaint,
   createApp: () => {
     const api = new ApiClient();
-    const session = new SessionController(api, { onEnterSignedIn: () => AssetPrefetch.instance.kick() });
+    const session = new SessionController(api, { onEnterSignedIn: prefetchMedia });
     const storage = appSecureStorage();
     return { api, session, locale: new RiderLocaleController(storage), theme: new ThemeController(storage) };
   },
   showRoot: (app) => {
     if (!rootElement) return;
     const root = createRoot(rootElement);
-    // Rendered at once, so the splash minimum counts from a splash that is really there.
-    flushSync(() =>
+    // index.html already shows the splash, so the first render may yield to the page between slices.
+    startTransition(() =>
       root.render(
         <StrictMode>
           <PelmakCustomerApp api={app.api} session={app.session} locale={app.locale} theme={app.theme} />
@@ -69,9 +84,21 @@ void runStartUp({
       ),
     );
   },
-  preloadSignedInView: () => void mainShellChunk.load(),
-  initPush: (authTokenProvider) => VeltoFcm.init(authTokenProvider),
-  syncPushAfterLogin: () => VeltoFcm.syncAfterLogin(),
+  preloadSignedInView: () => {
+    start(mainShellChunk.load(), "signed-in view");
+    // The signed-in pictures come from the device's media store.
+    start(
+      import("./app/media/media_images").then(({ installDiskCachedImages }) => installDiskCachedImages()),
+      "media store",
+    );
+  },
+  // Like push set-up itself, fetching its code never fails start-up.
+  initPush: (authTokenProvider) =>
+    pushSetUp().then(
+      (push) => push.init(authTokenProvider),
+      (error: unknown) => console.debug("push set-up failed", error),
+    ),
+  syncPushAfterLogin: () => pushSetUp().then((push) => push.syncAfterLogin()),
   reportDeviceSignals: (api) => RiderDeviceSignals.report(api),
   claimPendingInvite: claimPendingInviteQuietly,
 });

@@ -30,7 +30,7 @@ import { createServices, stopServices } from "./services";
 import { registerSessionRoutes } from "./session_routes";
 import { DEVELOPMENT_TOKEN_SECRET } from "./sessions";
 import { registerSocialRoutes } from "./social_routes";
-import { registerStaticApp } from "./static_routes";
+import { registerStaticApp } from "./static_app";
 import { registerSupportRoutes } from "./support_routes";
 import { registerTripRoutes } from "./trip_routes";
 import { registerTripSimulatorRoutes } from "./trip_simulator_routes";
@@ -133,7 +133,7 @@ export async function buildBackend(options: BackendOptions): Promise<Backend> {
 
   for (const register of ROUTES) register(app, context);
   if (options.dev) for (const register of DEVELOPMENT_CONTROLS) register(app, context);
-  if (options.staticDir) await registerStaticApp(app, options.staticDir);
+  await registerStaticApp(app, options.staticDir);
 
   app.setNotFoundHandler(async () => {
     throw new HttpError(404, "غير موجود", "NOT_FOUND");

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { Activity, type ReactNode, useDeferredValue, useEffect, useState } from "react";
 import { AppNavigator } from "shared_ui/controls/app_navigator";
 import { BackHandlers } from "shared_ui/controls/back_handlers";
 import { NavigationRoot } from "shared_ui/controls/navigator";
@@ -10,9 +10,7 @@ import { AppLocales } from "shared_ui/localization/app_locales";
 import { AppStrings } from "shared_ui/localization/app_strings";
 import { LocaleScope } from "shared_ui/localization/locale_scope";
 import { useListenable } from "shared_ui/state/use_listenable";
-import { AppUpdateGate } from "shared_ui/update/app_update_gate";
 import { AppConfig } from "../app/app_config";
-import { appUpdates } from "../app/app_updates";
 import { LazyView } from "../components/shell/lazy_view";
 import type { ApiClient } from "../data/net/api_client";
 import { mainShellChunk } from "../screens/shell/main_shell_chunk";
@@ -24,6 +22,7 @@ import { clearRoutesWhenSignedOut } from "../state/session/signed_in_routes";
 import type { RiderLocaleController } from "../state/settings/rider_locale_controller";
 import type { ThemeController } from "../state/settings/theme_controller";
 import { AppScope } from "./app_scope";
+import { DeferredUpdateGate } from "./deferred_update_gate";
 
 export interface PelmakCustomerAppProps {
   api: ApiClient;
@@ -72,20 +71,28 @@ function AppFrame({ children }: { children: ReactNode }) {
   useSystemBarIcons("dark");
   return (
     <div dir={AppLocales.directionOf(APP_LOCALE)} lang={APP_LOCALE.toLanguageTag()}>
-      {AppConfig.isTestEnv ? children : <AppUpdateGate controller={appUpdates()}>{children}</AppUpdateGate>}
+      {AppConfig.isTestEnv ? children : <DeferredUpdateGate>{children}</DeferredUpdateGate>}
     </div>
   );
 }
 
-/** Splash, sign-in or the main shell, by session status; leaving signed-in drops that tree. */
+/**
+ * Splash, sign-in or the main shell, by session status; leaving signed-in drops that tree. The next
+ * page renders in the background, in slices the page stays responsive between, while the current
+ * one stays on screen. The sign-in is drawn ahead, hidden and without its effects, while the splash
+ * shows, so showing it takes no long render.
+ */
 function RootRouter() {
-  const status = useListenable(useAppScope().session, (session) => session.status);
-  switch (status) {
-    case "bootstrapping":
-      return <Splash />;
-    case "signedOut":
-      return <LoginScreen />;
-    case "signedIn":
-      return <LazyView chunk={mainShellChunk}>{(MainShell) => <MainShell />}</LazyView>;
+  const status = useDeferredValue(useListenable(useAppScope().session, (session) => session.status));
+  if (status === "signedIn") {
+    return <LazyView chunk={mainShellChunk}>{(MainShell) => <MainShell />}</LazyView>;
   }
+  return (
+    <>
+      {status === "bootstrapping" && <Splash />}
+      <Activity mode={status === "signedOut" ? "visible" : "hidden"}>
+        <LoginScreen />
+      </Activity>
+    </>
+  );
 }

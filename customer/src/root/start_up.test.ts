@@ -11,6 +11,7 @@ function fakeHost(options: {
   stored?: Record<string, string>;
   safeMap?: Promise<unknown>;
   build?: string | null;
+  splashShownMs?: number;
 }) {
   const steps: string[] = [];
   const push = deferred<unknown>();
@@ -43,6 +44,7 @@ function fakeHost(options: {
       steps.push(`safe map ${build}`);
       return options.safeMap ?? Promise.resolve();
     },
+    msSinceSplashPainted: () => options.splashShownMs ?? 0,
     createApp: () => {
       steps.push("create app");
       return app;
@@ -98,6 +100,15 @@ describe("runStartUp", () => {
     expect(session.status).toBe("bootstrapping");
     await vi.advanceTimersByTimeAsync(1);
     expect(steps.at(-1)).toBe("bootstrap");
+    expect(session.status).toBe("signedOut");
+  });
+
+  it("counts the splash minimum from the splash's first paint", async () => {
+    const { host, session } = fakeHost({ splashShownMs: 900 });
+    void runStartUp(host);
+    await vi.advanceTimersByTimeAsync(449);
+    expect(session.status).toBe("bootstrapping");
+    await vi.advanceTimersByTimeAsync(1);
     expect(session.status).toBe("signedOut");
   });
 

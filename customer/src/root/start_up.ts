@@ -19,6 +19,8 @@ export interface StartUpHost<App extends StartedApp> {
   installExternalUrlOpener(): void;
   readBuildNumber(): Promise<string | null>;
   resolveSafeMap(buildNumber: string | null): Promise<unknown>;
+  /** How long ago the splash was first painted (index.html paints it before any script runs). */
+  msSinceSplashPainted(): number;
   createApp(): App;
   showRoot(app: App): void;
   /** Starts fetching the signed-in view's code without waiting for it. */
@@ -44,7 +46,8 @@ export async function runStartUp<App extends StartedApp>(host: StartUpHost<App>)
   preloadSignedInViewEarly(app, host);
   const pushReady = host.initPush(() => app.session.token);
   followSignedInSession(app, pushReady, host);
-  await delay(SPLASH_MINIMUM_MS);
+  // The minimum counts from the splash's first paint, not from this script's arrival.
+  await delay(Math.max(0, SPLASH_MINIMUM_MS - host.msSinceSplashPainted()));
   await safeMap;
   await app.session.bootstrap();
   return app;

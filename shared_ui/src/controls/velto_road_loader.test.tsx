@@ -3,6 +3,7 @@ import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { VeltoDayTheme } from "../design/day_theme";
 import { AppLocales } from "../localization/app_locales";
+import { AppStrings } from "../localization/app_strings";
 import { LocaleScope } from "../localization/locale_scope";
 import { VeltoRoadLoader } from "./velto_road_loader";
 
@@ -18,7 +19,8 @@ describe("VeltoRoadLoader", () => {
     expect(loader).not.toHaveAttribute("aria-live");
   });
 
-  it("says Loading under an English locale", () => {
+  it("says Loading under an English locale", async () => {
+    await AppStrings.load(AppLocales.englishUs);
     render(
       <LocaleScope locale={AppLocales.englishUs}>
         <VeltoRoadLoader size={48} />

@@ -1,6 +1,6 @@
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
-import economyTop from "../assets/markers/economy_top.png";
+import economyTop from "../assets/markers/economy_top.webp";
 import pelmakTop from "../assets/markers/pelmak_top.png";
 import plusTop from "../assets/markers/plus_top.png";
 import { argb } from "../design/color";

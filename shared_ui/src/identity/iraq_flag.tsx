@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocale } from "../localization/locale_scope";
 import { IRAQ_FLAG_INSCRIPTION, iraqFlagLabel } from "./fixed_marks";
 
@@ -35,12 +35,16 @@ export function IraqFlag({ width, radius }: { width: number; radius: number }) {
   );
 }
 
-/** The inscription scaled, proportions kept, to fit its stripe and centred there. */
+/**
+ * The inscription scaled, proportions kept, to fit its stripe and centred there. It is drawn at
+ * once in the expected box and measured only after the screen has painted, so measuring never
+ * forces a layout into the first render.
+ */
 function Inscription() {
   const text = useRef<SVGTextElement>(null);
   const [box, setBox] = useState(INSCRIPTION_BOX);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     let live = true;
     const measure = () => {
       const node = text.current;
@@ -48,11 +52,15 @@ function Inscription() {
       const { x, y, width, height } = node.getBBox();
       if (width > 0 && height > 0) setBox({ x, y, width, height });
     };
-    measure();
-    // The bundled face may arrive after the first layout; measure again once it has.
-    document.fonts?.ready.then(measure, () => undefined);
+    const frame = requestAnimationFrame(() => setTimeout(measure, 0));
+    // The bundled face may arrive later; measure again once it has.
+    document.fonts?.ready.then(
+      () => setTimeout(measure, 0),
+      () => undefined,
+    );
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
   }, []);
 

@@ -1,8 +1,10 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { AppLocales, Locale } from "./app_locales";
 import { type AppStringKey, AppStrings } from "./app_strings";
 
 describe("AppStrings", () => {
+  beforeAll(() => AppStrings.load(AppLocales.englishUs));
+
   it.each([
     [AppLocales.arabicIraq, "فيلتو", "متابعة"],
     [AppLocales.englishUs, "Velto", "Continue"],

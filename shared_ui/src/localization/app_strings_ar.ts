@@ -1,7 +1,5 @@
-import type { AppStringKey } from "./app_string_key";
-
 /** The shared library's Arabic texts. */
-export const APP_STRINGS_ARABIC: Readonly<Record<AppStringKey, string>> = {
+export const APP_STRINGS_ARABIC = {
   brand: "فيلتو",
   continue: "متابعة",
   back: "رجوع",
@@ -182,4 +180,4 @@ export const APP_STRINGS_ARABIC: Readonly<Record<AppStringKey, string>> = {
   emojiToggle: "السمايلات",
   charactersLeft: "بقي %s حرف",
   emojiBackspace: "حذف",
-};
+} as const satisfies Readonly<Record<string, string>>;

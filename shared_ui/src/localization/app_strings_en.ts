@@ -1,7 +1,7 @@
 import type { AppStringKey } from "./app_string_key";
 
 /** The shared library's English texts. */
-export const APP_STRINGS_ENGLISH: Readonly<Record<AppStringKey, string>> = {
+export const APP_STRINGS_ENGLISH = {
   brand: "Velto",
   continue: "Continue",
   back: "Back",
@@ -183,4 +183,4 @@ export const APP_STRINGS_ENGLISH: Readonly<Record<AppStringKey, string>> = {
   emojiToggle: "Emoji",
   charactersLeft: "%s characters left",
   emojiBackspace: "Delete",
-};
+} as const satisfies Readonly<Record<AppStringKey, string>>;

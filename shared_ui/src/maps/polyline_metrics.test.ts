@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { PolylineMetrics } from "./polyline_metrics";
+import type { LatLng } from "./lat_lng";
+import { PolylineMetrics, type PolylineProjection } from "./polyline_metrics";
+import { ellipsoidalDistance } from "./vincenty";
 
 const DEGREE_ON_EQUATOR = 111319.491;
 const east = (lng: number, lat = 0) => ({ lat, lng });
@@ -86,5 +88,110 @@ describe("PolylineMetrics", () => {
     const projection = new PolylineMetrics([east(0), east(1), east(0)]).project(east(0.5, 0.001))!;
     expect(projection.index).toBe(0);
     expect(projection.location).toBeCloseTo(DEGREE_ON_EQUATOR / 2, 0);
+  });
+});
+
+/** The projection measured on the ellipsoid for every segment: the answer the fast path must give. */
+function projectOnEverySegment(metrics: PolylineMetrics, p: LatLng): PolylineProjection {
+  const cosLat = Math.cos((p.lat * Math.PI) / 180);
+  let best: PolylineProjection | null = null;
+  for (let i = 0; i + 1 < metrics.points.length; i++) {
+    const a = metrics.points[i]!;
+    const b = metrics.points[i + 1]!;
+    const dx = (b.lng - a.lng) * cosLat;
+    const dy = b.lat - a.lat;
+    const len2 = dx * dx + dy * dy;
+    const along = ((p.lng - a.lng) * cosLat * dx + (p.lat - a.lat) * dy) / len2;
+    const t = len2 <= 0 ? 0 : Math.min(1, Math.max(0, along));
+    const q = { lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t };
+    const dist = ellipsoidalDistance(p, q);
+    if (best === null || dist < best.dist) {
+      const start = metrics.cumulative[i]!;
+      best = { point: q, index: i, dist, location: start + (metrics.cumulative[i + 1]! - start) * t };
+    }
+  }
+  return best!;
+}
+
+/** A small deterministic random source, so every run checks the same points. */
+function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let r = Math.imul(state ^ (state >>> 15), 1 | state);
+    r = (r + Math.imul(r ^ (r >>> 7), 61 | r)) ^ r;
+    return ((r ^ (r >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const BAGHDAD = { lat: 33.3152, lng: 44.3661 };
+const METRE = 1 / 111_000;
+
+/** A street-like walk: `count` points, each 5 to 40 m on from the last, turning a little. */
+function walk(count: number, seed: number, from: LatLng = BAGHDAD): LatLng[] {
+  const random = seeded(seed);
+  const points = [from];
+  let heading = random() * 2 * Math.PI;
+  while (points.length < count) {
+    const last = points[points.length - 1]!;
+    heading += (random() - 0.5) * 1.2;
+    const step = (5 + random() * 35) * METRE;
+    points.push({ lat: last.lat + Math.cos(heading) * step, lng: last.lng + Math.sin(heading) * step });
+  }
+  return points;
+}
+
+/** Points scattered over the route's box widened by `margin` metres. */
+function around(points: readonly LatLng[], count: number, margin: number, seed: number): LatLng[] {
+  const random = seeded(seed);
+  const lats = points.map((point) => point.lat);
+  const lngs = points.map((point) => point.lng);
+  const pad = margin * METRE;
+  const [south, north] = [Math.min(...lats) - pad, Math.max(...lats) + pad];
+  const [west, east] = [Math.min(...lngs) - pad, Math.max(...lngs) + pad];
+  return Array.from({ length: count }, () => ({
+    lat: south + (north - south) * random(),
+    lng: west + (east - west) * random(),
+  }));
+}
+
+/** Out along a street and back on the other kerb `gap` metres away; queries sit between the two. */
+function outAndBack(gap: number): { route: LatLng[]; queries: LatLng[] } {
+  const out = walk(40, 7);
+  const back = [...out].reverse().map((point) => ({ lat: point.lat + gap * METRE, lng: point.lng }));
+  const queries = out.slice(1, -1).flatMap((point, i) => {
+    const offset = (gap / 2 + (i % 3) * 0.3 - 0.3) * METRE;
+    return [
+      { lat: point.lat + offset, lng: point.lng },
+      { lat: point.lat + offset, lng: point.lng + 3 * METRE },
+    ];
+  });
+  return { route: [...out, ...back], queries };
+}
+
+const CITY_ROUTES = [
+  [BAGHDAD, { lat: 33.3201, lng: 44.3712 }, { lat: 33.3254, lng: 44.3689 }, { lat: 33.3302, lng: 44.3771 }],
+  walk(25, 1, { lat: 30.5085, lng: 47.7804 }),
+  walk(120, 2, { lat: 36.1911, lng: 44.0092 }),
+];
+
+describe("PolylineMetrics.project answers like measuring every segment on the ellipsoid", () => {
+  it.each([
+    ...CITY_ROUTES.map(
+      (route, i) => [`city route ${i + 1}`, route, around(route, 300, 300, 10 + i)] as const,
+    ),
+    ["a 5,000-point route", walk(5000, 3), around(walk(5000, 3), 300, 500, 20)] as const,
+    ["a route far off to one side", walk(200, 4), around(walk(200, 4), 50, 20_000, 30)] as const,
+    ["two kerbs 1 m apart", outAndBack(1).route, outAndBack(1).queries] as const,
+    ["two kerbs 12 m apart", outAndBack(12).route, outAndBack(12).queries] as const,
+  ])("%s", (_name, route, queries) => {
+    const metrics = new PolylineMetrics(route);
+    for (const query of queries) {
+      const fast = metrics.project(query)!;
+      const exact = projectOnEverySegment(metrics, query);
+      expect(Math.abs(fast.dist - exact.dist)).toBeLessThan(1);
+      expect(ellipsoidalDistance(fast.point, exact.point)).toBeLessThan(1);
+      expect(Math.abs(fast.location - exact.location)).toBeLessThan(1);
+    }
   });
 });

@@ -5,6 +5,7 @@ import { useNoirScheme } from "../design/noir_scheme";
 import { useListenable } from "../state/use_listenable";
 import { AppUpdateCard } from "./app_update_card";
 import type { AppUpdateController } from "./app_update_controller";
+import { UpdateGateFrame } from "./update_gate_frame";
 
 /** Above every route, sheet, dialog and toast, so nothing slips over a forced update. */
 const GATE_LAYER = 2000;
@@ -21,6 +22,17 @@ export interface AppUpdateGateProps {
  * the routes drawn there.
  */
 export function AppUpdateGate({ controller, children }: AppUpdateGateProps) {
+  const forced = useListenable(controller, (c) => c.visible?.forced === true);
+  return (
+    <>
+      <UpdateGateFrame forced={forced}>{children}</UpdateGateFrame>
+      <AppUpdateOverlay controller={controller} />
+    </>
+  );
+}
+
+/** The offer itself, above the app: attaches the controller and takes the back button while it shows. */
+export function AppUpdateOverlay({ controller }: { controller: AppUpdateController }) {
   useListenable(controller);
   const scheme = useNoirScheme();
   const backHandlers = useContext(BackHandlersContext);
@@ -38,10 +50,6 @@ export function AppUpdateGate({ controller, children }: AppUpdateGateProps) {
   const layer = { position: "fixed", inset: 0, zIndex: GATE_LAYER, display: "flex" } as const;
   return (
     <>
-      {/* The same wrapper in every state, so the app beneath keeps its state when an offer comes and goes. */}
-      <div style={{ display: "contents" }} inert={forced} aria-hidden={forced || undefined}>
-        {children}
-      </div>
       {offer && forced ? (
         <div
           data-testid="velto-forced-update"

@@ -1,9 +1,11 @@
 import { AppLocales, Locale } from "shared_ui/localization/app_locales";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fillNamed, fillValue, L, type LKey } from "./l";
 
 const ar = L.of(AppLocales.arabicIraq);
 const en = L.of(AppLocales.englishUs);
+
+beforeAll(() => L.load(AppLocales.englishUs));
 
 describe("L.t", () => {
   it.each([

@@ -1,4 +1,5 @@
-import type { Locale } from "shared_ui/localization/app_locales";
+import { AppLocales, type Locale } from "shared_ui/localization/app_locales";
+import { AppStrings } from "shared_ui/localization/app_strings";
 import { fillValue } from "shared_ui/localization/placeholders";
 import {
   LEDGER_CATEGORIES,
@@ -10,7 +11,6 @@ import {
 } from "./l_code_tables";
 import type { LKey } from "./l_key";
 import { L_ARABIC } from "./l_texts_ar";
-import { L_ENGLISH } from "./l_texts_en";
 
 export { fillNamed, fillValue } from "shared_ui/localization/placeholders";
 export type { LKey } from "./l_key";
@@ -21,12 +21,25 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
+// Arabic ships with the first screen; English is fetched once a view is about to speak it.
+let english: TextTable | null = null;
+
 /** The rider app's text table bound to one locale. Cheap to make; the tables are shared constants. */
 export class L {
   private constructor(readonly locale: Locale) {}
 
   static of(locale: Locale): L {
     return new L(locale);
+  }
+
+  /** Fetches the tables of a non-Arabic locale (the app's and the shared library's); until then it reads Arabic. */
+  static async load(locale: Locale): Promise<void> {
+    if (locale.languageCode === "ar") return;
+    const [table] = await Promise.all([
+      english ?? import("./l_texts_en").then((module) => module.L_ENGLISH),
+      AppStrings.load(AppLocales.englishUs),
+    ]);
+    english = table;
   }
 
   /** True for every Arabic locale, whatever its country. */
@@ -36,7 +49,7 @@ export class L {
 
   /** The text in the locale's language, else the Arabic text, else the key itself. */
   t(key: LKey): string {
-    const chosen: TextTable = this.ar ? L_ARABIC : L_ENGLISH;
+    const chosen: TextTable = this.ar ? L_ARABIC : (english ?? L_ARABIC);
     return chosen[key] ?? (L_ARABIC as TextTable)[key] ?? key;
   }
 

@@ -1,7 +1,5 @@
-import type { LKey } from "./l_key";
-
 /** The rider app's Arabic texts (the column users see). */
-export const L_ARABIC: Readonly<Record<LKey, string>> = {
+export const L_ARABIC = {
   showFullRoute: "إظهار المسار كاملاً",
   mapOptions: "خيارات الخريطة",
   mapNight: "ليلي",
@@ -576,4 +574,4 @@ export const L_ARABIC: Readonly<Record<LKey, string>> = {
   pushStatusRefused: "لم يسجل السيرفر الجهاز ({status})",
   pushStatusRegisterFailed: "تعذر تسجيل الجهاز، ستتم إعادة المحاولة",
   chatTitleFallback: "المحادثة",
-};
+} as const satisfies Readonly<Record<string, string>>;

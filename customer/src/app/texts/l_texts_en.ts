@@ -1,7 +1,7 @@
 import type { LKey } from "./l_key";
 
 /** The rider app's English texts. */
-export const L_ENGLISH: Readonly<Record<LKey, string>> = {
+export const L_ENGLISH = {
   showFullRoute: "Show full route",
   mapOptions: "Map options",
   mapNight: "Night",
@@ -578,4 +578,4 @@ export const L_ENGLISH: Readonly<Record<LKey, string>> = {
   pushStatusRefused: "The server did not register the device ({status})",
   pushStatusRegisterFailed: "Could not register the device, trying again",
   chatTitleFallback: "Conversation",
-};
+} as const satisfies Readonly<Record<LKey, string>>;

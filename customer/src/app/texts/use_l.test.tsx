@@ -3,7 +3,8 @@ import type { ReactNode } from "react";
 import { AppLocales } from "shared_ui/localization/app_locales";
 import { useAppStrings } from "shared_ui/localization/app_strings";
 import { LocaleScope } from "shared_ui/localization/locale_scope";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
+import { L } from "./l";
 import { useL } from "./use_l";
 
 function english({ children }: { children: ReactNode }) {
@@ -11,6 +12,8 @@ function english({ children }: { children: ReactNode }) {
 }
 
 describe("text table hooks", () => {
+  beforeAll(() => L.load(AppLocales.englishUs));
+
   it("read Arabic without a scope above", () => {
     expect(renderHook(() => useL()).result.current.t("signOut")).toBe("تسجيل الخروج");
     expect(renderHook(() => useAppStrings()).result.current.text("signOut")).toBe("خروج");

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import veltoMark from "shared_ui/assets/brand/velto-mark.png";
+import veltoMark from "shared_ui/assets/brand/velto-mark.webp";
 import { useL } from "../../app/texts/use_l";
 
 /** The brand tile: the mark on white, one image for assistive technology. */

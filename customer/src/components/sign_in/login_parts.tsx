@@ -14,7 +14,7 @@ import { useDayAccents } from "shared_ui/design/day_accents";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { IraqFlag } from "shared_ui/identity/iraq_flag";
 import { useL } from "../../app/texts/use_l";
-import loginHero from "../../assets/brand/login-hero.jpg";
+import loginHero from "../../assets/brand/login-hero.webp";
 import { BrandMark } from "../noir_kit/brand_mark";
 
 const WHITE = 0xffffffff;

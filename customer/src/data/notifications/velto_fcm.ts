@@ -5,6 +5,7 @@ import { loadPushPlatform } from "shared_ui/platform/push_platform";
 import { type AuthTokenProvider, type PushData, VeltoFcmService } from "shared_ui/platform/velto_fcm_service";
 import { ValueNotifier } from "shared_ui/state/change_notifier";
 import { AppConfig } from "../../app/app_config";
+import { openedPush } from "./opened_push";
 
 export const PUBLIC_CHAT_TOPIC = "velto_public_chat";
 export const PUBLIC_CHAT_PREFERENCE = "push_public_chat";
@@ -15,6 +16,8 @@ export interface VeltoFcmDependencies {
   apiBase: () => string;
   fetch?: typeof fetch;
   log?: (line: string) => void;
+  /** Where an opened push is handed on; a facade of its own when not given. */
+  opened?: ValueNotifier<PushData | null>;
 }
 
 /** The app's push set-up: one service per process, the opened push, the public-chat topic. */
@@ -22,10 +25,11 @@ export class VeltoFcmFacade {
   /** Absent until `init` has finished; then the real service, or a dormant one when binding failed. */
   service: VeltoFcmService | null = null;
   /** The data of the last opened push, until the main shell consumes it. */
-  readonly openedNotification = new ValueNotifier<PushData | null>(null);
+  readonly openedNotification: ValueNotifier<PushData | null>;
   private readonly log: (line: string) => void;
 
   constructor(private readonly dependencies: VeltoFcmDependencies) {
+    this.openedNotification = dependencies.opened ?? new ValueNotifier<PushData | null>(null);
     this.log = dependencies.log ?? ((line) => console.debug(line));
   }
 
@@ -117,4 +121,5 @@ export const VeltoFcm = new VeltoFcmFacade({
   loadPlatform: loadPushPlatform,
   preferences: appPreferences,
   apiBase: () => AppConfig.apiBase,
+  opened: openedPush,
 });

@@ -1,13 +1,15 @@
 import { keyframes } from "@emotion/react";
 import Box from "@mui/material/Box";
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, type SyntheticEvent, useEffect, useState } from "react";
 import { useSystemBarIcons } from "shared_ui/controls/use_system_bar_icons";
 import { useViewport } from "shared_ui/controls/use_viewport";
 import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
 import { argb } from "shared_ui/design/color";
+import { msSinceFirstPaint, removeBootSplash, SPLASH_ENTRANCE_MS } from "../../app/boot_splash";
 import { useL } from "../../app/texts/use_l";
-import splashHero from "../../assets/brand/splash-hero.jpg";
-import logoLockup from "../../assets/brand/velto-logo-lockup.png";
+import loginHero from "../../assets/brand/login-hero.webp";
+import splashHero from "../../assets/brand/splash-hero.webp";
+import logoLockup from "../../assets/brand/velto-logo-lockup.webp";
 import { splashLoaderTop } from "./splash_layout";
 
 const BACKGROUND = 0xff409cf0;
@@ -43,13 +45,34 @@ function Rule({ width, height, color }: { width: number; height: number; color: 
   );
 }
 
-/** The start-up picture shown while the session is restored. */
+/** Once the hero is ready to draw, index.html's identical splash above this one can go. */
+function takeOver(event: SyntheticEvent<HTMLImageElement>) {
+  const image = event.currentTarget;
+  if (typeof image.decode !== "function") return removeBootSplash();
+  image.decode().then(removeBootSplash, removeBootSplash);
+}
+
+/**
+ * The start-up picture shown while the session is restored. index.html paints the same picture
+ * before any script runs; this view takes over in the same place and at the same point of the
+ * entrance.
+ */
 export function Splash() {
   const l = useL();
   const { width: w, height: h } = useViewport();
   const [heroFailed, setHeroFailed] = useState(false);
   const [logoFailed, setLogoFailed] = useState(false);
+  const [entranceDone] = useState(() => Math.min(SPLASH_ENTRANCE_MS, msSinceFirstPaint()));
   useSystemBarIcons("light");
+  useEffect(() => {
+    if (heroFailed) removeBootSplash();
+  }, [heroFailed]);
+  // A splash view that goes before its hero has loaded still takes index.html's splash with it.
+  useEffect(() => removeBootSplash, []);
+  // The sign-in's header picture arrives during the splash, after the script it waited behind.
+  useEffect(() => {
+    new Image().src = loginHero;
+  }, []);
 
   return (
     <Box
@@ -61,11 +84,19 @@ export function Splash() {
         <img
           src={splashHero}
           alt=""
+          onLoad={takeOver}
           onError={() => setHeroFailed(true)}
           style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
         />
       )}
-      <Box sx={{ position: "absolute", inset: 0, animation: `${entrance} 620ms ease-out both` }}>
+      <Box
+        sx={{
+          position: "absolute",
+          inset: 0,
+          animation: `${entrance} ${SPLASH_ENTRANCE_MS}ms ease-out both`,
+          animationDelay: `${-entranceDone}ms`,
+        }}
+      >
         <Box
           sx={{
             position: "absolute",

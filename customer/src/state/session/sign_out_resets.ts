@@ -1,7 +1,7 @@
 import { WornCosmetics } from "../../data/cosmetics/cosmetics_models";
 import { wornNow } from "../../data/cosmetics/cosmetics_repository";
 import { resetUnreadMessages } from "../../data/messaging/unread_messages";
-import { VeltoFcm } from "../../data/notifications/velto_fcm";
+import { openedPush } from "../../data/notifications/opened_push";
 import { PromoCodeStore } from "../../data/rides/promo_code_store";
 
 /**
@@ -16,7 +16,7 @@ export async function resetRiderState(): Promise<void> {
       wornNow().value = WornCosmetics.empty;
     },
     () => {
-      VeltoFcm.openedNotification.value = null;
+      openedPush.value = null;
     },
   ];
   for (const reset of resets) {
