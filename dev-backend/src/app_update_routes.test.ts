@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Backend, buildBackend } from "./server";
-import { apiCaller, closeBackend } from "./test_support";
+import { describe, expect, it } from "vitest";
+import type { Backend } from "./server";
+import { apiCaller, backendPerTest } from "./test_support";
 
-let backend: Backend | null = null;
-afterEach(async () => {
-  if (backend) await closeBackend(backend);
-  backend = null;
-});
+const backends = backendPerTest();
 
 async function started(dev = true): Promise<Backend> {
-  backend = await buildBackend({ dev });
-  return backend;
+  return backends.start({ dev });
 }
 
 const POLICY = "/api/app-updates/customer?channel=direct";

@@ -1,15 +1,10 @@
-import { afterEach, expect, it } from "vitest";
-import { type Backend, buildBackend } from "./server";
-import { closeBackend } from "./test_support";
+import { expect, it } from "vitest";
+import { backendPerTest } from "./test_support";
 
-let backend: Backend | null = null;
-afterEach(async () => {
-  if (backend) await closeBackend(backend);
-  backend = null;
-});
+const backends = backendPerTest();
 
 it("serves the legal bundle of the web site with terms, privacy and about", async () => {
-  backend = await buildBackend({ dev: false });
+  const backend = await backends.start({ dev: false });
   const answer = await backend.app.inject({ method: "GET", url: "/site/legal/data/all" });
   expect(answer.statusCode).toBe(200);
   const bundle = answer.json() as { docs: Record<string, { title: string }> };

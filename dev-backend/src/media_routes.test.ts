@@ -1,15 +1,10 @@
-import { afterEach, expect, it } from "vitest";
-import { type Backend, buildBackend } from "./server";
-import { closeBackend } from "./test_support";
+import { expect, it } from "vitest";
+import { backendPerTest } from "./test_support";
 
-let backend: Backend | null = null;
-afterEach(async () => {
-  if (backend) await closeBackend(backend);
-  backend = null;
-});
+const backends = backendPerTest();
 
 it("lists every media file with its true size and serves it without sign-in", async () => {
-  backend = await buildBackend({ dev: false });
+  const backend = await backends.start({ dev: false });
   const manifest = await backend.app.inject({ method: "GET", url: "/assets/manifest.json" });
   expect(manifest.statusCode).toBe(200);
   expect(manifest.headers["cache-control"]).toBe("no-cache");

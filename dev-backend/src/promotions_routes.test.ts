@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Backend, buildBackend } from "./server";
-import { ARABIC, apiCaller, closeBackend, riderClient } from "./test_support";
+import { describe, expect, it } from "vitest";
+import { ARABIC, apiCaller, backendPerTest, riderClient } from "./test_support";
 
-let backend: Backend | null = null;
-afterEach(async () => {
-  if (backend) await closeBackend(backend);
-  backend = null;
-});
+const backends = backendPerTest();
 
 async function signedIn(phone = "07701234567") {
-  backend = await buildBackend({ dev: true });
-  return riderClient(backend, phone);
+  return riderClient(await backends.start(), phone);
 }
 
 const ORIGIN = { lat: 33.3152, lng: 44.3661 };
@@ -106,7 +100,7 @@ describe("promotions", () => {
   });
 
   it("answers 401 without a session", async () => {
-    backend = await buildBackend({ dev: true });
+    const backend = await backends.start();
     expect((await apiCaller(backend).get("/promotions/wallet")).statusCode).toBe(401);
   });
 });

@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Backend, buildBackend } from "./server";
-import { apiCaller, closeBackend, riderClient } from "./test_support";
+import { describe, expect, it } from "vitest";
+import { apiCaller, backendPerTest, riderClient } from "./test_support";
 
-let backend: Backend | null = null;
-afterEach(async () => {
-  if (backend) await closeBackend(backend);
-  backend = null;
-});
+const backends = backendPerTest();
 
 async function signedIn(phone = "07701234567") {
-  backend = await buildBackend({ dev: true });
-  const rider = await riderClient(backend, phone);
+  const rider = await riderClient(await backends.start(), phone);
   return (payload: object) => rider.post("/referrals/claim", payload);
 }
 
@@ -37,7 +31,7 @@ describe("POST /referrals/claim", () => {
   });
 
   it("needs a signed-in rider", async () => {
-    backend = await buildBackend({ dev: true });
+    const backend = await backends.start();
     const claim = await apiCaller(backend, "nope").post("/referrals/claim", {
       code: "WELCOME5",
       source: "link",

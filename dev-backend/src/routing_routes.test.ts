@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Backend, buildBackend } from "./server";
-import { closeBackend, riderClient } from "./test_support";
+import { describe, expect, it } from "vitest";
+import { backendPerTest, riderClient } from "./test_support";
 
-let backend: Backend | null = null;
-afterEach(async () => {
-  if (backend) await closeBackend(backend);
-  backend = null;
-});
+const backends = backendPerTest();
 
 const KARRADA = { lat: 33.3055, lng: 44.4278 };
 
 async function signedIn() {
-  backend = await buildBackend({ dev: true });
-  return riderClient(backend, "07701234567");
+  return riderClient(await backends.start(), "07701234567");
 }
 
 describe("routing, place search and nearby drivers", () => {

@@ -1,18 +1,13 @@
 import { SignJWT } from "jose";
-import { afterEach, describe, expect, it } from "vitest";
-import { type Backend, buildBackend } from "./server";
+import { describe, expect, it } from "vitest";
+import type { Backend } from "./server";
 import { DEVELOPMENT_TOKEN_SECRET } from "./sessions";
-import { ARABIC, apiCaller, closeBackend, riderClient } from "./test_support";
+import { ARABIC, apiCaller, backendPerTest, riderClient } from "./test_support";
 
-let backend: Backend | null = null;
-afterEach(async () => {
-  if (backend) await closeBackend(backend);
-  backend = null;
-});
+const backends = backendPerTest();
 
 async function started(dev = true): Promise<Backend> {
-  backend = await buildBackend({ dev });
-  return backend;
+  return backends.start({ dev });
 }
 
 function claimsOf(token: string): Record<string, unknown> {
@@ -114,7 +109,7 @@ describe("access tokens", () => {
   });
 
   it("are signed with the secret setting", async () => {
-    backend = await buildBackend({ dev: true, tokenSecret: "a secret of this deployment only" });
+    const backend = await backends.start({ dev: true, tokenSecret: "a secret of this deployment only" });
     const rider = await riderClient(backend, "07701234567");
     const copy = await signedWith("a secret of this deployment only", claimsOf(rider.token));
     expect((await apiCaller(backend, copy).get("/me")).statusCode).toBe(200);

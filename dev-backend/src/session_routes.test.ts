@@ -1,16 +1,11 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Backend, buildBackend } from "./server";
-import { apiCaller, closeBackend, riderClient } from "./test_support";
+import { describe, expect, it } from "vitest";
+import type { Backend } from "./server";
+import { apiCaller, backendPerTest, riderClient } from "./test_support";
 
-let backend: Backend | null = null;
-afterEach(async () => {
-  if (backend) await closeBackend(backend);
-  backend = null;
-});
+const backends = backendPerTest();
 
 async function started(): Promise<Backend> {
-  backend = await buildBackend({ dev: true });
-  return backend;
+  return backends.start();
 }
 
 const PHONE = "07701234567";

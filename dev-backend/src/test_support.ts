@@ -1,6 +1,7 @@
 import type { AddressInfo } from "node:net";
 import type { LightMyRequestResponse as Response } from "fastify";
-import type { Backend } from "./server";
+import { afterEach } from "vitest";
+import { type Backend, type BackendOptions, buildBackend } from "./server";
 
 type Method = "GET" | "POST" | "PATCH" | "DELETE";
 
@@ -56,6 +57,32 @@ export async function listenLocally(backend: Backend): Promise<string> {
 export async function closeBackend(backend: Backend): Promise<void> {
   backend.io.close();
   await backend.app.close();
+}
+
+export interface BackendPerTest {
+  /** Builds the running test's backend, a development one unless told otherwise. */
+  start(options?: BackendOptions): Promise<Backend>;
+  /** The backend the running test started. */
+  readonly current: Backend;
+}
+
+/** Each test starts its own backend; it is closed after the test, however the test ended. */
+export function backendPerTest(): BackendPerTest {
+  let backend: Backend | null = null;
+  afterEach(async () => {
+    if (backend) await closeBackend(backend);
+    backend = null;
+  });
+  return {
+    async start(options = { dev: true }) {
+      backend = await buildBackend(options);
+      return backend;
+    },
+    get current() {
+      if (!backend) throw new Error("no backend started in this test");
+      return backend;
+    },
+  };
 }
 
 /** Refusals are written for the rider, in Arabic. */

@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Backend, buildBackend } from "./server";
-import { ARABIC, apiCaller, closeBackend, riderClient } from "./test_support";
+import { describe, expect, it } from "vitest";
+import { ARABIC, apiCaller, backendPerTest, riderClient } from "./test_support";
 
-let backend: Backend | null = null;
-afterEach(async () => {
-  if (backend) await closeBackend(backend);
-  backend = null;
-});
+const backends = backendPerTest();
 
 const KARRADA = { lat: 33.3055, lng: 44.4278 };
 const MANSOUR = { lat: 33.3086, lng: 44.3502 };
@@ -14,8 +9,7 @@ const RIDE = { origin: KARRADA, destination: MANSOUR, vehicleTypeCode: "economy"
 const PARCEL = { itemCategory: "طعام", recipientName: "سارة", recipientPhone: "07701234567" };
 
 async function signedIn(phone = "07701234567") {
-  backend = await buildBackend({ dev: true });
-  return riderClient(backend, phone);
+  return riderClient(await backends.start(), phone);
 }
 
 describe("trip requests", () => {
@@ -111,7 +105,7 @@ describe("trip requests", () => {
   });
 
   it("answers 401 without a token", async () => {
-    backend = await buildBackend({ dev: true });
+    const backend = await backends.start();
     expect((await apiCaller(backend).get("/trips/me")).statusCode).toBe(401);
   });
 
@@ -142,22 +136,22 @@ describe("trip requests", () => {
   });
 
   it("offers the development control only in development mode", async () => {
-    backend = await buildBackend({ dev: false });
+    const backend = await backends.start({ dev: false });
     expect((await apiCaller(backend).dev("trip-status", {})).statusCode).toBe(404);
   });
 
   it("lets only the rider into the trip's live room", async () => {
     const owner = await signedIn("07701111111");
-    const other = await riderClient(backend!, "07702222222");
+    const other = await riderClient(backends.current, "07702222222");
     const trip = (await owner.post("/trips", RIDE)).json() as { id: string };
-    const { realtime } = backend!.context.services;
+    const { realtime } = backends.current.context.services;
     expect(realtime.canJoinTrip(owner.id, trip.id)).toBe(true);
     expect(realtime.canJoinTrip(other.id, trip.id)).toBe(false);
   });
 
   it("answers an SOS only for the rider's own trip", async () => {
     const owner = await signedIn("07701111111");
-    const other = await riderClient(backend!, "07702222222");
+    const other = await riderClient(backends.current, "07702222222");
     const trip = (await owner.post("/trips", RIDE)).json() as { id: string };
     const sos = { type: "police", location: KARRADA, tripId: trip.id };
     expect((await owner.post("/emergency/trigger", sos)).statusCode).toBe(201);

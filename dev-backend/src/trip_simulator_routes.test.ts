@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { type Backend, buildBackend } from "./server";
-import { apiCaller, closeBackend, riderClient } from "./test_support";
+import { describe, expect, it } from "vitest";
+import type { Backend } from "./server";
+import { apiCaller, backendPerTest, riderClient } from "./test_support";
 
-let backend: Backend | null = null;
-afterEach(async () => {
-  if (backend) await closeBackend(backend);
-  backend = null;
-});
+const backends = backendPerTest();
 
 const RIDE = {
   origin: { lat: 33.3055, lng: 44.4278 },
@@ -19,7 +15,7 @@ const control = (b: Backend, name: string, payload: object) => apiCaller(b).dev(
 
 describe("the trip simulation controls", () => {
   it("refuse a wallet request of a rider set short, and schedule the next request when asked", async () => {
-    backend = await buildBackend({ dev: true });
+    const backend = await backends.start();
     const { post } = await riderClient(backend, "07700000401");
     await control(backend, "trip-simulation", { phone: "07700000401", scenario: "walletShortfall" });
     const short = await post("/trips", { ...RIDE, paymentMethod: "wallet" });
@@ -32,7 +28,7 @@ describe("the trip simulation controls", () => {
   });
 
   it("put a live trip in place, so a request is refused as a duplicate", async () => {
-    backend = await buildBackend({ dev: true });
+    const backend = await backends.start();
     const { post } = await riderClient(backend, "07700000402");
     const active = await control(backend, "active-trip", { phone: "07700000402" });
     expect(active.statusCode).toBe(201);
@@ -49,7 +45,7 @@ describe("the trip simulation controls", () => {
     [{ speed: 10 }, 400],
     [{ phone: "07700000403", speed: 10, clock: "fast" }, 400],
   ])("refuse %j", async (payload, status) => {
-    backend = await buildBackend({ dev: true });
+    const backend = await backends.start();
     await riderClient(backend, "07700000403");
     expect((await control(backend, "trip-simulation", payload)).statusCode).toBe(status);
   });
@@ -59,14 +55,14 @@ describe("the trip simulation controls", () => {
     ["no trip id", { status: "completed" }, 400],
     ["an unknown trip", { tripId: "trip-99", status: "completed" }, 404],
   ])("refuse a status change with %s", async (_name, payload, status) => {
-    backend = await buildBackend({ dev: true });
+    const backend = await backends.start();
     const { post } = await riderClient(backend, "07700000405");
     await post("/trips", RIDE);
     expect((await control(backend, "trip-status", payload)).statusCode).toBe(status);
   });
 
   it("are absent outside development mode", async () => {
-    backend = await buildBackend({ dev: false });
+    const backend = await backends.start({ dev: false });
     expect((await control(backend, "trip-simulation", { phone: "07700000404" })).statusCode).toBe(404);
   });
 });

@@ -144,7 +144,10 @@ export const quoteJson = (fare: number, route: number[][] = []) => ({
 });
 
 export const HERE = { lat: 33.31, lng: 44.37 };
+export const THERE = { lat: 33.34, lng: 44.4 };
 export const QUOTE = "POST /pricing/quote";
+export const PROMO = "POST /promotions/quote";
+export const TRIPS = "POST /trips";
 
 /** Vehicle classes loaded and every start-up answer given, without any trip. */
 export async function ready(codes: string[], options: { savedPromo?: string } = {}): Promise<BookingRig> {

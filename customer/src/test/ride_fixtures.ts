@@ -66,3 +66,8 @@ export function tripJson(overrides: JsonObject = {}): JsonObject {
     ...overrides,
   };
 }
+
+/** A trip still looking for a driver: no driver, vehicle or live fix yet. */
+export function searchingTripJson(overrides: JsonObject = {}): JsonObject {
+  return tripJson({ status: "matching", driver: null, driverVehicle: null, driverLive: null, ...overrides });
+}

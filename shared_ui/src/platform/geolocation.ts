@@ -15,6 +15,27 @@ export interface PositionRequest {
   timeoutMs: number;
 }
 
+/** The fields of a position that the app reads; the browser and the device plugin answer the same shape. */
+export interface PositionFix {
+  coords: { latitude: number; longitude: number; accuracy: number };
+  timestamp: number;
+}
+
+export function toGeoPosition(position: PositionFix): GeoPosition {
+  return {
+    latitude: position.coords.latitude,
+    longitude: position.coords.longitude,
+    accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : null,
+    timestamp: position.timestamp,
+  };
+}
+
+/** The options of a one-off position request, in the names the browser and the device plugin share. */
+export function freshFixOptions(request: PositionRequest) {
+  // A cached fix could be far from where the rider stands now.
+  return { enableHighAccuracy: request.highAccuracy, timeout: request.timeoutMs, maximumAge: 0 };
+}
+
 export type StopWatching = () => void;
 
 /** Headings in degrees clockwise from north; null when a reading carries none. */

@@ -1,13 +1,14 @@
 import type { GeolocationPlugin, PermissionStatus } from "@capacitor/geolocation";
-import type {
-  CompassSource,
-  GeolocationPlatform,
-  GeoPosition,
-  LocationPermission,
-  PositionRequest,
-  StopWatching,
+import {
+  type CompassSource,
+  freshFixOptions,
+  type GeolocationPlatform,
+  type GeoPosition,
+  type LocationPermission,
+  type PositionRequest,
+  type StopWatching,
+  toGeoPosition,
 } from "./geolocation";
-import { toGeoPosition } from "./web_geolocation";
 
 /** Fastest fixes the plugin delivers while the rider is followed on the map. */
 const WATCH_INTERVAL_MS = 1000;
@@ -67,14 +68,7 @@ export class NativeGeolocation implements GeolocationPlatform {
   }
 
   async currentPosition(request: PositionRequest): Promise<GeoPosition> {
-    const position = await this.use((plugin) =>
-      plugin.getCurrentPosition({
-        enableHighAccuracy: request.highAccuracy,
-        timeout: request.timeoutMs,
-        maximumAge: 0,
-      }),
-    );
-    return toGeoPosition(position);
+    return toGeoPosition(await this.use((plugin) => plugin.getCurrentPosition(freshFixOptions(request))));
   }
 
   async watchPositions(

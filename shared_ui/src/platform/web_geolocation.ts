@@ -1,30 +1,17 @@
-import type {
-  CompassSource,
-  GeolocationPlatform,
-  GeoPosition,
-  LocationPermission,
-  PositionRequest,
-  StopWatching,
+import {
+  type CompassSource,
+  freshFixOptions,
+  type GeolocationPlatform,
+  type GeoPosition,
+  type LocationPermission,
+  type PositionRequest,
+  type StopWatching,
+  toGeoPosition,
 } from "./geolocation";
 
 const PERMISSION_DENIED = 1;
 /** The permission probe waits for the rider's answer to the browser's prompt, not for a fix. */
 const PROBE_TIMEOUT_MS = 60_000;
-
-/** The fields of a browser position that the app reads; the device plugin answers the same shape. */
-interface PositionFix {
-  coords: { latitude: number; longitude: number; accuracy: number };
-  timestamp: number;
-}
-
-export function toGeoPosition(position: PositionFix): GeoPosition {
-  return {
-    latitude: position.coords.latitude,
-    longitude: position.coords.longitude,
-    accuracy: Number.isFinite(position.coords.accuracy) ? position.coords.accuracy : null,
-    timestamp: position.timestamp,
-  };
-}
 
 function isPermissionDenied(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === PERMISSION_DENIED;
@@ -84,12 +71,7 @@ export class WebGeolocation implements GeolocationPlatform {
   }
 
   async currentPosition(request: PositionRequest): Promise<GeoPosition> {
-    const position = await this.position({
-      enableHighAccuracy: request.highAccuracy,
-      timeout: request.timeoutMs,
-      maximumAge: 0,
-    });
-    return toGeoPosition(position);
+    return toGeoPosition(await this.position(freshFixOptions(request)));
   }
 
   async watchPositions(

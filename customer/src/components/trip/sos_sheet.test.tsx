@@ -1,27 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { installExternalUrlOpener } from "shared_ui/platform/external_links";
+import { RecordingUrlOpener } from "shared_ui/test/recording_url_opener";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { deferred, NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { mountScopedNavigation } from "../../test/scoped_navigation";
 import { openSosSheet } from "./sos_sheet";
 
 const TRIGGER = "/emergency/trigger";
-const opened: string[] = [];
+const links = new RecordingUrlOpener();
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  opened.length = 0;
-  installExternalUrlOpener(async (url) => {
-    opened.push(url);
-    return true;
-  });
+  links.install();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllEnvs();
-  installExternalUrlOpener();
+  links.restore();
 });
 
 type Answer = Reply | typeof NO_ANSWER | (() => Promise<Reply | typeof NO_ANSWER>);
@@ -79,7 +75,7 @@ describe("SosSheet", () => {
     expect(screen.getByTestId("noir-toast")).toHaveAttribute("data-kind", "success");
     await waitFor(() => expect(closed()).toBe(true));
     expect(alerts(backend)).toEqual([{ type, location: { lat: 33.3152, lng: 44.3661 }, tripId: "trip-1" }]);
-    expect(opened).toEqual(dialled === null ? [] : [dialled]);
+    expect(links.opened).toEqual(dialled === null ? [] : [dialled]);
   });
 
   it("closes after the call starts, but thanks only once the alert has been taken", async () => {
@@ -88,7 +84,7 @@ describe("SosSheet", () => {
     await screen.findByTestId("sos-sheet");
     await userEvent.click(row("ambulance"));
     await waitFor(() => expect(closed()).toBe(true));
-    expect(opened).toEqual(["tel:122"]);
+    expect(links.opened).toEqual(["tel:122"]);
     expect(screen.queryByTestId("noir-toast")).not.toBeInTheDocument();
 
     await act(async () => answer.resolve({ status: 201, body: {} }));
@@ -119,7 +115,7 @@ describe("SosSheet", () => {
     expect(await screen.findByText("أُرسل تنبيه الطوارئ لغرفة العمليات")).toBeInTheDocument();
     const police = { type: "police", location: { lat: 33.3152, lng: 44.3661 }, tripId: "trip-1" };
     expect(alerts(backend)).toEqual([police, police, police]);
-    expect(opened).toEqual(["tel:104"]);
+    expect(links.opened).toEqual(["tel:104"]);
   });
 
   it("disables every row at the first tap, so a second tap sends and dials nothing", async () => {
@@ -127,10 +123,7 @@ describe("SosSheet", () => {
     const { backend } = open(() => answer.promise);
     await screen.findByTestId("sos-sheet");
     // The dialer is still starting: the sheet stays open with its rows.
-    installExternalUrlOpener((url) => {
-      opened.push(url);
-      return new Promise<boolean>(() => {});
-    });
+    links.answer = () => new Promise<boolean>(() => {});
     await userEvent.click(row("police"));
     for (const type of ["police", "ambulance", "civil_defense", "unified", "support"]) {
       expect(row(type)).toBeDisabled();
@@ -139,6 +132,6 @@ describe("SosSheet", () => {
     fireEvent.click(row("police"));
     await act(async () => answer.resolve({ status: 201, body: {} }));
     expect(alerts(backend)).toHaveLength(1);
-    expect(opened).toEqual(["tel:104"]);
+    expect(links.opened).toEqual(["tel:104"]);
   });
 });

@@ -1,28 +1,9 @@
-import { MemoryPreferences, setAppPreferences } from "shared_ui/platform/preferences";
-import { RecordingChannels } from "shared_ui/test/recording_channels";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { deferred, NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
+import { describe, expect, it } from "vitest";
+import { deviceDataRig } from "../../test/device_data_rig";
+import { deferred, NO_ANSWER, type Reply } from "../../test/recording_backend";
 import { claimPendingInviteQuietly, PendingInvite } from "./invites";
 
-const channels = new RecordingChannels();
-let preferences: MemoryPreferences;
-let backend: RecordingBackend;
-
-beforeEach(() => {
-  preferences = new MemoryPreferences();
-  setAppPreferences(preferences);
-  backend = new RecordingBackend().on("POST", "/referrals/claim", { body: { ok: true } });
-  vi.spyOn(console, "debug").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  channels.restore();
-  vi.restoreAllMocks();
-});
-
-function claims(): unknown[] {
-  return backend.calls("POST", "/referrals/claim").map((request) => request.body);
-}
+const rig = deviceDataRig("/referrals/claim");
 
 describe("PendingInvite.normalise", () => {
   it.each([
@@ -37,35 +18,35 @@ describe("PendingInvite.normalise", () => {
 
 describe("PendingInvite.read", () => {
   it("stores a usable code from the app host and keeps it across reads", async () => {
-    channels.serve("velto/invite", () => ({ code: "ab-123", source: "play_referrer" }));
+    rig.channels.serve("velto/invite", () => ({ code: "ab-123", source: "play_referrer" }));
     expect(await PendingInvite.read()).toEqual({ code: "AB123", source: "play_referrer" });
-    channels.restore();
+    rig.channels.restore();
     expect(await PendingInvite.read()).toEqual({ code: "AB123", source: "play_referrer" });
   });
 
   it("does not store a code shorter than five characters", async () => {
-    channels.serve("velto/invite", () => ({ code: "ab1", source: "link" }));
+    rig.channels.serve("velto/invite", () => ({ code: "ab1", source: "link" }));
     expect(await PendingInvite.read()).toBeNull();
   });
 
   it("reads a stored code without source as a link", async () => {
-    preferences.values.set("velto_pending_invite", "FRIEND1");
+    rig.preferences.values.set("velto_pending_invite", "FRIEND1");
     expect(await PendingInvite.read()).toEqual({ code: "FRIEND1", source: "link" });
   });
 });
 
 describe("claimPendingInviteQuietly", () => {
   it("claims the pending code and clears it", async () => {
-    channels.serve("velto/invite", () => ({ code: "FRIEND1", source: "link" }));
-    await claimPendingInviteQuietly(backend.client());
-    expect(claims()).toEqual([{ code: "FRIEND1", source: "link" }]);
-    channels.restore();
+    rig.channels.serve("velto/invite", () => ({ code: "FRIEND1", source: "link" }));
+    await claimPendingInviteQuietly(rig.backend.client());
+    expect(rig.posted()).toEqual([{ code: "FRIEND1", source: "link" }]);
+    rig.channels.restore();
     expect(await PendingInvite.read()).toBeNull();
   });
 
   it("sends nothing without a pending code", async () => {
-    await claimPendingInviteQuietly(backend.client());
-    expect(claims()).toEqual([]);
+    await claimPendingInviteQuietly(rig.backend.client());
+    expect(rig.posted()).toEqual([]);
   });
 
   it.each<[string, Reply | typeof NO_ANSWER, boolean]>([
@@ -73,24 +54,24 @@ describe("claimPendingInviteQuietly", () => {
     ["refused with 409", { status: 409, body: { message: "Already claimed" } }, false],
     ["without an answer", NO_ANSWER, true],
   ])("a claim %s keeps the code: %s", async (_label, reply, kept) => {
-    preferences.values.set("velto_pending_invite", "FRIEND1");
-    backend.on("POST", "/referrals/claim", reply);
-    await expect(claimPendingInviteQuietly(backend.client())).resolves.toBeUndefined();
-    expect(preferences.values.has("velto_pending_invite")).toBe(kept);
+    rig.preferences.values.set("velto_pending_invite", "FRIEND1");
+    rig.backend.on("POST", "/referrals/claim", reply);
+    await expect(claimPendingInviteQuietly(rig.backend.client())).resolves.toBeUndefined();
+    expect(rig.preferences.values.has("velto_pending_invite")).toBe(kept);
   });
 
   it("hands a running claim to a burst of callers, and claims again afterwards", async () => {
-    preferences.values.set("velto_pending_invite", "FRIEND1");
+    rig.preferences.values.set("velto_pending_invite", "FRIEND1");
     const answer = deferred<Reply | typeof NO_ANSWER>();
-    backend.on("POST", "/referrals/claim", () => answer.promise);
-    const api = backend.client();
+    rig.backend.on("POST", "/referrals/claim", () => answer.promise);
+    const api = rig.backend.client();
     const first = claimPendingInviteQuietly(api);
     expect(claimPendingInviteQuietly(api)).toBe(first);
     answer.resolve(NO_ANSWER);
     await first;
-    backend.on("POST", "/referrals/claim", { body: {} });
+    rig.backend.on("POST", "/referrals/claim", { body: {} });
     await claimPendingInviteQuietly(api);
-    expect(claims()).toHaveLength(2);
-    expect(preferences.values.has("velto_pending_invite")).toBe(false);
+    expect(rig.posted()).toHaveLength(2);
+    expect(rig.preferences.values.has("velto_pending_invite")).toBe(false);
   });
 });

@@ -1,51 +1,39 @@
 import { FormatError } from "shared_ui/state/format_error";
 import { describe, expect, it } from "vitest";
 import { tripJson } from "../../test/ride_fixtures";
+import type { JsonObject } from "../net/model_readers";
 import { RiderTrip } from "./rider_trip";
 
 describe("RiderTrip.fromJson", () => {
   it("reads a full trip answer", () => {
-    const trip = RiderTrip.fromJson(tripJson());
-    expect(trip).toMatchObject({
-      id: "trip-1",
-      status: "accepted",
-      fare: 6500,
-      vehicleTypeCode: "economy",
-      orderType: "passenger",
-      origin: { lat: 33.3152, lng: 44.3661 },
-      destination: { lat: 33.3406, lng: 44.4009 },
-      originNote: "قرب البوابة",
-      paymentMethod: "wallet",
-      shareToken: "share-abc",
-      reference: "VT-1001",
-      scheduledFor: null,
-      searchRadiusKm: 2.5,
-      searchMaxRadiusKm: 8,
-      searchExpandRemainingSec: 12,
-      searchAtMaxRadius: false,
-      notifiedDriverKeys: ["driver-7", "driver-9"],
-      notifiedDriverCount: 2,
-    });
+    const json = tripJson();
+    const trip = RiderTrip.fromJson(json);
+    const sent = (...keys: string[]) => Object.fromEntries(keys.map((key) => [key, json[key]]));
+    expect(trip).toMatchObject(
+      sent(
+        "id",
+        "status",
+        "fare",
+        "vehicleTypeCode",
+        "orderType",
+        "origin",
+        "destination",
+        "originNote",
+        "paymentMethod",
+        "shareToken",
+        "reference",
+        "scheduledFor",
+        "searchRadiusKm",
+        "searchMaxRadiusKm",
+        "searchExpandRemainingSec",
+        "searchAtMaxRadius",
+        "notifiedDriverKeys",
+        "notifiedDriverCount",
+      ),
+    );
     expect(trip.createdAt?.toISOString()).toBe("2026-03-01T10:20:30.000Z");
-    expect(trip.driver).toMatchObject({
-      id: "driver-7",
-      name: "علي حسن",
-      reliabilityScore: 4.8,
-      phone: "07701112233",
-      avatarCode: "avatar_falcon",
-      frameCode: null,
-    });
-    expect(trip.driverVehicle).toMatchObject({
-      typeCode: "economy",
-      nameAr: "تويوتا كورولا",
-      model: "Corolla 2019",
-      plate: "11 B 12345",
-      color: "white",
-      imageUrl: "/media/vehicles/economy.png",
-      plateScript: "ar",
-      governorateCode: "11",
-      registrationKind: "taxi",
-    });
+    expect(trip.driver).toMatchObject(json.driver as JsonObject);
+    expect(trip.driverVehicle).toMatchObject(json.driverVehicle as JsonObject);
     expect(trip.route.points).toHaveLength(3);
     expect(trip.route).toMatchObject({ distanceMeters: 4210, durationSec: 660 });
     expect(trip.driverLive).toMatchObject({

@@ -1,26 +1,22 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { installExternalUrlOpener } from "shared_ui/platform/external_links";
 import { configurePackageInfo } from "shared_ui/platform/package_info";
+import { RecordingUrlOpener } from "shared_ui/test/recording_url_opener";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldRepository, legalBundle, mountOnKit } from "../../test/legal_fixtures";
 import { AboutAppScreen } from "./about_app_screen";
 
-const opened: string[] = [];
+const links = new RecordingUrlOpener();
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  opened.length = 0;
-  installExternalUrlOpener(async (url) => {
-    opened.push(url);
-    return true;
-  });
+  links.install();
   configurePackageInfo({ versionName: "2.4.1", buildNumber: "57" });
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  installExternalUrlOpener(async () => false);
+  links.restore();
   configurePackageInfo({ versionName: "", buildNumber: "" });
 });
 
@@ -55,7 +51,7 @@ describe("AboutAppScreen", () => {
     about(legalBundle("packaged"));
     await userEvent.click(await screen.findByTestId("about-website"));
     await userEvent.click(screen.getByTestId("about-email"));
-    expect(opened).toEqual(["https://site.example.iq", "mailto:help@example.iq"]);
+    expect(links.opened).toEqual(["https://site.example.iq", "mailto:help@example.iq"]);
     expect(screen.getByText("help@example.iq")).toBeInTheDocument();
     expect(screen.getByTestId("about-terms")).toBeInTheDocument();
     expect(screen.queryByText("intro")).toBeNull();

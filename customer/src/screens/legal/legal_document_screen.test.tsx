@@ -1,10 +1,12 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppLocales } from "shared_ui/localization/app_locales";
-import { installExternalUrlOpener } from "shared_ui/platform/external_links";
+import { RecordingUrlOpener } from "shared_ui/test/recording_url_opener";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { heldRepository, legalBundle, mountOnKit } from "../../test/legal_fixtures";
 import { LegalDocumentScreen } from "./legal_document_screen";
+
+const links = new RecordingUrlOpener();
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
@@ -12,7 +14,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  installExternalUrlOpener(async () => false);
+  links.restore();
 });
 
 describe("LegalDocumentScreen", () => {
@@ -49,15 +51,11 @@ describe("LegalDocumentScreen", () => {
   });
 
   it("links the privacy page to the account deletion page through the app's opener", async () => {
-    const opened: string[] = [];
-    installExternalUrlOpener(async (url) => {
-      opened.push(url);
-      return true;
-    });
+    links.install();
     const { repository } = heldRepository();
     render(mountOnKit(<LegalDocumentScreen id="privacy" onBack={() => {}} repository={repository} />).tree);
     await userEvent.click(await screen.findByTestId("legal-delete-account"));
-    expect(opened).toEqual(["https://site.example.iq/site/legal/delete-account"]);
+    expect(links.opened).toEqual(["https://site.example.iq/site/legal/delete-account"]);
     expect(screen.getByText("صفحة حذف الحساب")).toBeInTheDocument();
   });
 

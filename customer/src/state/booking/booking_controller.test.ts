@@ -1,18 +1,22 @@
 import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../data/net/model_readers";
-import { answerQuotes, type BookingRig, type BridgeCall, ready } from "../../test/booking_fakes";
-import { tripJson } from "../../test/ride_fixtures";
+import {
+  answerQuotes,
+  type BookingRig,
+  type BridgeCall,
+  PROMO,
+  ready,
+  THERE,
+  TRIPS,
+} from "../../test/booking_fakes";
+import { searchingTripJson, tripJson } from "../../test/ride_fixtures";
 import { DELIVERY_INCOMPLETE } from "./booking_error";
 import { NO_PRICING, NO_PROMO } from "./booking_state";
 
-const THERE = { lat: 33.34, lng: 44.4 };
-const TRIPS = "POST /trips";
 const MINE = "GET /trips/me";
 const GET = "GET /trips/trip-1";
 
-const searching = (extra: JsonObject = {}) =>
-  tripJson({ status: "matching", driver: null, driverVehicle: null, driverLive: null, ...extra });
 const withDriver = (status = "accepted", extra: JsonObject = {}) =>
   tripJson({ status, driverLive: null, ...extra });
 
@@ -29,7 +33,7 @@ async function planned(): Promise<BookingRig> {
 }
 
 /** A trip requested and answered as `answer`. */
-async function tracking(answer: JsonObject = searching()): Promise<BookingRig> {
+async function tracking(answer: JsonObject = searchingTripJson()): Promise<BookingRig> {
   const rig = await planned();
   const requesting = rig.controller.requestTrip();
   await flushMicrotasks();
@@ -62,7 +66,7 @@ describe("requesting a trip", () => {
     expect(await controller.requestTrip()).toBe(false);
     await flushMicrotasks();
     expect(rig.api.keys).toEqual([TRIPS]);
-    const sent = rig.api.respond(TRIPS, searching());
+    const sent = rig.api.respond(TRIPS, searchingTripJson());
     expect(sent.body).toMatchObject({
       vehicleTypeCode: "economy",
       orderType: "passenger",
@@ -91,7 +95,7 @@ describe("requesting a trip", () => {
     controller.setPreferredDriver(null);
     const requesting = controller.requestTrip();
     await flushMicrotasks();
-    rig.api.respond(TRIPS, searching({ status: "requested", scheduledFor: "2026-03-02T08:00:00Z" }));
+    rig.api.respond(TRIPS, searchingTripJson({ status: "requested", scheduledFor: "2026-03-02T08:00:00Z" }));
     expect(await requesting).toBe(true);
     expect(controller.state.trip.current).toBeNull();
     expect(controller.state.plan).toMatchObject({
@@ -115,7 +119,7 @@ describe("requesting a trip", () => {
     controller.setDestination({ lat: 33.35, lng: 44.41 });
     const requesting = controller.requestTrip();
     await flushMicrotasks();
-    rig.api.respond(TRIPS, searching({ status: "requested", scheduledFor: "2026-03-02T08:00:00Z" }));
+    rig.api.respond(TRIPS, searchingTripJson({ status: "requested", scheduledFor: "2026-03-02T08:00:00Z" }));
     await requesting;
     await answerQuotes(rig, { economy: 9000, plus: 9900 });
     expect(controller.state.pricing).toBe(NO_PRICING);
@@ -175,7 +179,7 @@ describe("requesting a trip", () => {
     await flushMicrotasks();
     rig.api.failNetwork(TRIPS);
     await flushMicrotasks();
-    rig.api.respond(MINE, [searching()]);
+    rig.api.respond(MINE, [searchingTripJson()]);
     expect(await again).toBe(true);
     expect(rig.controller.state.request.error).toBeNull();
     expect(rig.controller.state.trip.current?.id).toBe("trip-1");
@@ -219,10 +223,10 @@ describe("requesting a trip", () => {
     const rig = await tracking();
     rig.controller.applyPromo("VIP");
     await flushMicrotasks();
-    rig.api.respond("POST /promotions/quote", { code: "VIP", finalFare: 4000 });
+    rig.api.respond(PROMO, { code: "VIP", finalFare: 4000 });
     await flushMicrotasks();
     await vi.advanceTimersByTimeAsync(4000);
-    rig.api.respond(GET, searching({ status: "no_driver" }));
+    rig.api.respond(GET, searchingTripJson({ status: "no_driver" }));
     await flushMicrotasks();
     rig.api.calls.length = 0;
 
@@ -247,7 +251,7 @@ describe("tracking", () => {
       rig.api.respond(
         GET,
         status === "requested" || status === "matching" || status === "offered"
-          ? searching({ status })
+          ? searchingTripJson({ status })
           : withDriver(status),
       );
       await vi.advanceTimersByTimeAsync(4000);
@@ -294,11 +298,13 @@ describe("tracking", () => {
     const poll = rig.api.take(GET);
     const cancelling = rig.controller.cancelTrip();
     await flushMicrotasks();
-    expect(rig.api.respond("POST /trips/trip-1/cancel", searching({ status: "cancelled" })).body).toEqual({
+    expect(
+      rig.api.respond("POST /trips/trip-1/cancel", searchingTripJson({ status: "cancelled" })).body,
+    ).toEqual({
       reason: "rider_cancelled",
     });
     expect(await cancelling).toBe(true);
-    poll.resolve(searching({ status: "matching" }));
+    poll.resolve(searchingTripJson({ status: "matching" }));
     await flushMicrotasks();
     expect(rig.controller.state.trip.current?.status).toBe("cancelled");
     expect(kinds(rig.bridge.calls)).toEqual(["end trip-1"]);
@@ -338,13 +344,13 @@ describe("tracking", () => {
     rig.realtime.driverLocations.emit({ lat: 33.3, lng: 44.36 });
     expect(rig.controller.state.trip.driverLocation).not.toBeNull();
     await vi.advanceTimersByTimeAsync(4000);
-    rig.api.respond(GET, searching());
+    rig.api.respond(GET, searchingTripJson());
     await flushMicrotasks();
     expect(reverted).toHaveBeenCalledTimes(1);
     expect(rig.controller.state.trip.driverLocation).toBeNull();
     expect(rig.controller.state.trip.navigationRoute.points).toEqual([]);
     await vi.advanceTimersByTimeAsync(4000);
-    rig.api.respond(GET, searching());
+    rig.api.respond(GET, searchingTripJson());
     await flushMicrotasks();
     expect(reverted).toHaveBeenCalledTimes(1);
   });
@@ -363,7 +369,7 @@ describe("tracking", () => {
     rig.realtime.driverLocations.emit({ lat: 33.3, lng: 44.36, durationRemainingS: 120 });
     expect(rig.controller.etaMinutes).toBe(2);
     rig.realtime.tripUpdates.emit({});
-    rig.api.respond(GET, searching());
+    rig.api.respond(GET, searchingTripJson());
     await flushMicrotasks();
     rig.realtime.tripUpdates.emit({});
     rig.api.respond(GET, withDriver());

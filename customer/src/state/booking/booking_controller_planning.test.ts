@@ -8,17 +8,18 @@ import {
   type BookingRig,
   bookingRig,
   HERE,
+  PROMO,
   QUOTE,
   quoteJson,
   ready,
+  THERE,
+  TRIPS,
   vehicleTypesJson,
 } from "../../test/booking_fakes";
 import { UNREADABLE_ANSWER } from "./booking_error";
 import { EMPTY_PARCEL, NO_PRICING, NO_PROMO } from "./booking_state";
 
-const THERE = { lat: 33.34, lng: 44.4 };
 const ELSEWHERE = { lat: 33.29, lng: 44.35 };
-const PROMO = "POST /promotions/quote";
 const FAILURES = {
   network: { kind: "network", status: null, code: null, message: "network" },
   refused: { kind: "server", status: 422, code: null, message: "No price for this class" },
@@ -473,7 +474,7 @@ describe("favourites and the idle refresh", () => {
     await flushMicrotasks();
     expect(controller.state.request.requesting).toBe(true);
     await controller.refreshIdle();
-    rig.api.failStatus("POST /trips", 422, "No driver can take this trip");
+    rig.api.failStatus(TRIPS, 422, "No driver can take this trip");
     expect(await requesting).toBe(false);
     expect(rig.api.keys.filter((key) => key === "GET /vehicle-types")).toHaveLength(1);
     const second = controller.refreshIdle();

@@ -6,22 +6,20 @@ import {
   type BookingRig,
   bookingRig,
   HERE,
+  PROMO,
   QUOTE,
   quoteJson,
   ready,
+  THERE,
+  TRIPS,
   vehicleTypesJson,
 } from "../../test/booking_fakes";
-import { tripJson } from "../../test/ride_fixtures";
+import { searchingTripJson, tripJson } from "../../test/ride_fixtures";
 import type { BookingController } from "./booking_controller";
 import { type BookingError, UNREADABLE_ANSWER } from "./booking_error";
 import { type BookingState, NO_PROMO } from "./booking_state";
 
-const THERE = { lat: 33.34, lng: 44.4 };
-const PROMO = "POST /promotions/quote";
-const TRIPS = "POST /trips";
 const NOT_AN_OBJECT = "not an object";
-const searching = (extra: JsonObject = {}) =>
-  tripJson({ status: "matching", driver: null, driverVehicle: null, driverLive: null, ...extra });
 
 const rigs: BookingRig[] = [];
 
@@ -170,7 +168,7 @@ describe("an answer of the wrong shape", () => {
     [
       "cancelling the trip",
       async (rig) => {
-        await requested(rig, searching());
+        await requested(rig, searchingTripJson());
         rig.api.route("POST /trips/trip-1/cancel", () => NOT_AN_OBJECT);
         expect(await rig.controller.cancelTrip()).toBe(false);
         expect(rig.controller.state.trip.current?.status).toBe("matching");

@@ -152,14 +152,7 @@ export class TripTracking {
 
   /** After "no_driver": the ended trip goes, and its notification with it, before a new request. */
   async dropEnded(): Promise<void> {
-    const endedId = this.current?.id ?? null;
-    this.store.batch(() => {
-      this.leg.end();
-      this.show(null);
-      this.supersede();
-      this.poller.stop();
-    });
-    await this.mirror.end(endedId);
+    await this.forgetShown();
   }
 
   /** The rider's cancel was answered. */
@@ -176,14 +169,7 @@ export class TripTracking {
 
   /** Back to idle after a finished trip. */
   end(): void {
-    const endedId = this.current?.id ?? null;
-    this.store.batch(() => {
-      this.leg.end();
-      this.show(null);
-      this.supersede();
-      this.poller.stop();
-    });
-    start(this.mirror.end(endedId), "ongoing trip notification end");
+    start(this.forgetShown(), "ongoing trip notification end");
   }
 
   /** Adopts the server's active trip; tries again, after 2 s and 4 s, only when no answer arrived. */
@@ -213,6 +199,18 @@ export class TripTracking {
     this.leg.navigation.invalidate();
     this.poller.dispose();
     this.mirror.endShown(this.current?.id ?? null);
+  }
+
+  /** Drops the shown trip with its driver, route and polls; answers when its notification has ended. */
+  private forgetShown(): Promise<void> {
+    const endedId = this.current?.id ?? null;
+    this.store.batch(() => {
+      this.leg.end();
+      this.show(null);
+      this.supersede();
+      this.poller.stop();
+    });
+    return this.mirror.end(endedId);
   }
 
   private applyRestored(trips: readonly RiderTrip[]): boolean {

@@ -1,4 +1,4 @@
-import { installExternalUrlOpener } from "shared_ui/platform/external_links";
+import { RecordingUrlOpener } from "shared_ui/test/recording_url_opener";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../data/net/api_exception";
 import { EmergencyRepository } from "../../data/trips/emergency_repository";
@@ -6,20 +6,16 @@ import { DeferredApiClient } from "../../test/deferred_api_client";
 import { emergencyServices } from "./emergency_services";
 import { SosMenu } from "./sos_menu";
 
-const opened: string[] = [];
+const links = new RecordingUrlOpener();
 
 beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  opened.length = 0;
-  installExternalUrlOpener(async (url) => {
-    opened.push(url);
-    return true;
-  });
+  links.install();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  installExternalUrlOpener();
+  links.restore();
 });
 
 function setUp(answer: () => unknown = () => ({ ok: true })) {
@@ -64,7 +60,7 @@ describe("SosMenu", () => {
         body: { type: "police", location: { lat: 33.3, lng: 44.4 }, tripId: "trip-9" },
       },
     ]);
-    expect(opened).toEqual(["tel:104"]);
+    expect(links.opened).toEqual(["tel:104"]);
   });
 
   it("reports a failed alert and sends the same alert again when asked", async () => {
@@ -89,6 +85,6 @@ describe("SosMenu", () => {
     await started?.call;
     expect(await started?.delivered).toBe(true);
     expect(api.calls.map((call) => (call.body as { type: string }).type)).toEqual(["support"]);
-    expect(opened).toEqual([]);
+    expect(links.opened).toEqual([]);
   });
 });
