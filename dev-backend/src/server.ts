@@ -13,6 +13,7 @@ import { registerFavoriteDriverRoutes } from "./favorite_driver_routes";
 import { registerFleetRoutes } from "./fleet_routes";
 import { HttpError } from "./http_error";
 import { registerLegalRoutes } from "./legal_routes";
+import { registerMapResourceRoutes } from "./map_resource_routes";
 import { registerMediaRoutes } from "./media_routes";
 import { registerMessagingDevRoutes } from "./messaging_dev_routes";
 import { registerMessagingRoutes } from "./messaging_routes";
@@ -58,6 +59,7 @@ const ROUTES: readonly RouteModule[] = [
   registerAppUpdateRoutes,
   registerNotificationRoutes,
   registerDeviceTokenRoutes,
+  registerMapResourceRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */
