@@ -64,8 +64,17 @@ export const AppConfig = {
 
   tileAttribution: "© Mapbox © OpenStreetMap",
 
+  /**
+   * Where map styles and tiles come from. A path (such as "/map-api") is served by the origin that
+   * served the app, so a test build works on whatever port its backend gets.
+   */
   get mapApiBase(): string {
-    return trimmed(import.meta.env.VITE_MAP_API_BASE) || "https://api.mapbox.com";
+    const configured = trimmed(import.meta.env.VITE_MAP_API_BASE);
+    if (!configured) return "https://api.mapbox.com";
+    if (!configured.startsWith("/")) return configured.replace(/\/+$/, "");
+    const page = pageLocation();
+    const origin = page ? `${page.protocol}//${page.host}` : "http://localhost";
+    return new URL(configured, origin).href.replace(/\/+$/, "");
   },
 
   get lightTileUrl(): string {
