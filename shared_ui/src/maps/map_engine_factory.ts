@@ -1,5 +1,6 @@
 import { createContext } from "react";
 import type { MapEngineFactory } from "./map_engine";
+import { type MarkerRenderers, PAINTED_MARKERS } from "./navigation_map_markers";
 
 /** mapbox-gl arrives with the first vector map, in a chunk of its own. */
 export const lazyMapboxGlEngine: MapEngineFactory = async (container, options, onEvent) => {
@@ -7,5 +8,14 @@ export const lazyMapboxGlEngine: MapEngineFactory = async (container, options, o
   return createMapboxGlEngine(container, options, onEvent);
 };
 
-/** Which engine the navigation maps below draw with; tests provide a fake one. */
-export const MapEngineContext = createContext<MapEngineFactory>(lazyMapboxGlEngine);
+/** What the navigation maps below draw with: the map engine and the marker painters. */
+export interface NavigationMapServices {
+  readonly engines: MapEngineFactory;
+  readonly renderers: MarkerRenderers;
+}
+
+/** The app's maps use mapbox-gl and the painted markers; tests provide fakes of both. */
+export const NavigationMapServicesContext = createContext<NavigationMapServices>({
+  engines: lazyMapboxGlEngine,
+  renderers: PAINTED_MARKERS,
+});
