@@ -119,6 +119,7 @@ function pinElement(pin: MapPin, pictureUrl: string, width: number, height: numb
     whiteSpace: "nowrap",
     fontFamily: `${CAIRO}, sans-serif`,
     fontSize: `${LABEL_SIZE_PX}px`,
+    fontWeight: "700",
     lineHeight: "1.2",
     color: "#ffffff",
     textShadow: haloShadow(),

@@ -5,7 +5,7 @@ let base: string | null = null;
  * it the engine asks the map vendor's own API.
  */
 export function configureMapApi(address: string): void {
-  base = address.trim().replace(/\/+$/, "") || null;
+  base = address;
 }
 
 export function configuredMapApi(): string | null {

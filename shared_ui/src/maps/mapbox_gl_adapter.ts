@@ -110,6 +110,15 @@ function glPadding({ top, left, bottom, right }: EdgeInsets): Unknowns {
   return { top, left, bottom, right };
 }
 
+/** What the style holds, or the fallback while a style loads: the library refuses to read it then. */
+function whileLoaded<T>(read: () => T, fallback: T): T {
+  try {
+    return read() ?? fallback;
+  } catch {
+    return fallback;
+  }
+}
+
 function toggle(handler: GlHandler, on: boolean): void {
   if (on) handler.enable();
   else handler.disable();
@@ -367,7 +376,7 @@ export class MapboxGlEngine implements MapEngine {
   }
 
   describe(): MapContentReport {
-    const style = (this.map.getStyle() ?? {}) as { sources?: Unknowns; layers?: Unknowns[] };
+    const style = whileLoaded(() => this.map.getStyle() as { sources?: Unknowns; layers?: Unknowns[] }, {});
     const sources: Record<string, unknown> = {};
     for (const [id, source] of Object.entries(style.sources ?? {}))
       sources[id] = (source as Unknowns).data ?? null;
@@ -382,8 +391,11 @@ export class MapboxGlEngine implements MapEngine {
     return {
       sources,
       layers,
-      basemapConfig: (this.map.getConfig("basemap") as Record<string, unknown> | null) ?? null,
-      imageIds: this.map.listImages(),
+      basemapConfig: whileLoaded(
+        () => (this.map.getConfig("basemap") as Record<string, unknown>) ?? null,
+        null,
+      ),
+      imageIds: whileLoaded(() => this.map.listImages(), []),
       pins: [...this.pinGroups].flatMap((group) => group.pins),
       camera: { lat: centre.lat, lng: centre.lng, zoom: this.map.getZoom() },
     };

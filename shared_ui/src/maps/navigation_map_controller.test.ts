@@ -111,6 +111,37 @@ describe("NavigationMapController", () => {
     expect([engines.engines.length, guardCalls]).toEqual([1, ["mounted"]]);
   });
 
+  it("makes no map, and arms no crash guard, on a page kept hidden until it is first shown", async () => {
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(readonly callback: () => void) {
+          observers.push(callback);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const engines = new FakeMapEngines();
+    const container = Object.assign(stubContainer().element, { clientWidth: 0, clientHeight: 0 });
+    const inputs = navigationMapInputs();
+    const controller = new NavigationMapController(container, inputs, {
+      engines: engines.create,
+      safe: false,
+      crashGuard: () => guard,
+    });
+    controller.update(inputs);
+    await flushMicrotasks();
+    expect([engines.engines, guardCalls]).toEqual([[], []]);
+    Object.assign(container, { clientWidth: 390, clientHeight: 844 });
+    for (const observed of observers) observed();
+    await flushMicrotasks();
+    expect([engines.engines.length, guardCalls]).toEqual([1, ["mounted"]]);
+    controller.dispose();
+    vi.unstubAllGlobals();
+  });
+
   it("never makes a vector map or arms the crash guard in safe mode", async () => {
     const { engines, controller } = await mapWith({}, { safe: true });
     controller.dispose();

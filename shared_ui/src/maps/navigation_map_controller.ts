@@ -50,6 +50,7 @@ export class NavigationMapController implements NavigationMapHealthHost {
   private readonly timeline: MapLoadTimeline;
   private readonly stopReporting: () => void;
   private readonly stopPointers: () => void;
+  private roomWatch: ResizeObserver | null = null;
 
   constructor(
     private readonly container: HTMLElement,
@@ -76,7 +77,6 @@ export class NavigationMapController implements NavigationMapHealthHost {
     if (this.isSeeded) this.camera.reseed(inputs.position);
     this.route.initRouteReveal();
     void this.content.buildMarkerImages();
-    if (!this.safe && this.isSeeded) this.health.armCrashGuardOnce();
     this.stopPointers = this.safe ? () => {} : this.followPointers();
     this.stopReporting = reportToMapTestHook(() => this.report());
   }
@@ -158,6 +158,8 @@ export class NavigationMapController implements NavigationMapHealthHost {
     this.camera.dispose();
     this.stopPointers();
     this.stopReporting();
+    this.roomWatch?.disconnect();
+    this.roomWatch = null;
     const engine = this.engine;
     this.engine = null;
     this.health.dispose();
@@ -214,9 +216,20 @@ export class NavigationMapController implements NavigationMapHealthHost {
     void this.engine.setLanguage(language).catch(() => {});
   }
 
-  /** The vector map exists once the view is seeded, outside safe mode. */
+  /**
+   * The vector map exists once the view is seeded, outside safe mode, and has room on the page: a
+   * page kept hidden (the shell keeps them mounted) makes no map until it is first shown. The crash
+   * guard learns of the map just before it is made.
+   */
   private build(): void {
     if (this.safe || !this.isSeeded || this.mapRequested || this.disposed) return;
+    if (!this.hasRoom()) {
+      this.awaitRoom();
+      return;
+    }
+    this.roomWatch?.disconnect();
+    this.roomWatch = null;
+    this.health.armCrashGuardOnce();
     this.mapRequested = true;
     this.languageOnMap = this.mapLanguage;
     const { accessToken, basemap } = this.current;
@@ -236,10 +249,21 @@ export class NavigationMapController implements NavigationMapHealthHost {
       );
   }
 
+  /** Where the page cannot tell sizes (no ResizeObserver), the map is made at once. */
+  private hasRoom(): boolean {
+    if (typeof ResizeObserver !== "function") return true;
+    return this.container.clientWidth > 0 && this.container.clientHeight > 0;
+  }
+
+  private awaitRoom(): void {
+    if (this.roomWatch) return;
+    this.roomWatch = new ResizeObserver(() => this.build());
+    this.roomWatch.observe(this.container);
+  }
+
   private seed(): void {
     this.camera.reseed(this.current.position);
     this.isSeeded = true;
-    this.health.armCrashGuardOnce();
     this.camera.onSeeded();
   }
 

@@ -12,7 +12,9 @@ import type {
   MapPinGroup,
   MapStyleImage,
 } from "../maps/map_engine";
+import type { NavigationMapServices } from "../maps/map_engine_factory";
 import type { MapContentReport } from "../maps/map_test_hook";
+import { HeldMarkerRenderers } from "./held_marker_renderers";
 
 export interface EngineCall {
   readonly op: string;
@@ -334,4 +336,9 @@ export class FakeMapEngines {
     if (!engine) throw new Error("no map was made");
     return engine;
   }
+}
+
+/** What a view test puts above navigation maps: fake engines and pictures that arrive at once. */
+export function fakeMapServices(engines = new FakeMapEngines()): NavigationMapServices {
+  return { engines: engines.create, renderers: new HeldMarkerRenderers() };
 }
