@@ -5,6 +5,7 @@ import { StrictMode } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { configureCosmeticMediaOrigin } from "shared_ui/identity/cosmetic_code";
+import { configureMapApi } from "shared_ui/maps/map_api";
 import { SafeMapMode } from "shared_ui/maps/safe_map_mode";
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { appBuildNumber } from "shared_ui/platform/app_version";
@@ -38,6 +39,7 @@ if (AppConfig.showDevCode && !Capacitor.isNativePlatform())
   installDevPushBridge(window, VeltoFcm.openedNotification);
 installDiskCachedImages();
 configureCosmeticMediaOrigin(AppConfig.mediaOrigin);
+configureMapApi(AppConfig.mapApiBase);
 
 const rootElement = document.getElementById("root");
 

@@ -64,16 +64,11 @@ export const AppConfig = {
 
   tileAttribution: "© Mapbox © OpenStreetMap",
 
-  /**
-   * Where map styles and tiles come from. A path (such as "/map-api") is served by the origin that
-   * served the app, so a test build works on whatever port its backend gets.
-   */
+  /** Where map styles and tiles come from; a path (such as "/map-api") is on the serving origin. */
   get mapApiBase(): string {
-    const configured = trimmed(import.meta.env.VITE_MAP_API_BASE);
-    if (!configured) return "https://api.mapbox.com";
-    if (!configured.startsWith("/")) return configured.replace(/\/+$/, "");
     const page = pageLocation();
     const origin = page ? `${page.protocol}//${page.host}` : "http://localhost";
+    const configured = trimmed(import.meta.env.VITE_MAP_API_BASE) || "https://api.mapbox.com";
     return new URL(configured, origin).href.replace(/\/+$/, "");
   },
 

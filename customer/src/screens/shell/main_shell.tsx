@@ -18,6 +18,7 @@ import {
   ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
+import { MapBookingPlaceholder } from "./map_booking_placeholder";
 import { PlaceholderPage } from "./placeholder_page";
 import {
   AccountPlaceholder,
@@ -96,9 +97,7 @@ function ShellFrame({ shell, pages }: { shell: RiderShell; pages: ShellPages }) 
         onOpenChatRooms={pages.openPublicChat}
       />
     ),
-    [ShellPage.map]: (
-      <BackOnlyPlaceholder title={l.t("homeRideTitle")} testId="shell-map" onBack={show(ShellPage.offers)} />
-    ),
+    [ShellPage.map]: <MapBookingPlaceholder testId="shell-map" onBack={show(ShellPage.offers)} />,
     [ShellPage.history]: <PlaceholderPage title={l.t("historyTitle")} testId="shell-history" />,
     [ShellPage.wallet]: <PlaceholderPage title={l.t("walletTitle")} testId="shell-wallet" />,
     [ShellPage.friends]: (
