@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PointMarker } from "./dom_map_pins";
+import type { GlLibrary, GlMap } from "./gl_map";
 import type { MapEngineEvent } from "./map_engine";
-import { type GlLibrary, type GlMap, MapboxGlEngine } from "./mapbox_gl_adapter";
+import { MapboxGlEngine } from "./mapbox_gl_adapter";
 import type { PngBytes } from "./paint_canvas";
 
 type Listener = (event: Record<string, unknown>) => void;
@@ -307,6 +308,22 @@ describe("MapboxGlEngine", () => {
       { type: "userGesture", kind: "scroll" },
       { type: "userGesture", kind: "zoom" },
     ]);
+  });
+
+  it("reads nothing of the style while one loads, as the library refuses it then", () => {
+    const map = engine();
+    const refuse = () => {
+      throw new Error("Style is not done loading");
+    };
+    Object.assign(stub, { getStyle: refuse, listImages: refuse, getConfig: refuse });
+    expect(map.describe()).toEqual({
+      sources: {},
+      layers: {},
+      basemapConfig: null,
+      imageIds: [],
+      pins: [],
+      camera: { lat: 33.3, lng: 44.4, zoom: 15 },
+    });
   });
 
   it("follows its container's size and frees the map at its end", () => {

@@ -1,8 +1,9 @@
 import mapboxgl from "mapbox-gl";
 import "mapbox-gl/dist/mapbox-gl.css";
+import type { GlLibrary, GlMap } from "./gl_map";
 import { configuredMapApi } from "./map_api";
 import type { MapEngineFactory, MapOrnamentSettings } from "./map_engine";
-import { type GlLibrary, type GlMap, MapboxGlEngine } from "./mapbox_gl_adapter";
+import { MapboxGlEngine } from "./mapbox_gl_adapter";
 
 // This module and mapbox-gl form a chunk of their own: only the engine factory imports it, lazily.
 
