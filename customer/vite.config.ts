@@ -22,6 +22,8 @@ export default defineConfig({
       "/realtime": { target: backend, ws: true },
       // The backend is also the media origin; the dev server itself serves nothing under /assets.
       "/assets": { target: backend, changeOrigin: false },
+      // The development backend serves the map styles and tiles too.
+      "/map-api": { target: backend, changeOrigin: false },
     },
   },
   // The manifest maps each source module to its chunk; the browser tests read it to tell lazy chunks apart.

@@ -5,6 +5,7 @@ import { signIn } from "./support/sign_in";
 
 interface ManifestChunk {
   file: string;
+  css?: string[];
   imports?: string[];
   dynamicImports?: string[];
 }
@@ -15,6 +16,15 @@ const manifest = JSON.parse(
 
 const SHELL = "src/screens/shell/main_shell.tsx";
 const LEGAL_PAGE = "src/screens/legal/legal_document_screen.tsx";
+const MAP_ENGINE = "../shared_ui/src/maps/mapbox_gl_engine.ts";
+
+/** The files of the map libraries' chunks (mapbox-gl with its styles, leaflet), as the page asks for them. */
+function mapLibraryFiles(): string[] {
+  return Object.entries(manifest)
+    .filter(([key]) => key === MAP_ENGINE || /\/(mapbox-gl|leaflet)\//.test(key))
+    .flatMap(([, chunk]) => [chunk.file, ...(chunk.css ?? [])])
+    .map((file) => `/${file}`);
+}
 
 /** Every chunk reachable from `starts` by static and dynamic imports, without passing through `stop`. */
 function reachable(starts: string[], stop: string[] = []): Set<string> {
@@ -36,12 +46,12 @@ function lazyFiles(...views: string[]): string[] {
   return [...reachable(views)].filter((key) => !eager.has(key)).map((key) => `/${manifest[key]!.file}`);
 }
 
-/** The script files the page asks for, in order. */
+/** The script and style files the page asks for, in order. */
 function recordScripts(page: Page): string[] {
   const scripts: string[] = [];
   page.on("request", (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.endsWith(".js")) scripts.push(path);
+    if (path.endsWith(".js") || path.endsWith(".css")) scripts.push(path);
   });
   return scripts;
 }
@@ -58,6 +68,7 @@ test("the first screen loads no lazy chunk; the legal page and the code request 
   await page.waitForLoadState("networkidle");
   expect(scripts).toContain(`/${manifest["index.html"]!.file}`);
   expect(scripts.filter((path) => shell.includes(path) || legal.includes(path))).toEqual([]);
+  expect(scripts.filter((path) => mapLibraryFiles().includes(path))).toEqual([]);
 
   await page.getByTestId("terms-consent-terms").click();
   await expect(page.getByRole("heading", { name: "شروط استخدام فيلتو" })).toBeVisible();
@@ -77,6 +88,25 @@ test("the first screen loads no lazy chunk; the legal page and the code request 
   await expect.poll(() => scripts).toContain(`/${manifest[SHELL]!.file}`);
   await page.getByTestId("sign-in-code").fill(devCode);
   await expect(page.getByTestId("home")).toBeVisible();
+});
+
+test("the map engine is a chunk of its own that only the signed-in shell reaches", () => {
+  const engine = manifest[MAP_ENGINE];
+  expect(engine?.css).toHaveLength(1);
+  expect(manifest[SHELL]?.dynamicImports).toContain(MAP_ENGINE);
+  expect(reachable(["index.html"], [SHELL])).not.toContain(MAP_ENGINE);
+  // Static imports only: what the splash's fetch of the shell brings with it.
+  const staticallyWithShell = new Set<string>();
+  const queue = [SHELL];
+  while (queue.length > 0) {
+    const key = queue.pop()!;
+    if (staticallyWithShell.has(key)) continue;
+    staticallyWithShell.add(key);
+    queue.push(...(manifest[key]?.imports ?? []));
+  }
+  expect(
+    [...staticallyWithShell].filter((key) => mapLibraryFiles().includes(`/${manifest[key]!.file}`)),
+  ).toEqual([]);
 });
 
 test("a signed-in reload fetches the shell during the splash and shows it as the splash ends", async ({
@@ -108,6 +138,19 @@ test("a signed-in reload fetches the shell during the splash and shows it as the
   expect(seen.home! - seen.splash!).toBeGreaterThanOrEqual(1350);
   // The same page update that takes the splash away brings the shell: no blank frame in between.
   expect(seen.home).toBe(seen.splashGone);
+  // Neither the splash nor the offers page fetched a map library; the map booking page does.
+  const fetched = () =>
+    page.evaluate(
+      (files) =>
+        performance
+          .getEntriesByType("resource")
+          .map((resource) => new URL(resource.name).pathname)
+          .filter((path) => files.includes(path)),
+      mapLibraryFiles(),
+    );
+  expect(await fetched()).toEqual([]);
+  await page.getByTestId("offers-open-map").click();
+  await expect.poll(fetched).toEqual(expect.arrayContaining([`/${manifest[MAP_ENGINE]!.file}`]));
 });
 
 test("a shell chunk that does not arrive offers a retry, and the retry brings the shell", async ({

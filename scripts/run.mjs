@@ -6,6 +6,9 @@ import { fileURLToPath } from "node:url";
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
+/** A stand-in public map token for builds against the development backend, which accepts any. */
+export const DEVELOPMENT_MAP_TOKEN = "pk.velto-development";
+
 /** Runs a command in the repository root, inheriting the terminal; exits on failure. */
 export function run(command, args, env = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });

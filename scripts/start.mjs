@@ -1,5 +1,5 @@
 import { spawn } from "node:child_process";
-import { ensureInstalled, root } from "./run.mjs";
+import { DEVELOPMENT_MAP_TOKEN, ensureInstalled, root } from "./run.mjs";
 
 // The development backend and the app's dev server, with /api and /realtime proxied to the backend.
 ensureInstalled();
@@ -20,6 +20,8 @@ const children = [
       VELTO_BACKEND_URL: `http://127.0.0.1:${backendPort}`,
       VITE_SHOW_DEV_CODE: process.env.VITE_SHOW_DEV_CODE ?? "1",
       VITE_SUPPORT_PHONE: process.env.VITE_SUPPORT_PHONE ?? "07700000000",
+      VITE_MAP_ACCESS_TOKEN: process.env.VITE_MAP_ACCESS_TOKEN ?? DEVELOPMENT_MAP_TOKEN,
+      VITE_MAP_API_BASE: process.env.VITE_MAP_API_BASE ?? "/map-api",
     },
   }),
 ];

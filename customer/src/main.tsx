@@ -4,6 +4,7 @@ import { Capacitor } from "@capacitor/core";
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { configureCosmeticMediaOrigin } from "shared_ui/identity/cosmetic_code";
+import { configureMapApi } from "shared_ui/maps/map_api";
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { appBuildNumber } from "shared_ui/platform/app_version";
 import { installExternalUrlOpener } from "shared_ui/platform/external_links";
@@ -32,6 +33,7 @@ configurePackageInfo(
 );
 appLifecycle().attachToPlatform();
 configureCosmeticMediaOrigin(AppConfig.mediaOrigin);
+configureMapApi(AppConfig.mapApiBase);
 
 // What draws nothing on the first screen is fetched on its own, when its step comes. Push set-up's
 // code arrives once for every step that needs it; a failed fetch is tried again at the next step.

@@ -61,7 +61,10 @@ export class RequestLog {
       test: headers["x-e2e-test"] ?? null,
       method: request.method,
       path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
+      query: redacted(Object.fromEntries(url.searchParams), secretsOf(request).query) as Record<
+        string,
+        unknown
+      >,
       body: redacted(request.body ?? null, secretsOf(request).body),
       headers,
       status: null,

@@ -5,11 +5,14 @@ export interface Refusal {
 }
 
 /**
- * Keys of the request body and of the answer that the request log shows as "[redacted]". A key
- * applies to the top-level object, or to each item of a top-level list; "a.b" reaches into "a".
+ * Keys of the request body, the query and the answer that the request log shows as "[redacted]". A
+ * body or answer key applies to the top-level object, or to each item of a top-level list; "a.b"
+ * reaches into "a".
  */
 export interface LogSecrets {
   body?: readonly string[];
+  /** Query parameters, such as an access token carried in the address. */
+  query?: readonly string[];
   answer?: readonly string[];
 }
 

@@ -14,6 +14,7 @@ import { registerFavoriteDriverRoutes } from "./favorite_driver_routes";
 import { registerFleetRoutes } from "./fleet_routes";
 import { HttpError } from "./http_error";
 import { registerLegalRoutes } from "./legal_routes";
+import { registerMapResourceRoutes } from "./map_resource_routes";
 import { registerMediaRoutes } from "./media_routes";
 import { registerMessagingDevRoutes } from "./messaging_dev_routes";
 import { registerMessagingRoutes } from "./messaging_routes";
@@ -64,6 +65,7 @@ const ROUTES: readonly RouteModule[] = [
   registerDeviceTokenRoutes,
   registerWalletRoutes,
   registerPaymentRoutes,
+  registerMapResourceRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */

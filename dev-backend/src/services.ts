@@ -7,6 +7,7 @@ import { DeviceTokens } from "./device_tokens";
 import { EmergencyAlerts } from "./emergency_alerts";
 import { FavoriteDrivers } from "./favorite_drivers";
 import { InviteClaims } from "./invite_claims";
+import { MapResources } from "./map_resources";
 import { Notifications } from "./notifications";
 import { OneShotFailures } from "./one_shot_failures";
 import { PaymentIntents } from "./payment_intents";
@@ -61,6 +62,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     failures: new OneShotFailures(),
     wallets,
     payments: new PaymentIntents(wallets),
+    maps: new MapResources(),
   } satisfies Record<string, { reset(): void }>;
 }
 

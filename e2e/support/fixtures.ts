@@ -39,12 +39,30 @@ export function uniquePhone(): string {
   return `0770${String(seed).padStart(7, "0").slice(-7)}`;
 }
 
-export const test = base.extend<{ backend: Backend }>({
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+function leavesLoopback(url: URL): boolean {
+  return (url.protocol === "http:" || url.protocol === "https:") && !LOOPBACK.has(url.hostname);
+}
+
+export const test = base.extend<{ backend: Backend; outsideRequests: string[] }>({
   backend: async ({ page }, use, testInfo) => {
     const testId = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
     await page.context().setExtraHTTPHeaders({ "x-e2e-test": testId });
     await use(new Backend(page, testId));
   },
+  // Nothing a test does may reach a machine of its own: every other host is refused and noted.
+  outsideRequests: [
+    async ({ context }, use) => {
+      const outside: string[] = [];
+      await context.route(leavesLoopback, (route) => {
+        outside.push(route.request().url());
+        return route.abort("blockedbyclient");
+      });
+      await use(outside);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -136,6 +136,14 @@ describe("address settings", () => {
     expect(() => AppConfig.lightTileUrl).toThrow(/VITE_MAP_API_BASE .* got http:\/\/maps\.example\.iq$/);
   });
 
+  it.each(["//maps.example.iq/x", "/\\maps.example.iq/x"])(
+    "refuses %s as a map base: it leaves the serving origin",
+    (base) => {
+      vi.stubEnv("VITE_MAP_API_BASE", base);
+      expect(() => AppConfig.checkBuildSettings()).toThrow(BuildSettingError);
+    },
+  );
+
   it("keeps the defaults when neither is set", () => {
     vi.stubEnv("VITE_MEDIA_ORIGIN", "");
     vi.stubEnv("VITE_MAP_API_BASE", "");
@@ -144,5 +152,24 @@ describe("address settings", () => {
       null,
       "https://api.mapbox.com",
     ]);
+  });
+});
+
+describe("mapApiBase", () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["the vendor's API without a setting", "", "https://api.mapbox.com"],
+    ["a path on the serving origin", "/map-api", "http://127.0.0.1:4173/map-api"],
+    ["a path without its trailing slash", "/map-api/", "http://127.0.0.1:4173/map-api"],
+    ["a full address as it stands", "https://maps.example.iq/base", "https://maps.example.iq/base"],
+  ])("is %s", (_name, setting, expected) => {
+    vi.stubGlobal("location", { protocol: "http:", host: "127.0.0.1:4173" });
+    vi.stubEnv("VITE_MAP_API_BASE", setting);
+    expect(AppConfig.mapApiBase).toBe(expected);
+    expect(AppConfig.lightTileUrl.startsWith(`${expected}/styles/v1/mapbox/light-v11/tiles/256/`)).toBe(true);
   });
 });

@@ -62,7 +62,9 @@ function mediaOriginSetting(): string | null {
 /** The configured map base as written; it carries the access token, so it is held to https too. */
 function mapApiBaseSetting(): string | null {
   const configured = trimmed(import.meta.env.VITE_MAP_API_BASE);
-  if (configured) settingAddress("VITE_MAP_API_BASE", configured);
+  // A path stays on the origin that served the app ("//host" or "/\\host" would leave it); an address
+  // must follow the https rule.
+  if (configured && !/^\/(?![/\\])/.test(configured)) settingAddress("VITE_MAP_API_BASE", configured);
   return configured || null;
 }
 
@@ -102,8 +104,12 @@ export const AppConfig = {
 
   tileAttribution: "© Mapbox © OpenStreetMap",
 
+  /** Where map styles and tiles come from; a path (such as "/map-api") is on the serving origin. */
   get mapApiBase(): string {
-    return mapApiBaseSetting() ?? "https://api.mapbox.com";
+    const page = pageLocation();
+    const origin = page ? `${page.protocol}//${page.host}` : "http://localhost";
+    const configured = mapApiBaseSetting() ?? "https://api.mapbox.com";
+    return new URL(configured, origin).href.replace(/\/+$/, "");
   },
 
   /** Throws `BuildSettingError` for an address setting outside the https rule; main calls it first. */

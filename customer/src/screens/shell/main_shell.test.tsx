@@ -4,10 +4,12 @@ import { StrictMode } from "react";
 import { AppNavigator, BackHandlers, NavigationRoot } from "shared_ui/controls/navigator";
 import { VeltoDayTheme } from "shared_ui/design/day_theme";
 import { KitRoot } from "shared_ui/design/kit_root";
+import { NavigationMapServicesContext } from "shared_ui/maps/map_engine_factory";
 import { AppLifecycle } from "shared_ui/platform/app_lifecycle";
 import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
 import type { PushData } from "shared_ui/platform/velto_fcm_service";
 import { ValueNotifier } from "shared_ui/state/change_notifier";
+import { FakeMapEngines, fakeMapServices } from "shared_ui/test/fake_map_engine";
 import { describe, expect, it } from "vitest";
 import { AppScopeContext } from "../../state/app_scope_context";
 import { NotificationsController } from "../../state/notifications/notifications_controller";
@@ -26,6 +28,7 @@ function mount(options: { openedPush?: PushData | null } = {}) {
   const navigator = new AppNavigator(new BackHandlers());
   const openedPush = new ValueNotifier<PushData | null>(options.openedPush ?? null);
   const made: RiderShell[] = [];
+  const maps = new FakeMapEngines();
   const create: MainShellFactory = (_scope, pages) => {
     const shell = new MainShellController({
       booking: bookingRig().controller,
@@ -51,13 +54,15 @@ function mount(options: { openedPush?: PushData | null } = {}) {
       >
         <KitRoot theme={VeltoDayTheme.light()}>
           <NavigationRoot navigator={navigator} attachPlatform={false}>
-            <MainShell create={create} />
+            <NavigationMapServicesContext.Provider value={fakeMapServices(maps)}>
+              <MainShell create={create} />
+            </NavigationMapServicesContext.Provider>
           </NavigationRoot>
         </KitRoot>
       </AppScopeContext.Provider>
     </StrictMode>,
   );
-  return { navigator, openedPush, made, live: () => made.filter((shell) => !shell.isDisposed) };
+  return { navigator, openedPush, made, maps, live: () => made.filter((shell) => !shell.isDisposed) };
 }
 
 const bar = () => screen.queryByTestId("day-nav-bar");
@@ -82,6 +87,16 @@ describe("MainShell", () => {
     await userEvent.click(screen.getByTestId("offers-open-friends"));
     expect(screen.getByTestId("shell-friends")).toBeVisible();
     expect(destination("الرئيسية")).toHaveAttribute("aria-current", "page");
+  });
+
+  it("builds the map booking page's navigation map at once and keeps it while other pages show", async () => {
+    const { maps } = mount();
+    await act(async () => {});
+    const map = within(screen.getByTestId("shell-map")).getByTestId("native-navigation-map");
+    expect(maps.engines.filter((engine) => !engine.removed).map((engine) => engine.container)).toEqual([map]);
+    await userEvent.click(screen.getByTestId("offers-open-map"));
+    await userEvent.click(screen.getByTestId("shell-map-back"));
+    expect(maps.engines.filter((engine) => !engine.removed)).toHaveLength(1);
   });
 
   it("hides the bar on the map page and brings the rider back with its back control", async () => {

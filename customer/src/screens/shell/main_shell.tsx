@@ -20,6 +20,7 @@ import {
   type ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
+import { MapBookingPlaceholder } from "./map_booking_placeholder";
 import { PlaceholderPage } from "./placeholder_page";
 import {
   AccountPlaceholder,
@@ -93,7 +94,7 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
         onOpenChatRooms={pages.openPublicChat}
       />
     ),
-    map: <BackOnlyPlaceholder title={l.t("homeRideTitle")} testId="shell-map" onBack={show("offers")} />,
+    map: <MapBookingPlaceholder testId="shell-map" onBack={show("offers")} />,
     history: <PlaceholderPage title={l.t("historyTitle")} testId="shell-history" />,
     wallet: <PlaceholderPage title={l.t("walletTitle")} testId="shell-wallet" />,
     friends: <BackOnlyPlaceholder title={l.t("friendsTab")} testId="shell-friends" onBack={show("offers")} />,

@@ -1,0 +1,75 @@
+import { render, screen } from "@testing-library/react";
+import { createRef, StrictMode } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppLocales } from "../localization/app_locales";
+import { LocaleScope } from "../localization/locale_scope";
+import { FakeMapEngines } from "../test/fake_map_engine";
+import { flushMicrotasks } from "../test/flush_microtasks";
+import { HeldMarkerRenderers } from "../test/held_marker_renderers";
+import { navigationMapInputs } from "../test/navigation_map_inputs_fixture";
+import { lazyMapboxGlEngine, NavigationMapServicesContext } from "./map_engine_factory";
+import { MapVehicle } from "./map_vehicle";
+import { NativeNavigationMap, type NavigationMapHandle } from "./native_navigation_map";
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("NativeNavigationMap", () => {
+  it("gives the map an empty container of its own and frees it when the view goes", async () => {
+    const engines = new FakeMapEngines();
+    const services = { engines: engines.create, renderers: new HeldMarkerRenderers() };
+    const view = render(
+      <StrictMode>
+        <LocaleScope locale={AppLocales.englishUs}>
+          <NavigationMapServicesContext.Provider value={services}>
+            <NativeNavigationMap {...navigationMapInputs()} />
+          </NavigationMapServicesContext.Provider>
+        </LocaleScope>
+      </StrictMode>,
+    );
+    await flushMicrotasks();
+    const container = screen.getByTestId("native-navigation-map");
+    expect([container.getAttribute("dir"), container.style.touchAction, container.childElementCount]).toEqual(
+      ["ltr", "none", 0],
+    );
+    // StrictMode's first controller goes before it is handed any inputs, so one map is made.
+    expect(engines.engines.map((engine) => engine.removed)).toEqual([false]);
+    expect(engines.last.container).toBe(container);
+    expect(engines.last.options.language).toBe("en");
+    view.unmount();
+    expect(engines.last.removed).toBe(true);
+  });
+
+  it("takes new inputs through its handle between renders", async () => {
+    const engines = new FakeMapEngines();
+    const handle = createRef<NavigationMapHandle>();
+    render(
+      <NavigationMapServicesContext.Provider
+        value={{ engines: engines.create, renderers: new HeldMarkerRenderers() }}
+      >
+        <NativeNavigationMap ref={handle} {...navigationMapInputs()} />
+      </NavigationMapServicesContext.Provider>,
+    );
+    await flushMicrotasks();
+    engines.last.loadStyle();
+    await flushMicrotasks();
+    handle.current?.update(
+      navigationMapInputs({ vehicles: [new MapVehicle("v", { lat: 33.3, lng: 44.3 }, 10, "plus")] }),
+    );
+    await flushMicrotasks();
+    expect(engines.last.features("pelmak-vehicles").map((feature) => feature.properties.icon)).toEqual([
+      "vehicle-plus-ambient",
+    ]);
+  });
+
+  it("never reaches mapbox-gl under test", async () => {
+    await expect(lazyMapboxGlEngine(document.createElement("div"), {} as never, () => {})).rejects.toThrow(
+      "reached mapbox-gl",
+    );
+  });
+});
