@@ -35,7 +35,9 @@ export class OffersController extends ChangeNotifier {
     super();
     this.banners = collaborators.banners ?? new PromoBannersRepository(api);
     this.cosmetics = collaborators.cosmetics ?? new CosmeticsRepository(api);
-    this.gifts = collaborators.gifts ?? new GiftClaims(new PromotionsRepository(api), new PromoCodeStore());
+    // The store is reached only when a gift is claimed; every store shares the one saved code.
+    const promoCodes = { write: (code: string) => new PromoCodeStore().write(code) };
+    this.gifts = collaborators.gifts ?? new GiftClaims(new PromotionsRepository(api), promoCodes);
   }
 
   get claimingGift(): boolean {
