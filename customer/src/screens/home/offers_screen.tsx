@@ -9,6 +9,7 @@ import { argb } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { UserAvatar } from "shared_ui/identity/user_avatar";
 import { start } from "shared_ui/state/async";
+import type { ChangeNotifier } from "shared_ui/state/change_notifier";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useOwned } from "shared_ui/state/use_owned";
 import { AppConfig } from "../../app/app_config";
@@ -25,8 +26,8 @@ import { giftClaimText, NAMELESS_RIDER_LABEL } from "../../components/home/offer
 import { NotificationBell } from "../../components/notifications/notification_bell";
 import { unreadMessages } from "../../data/messaging/unread_messages";
 import type { PromoBanner } from "../../data/rides/promo_banner";
+import type { RiderTrip } from "../../data/trips/rider_trip";
 import { useAppScope } from "../../state/app_scope_context";
-import type { BookingController } from "../../state/booking/booking_controller";
 import { OffersController } from "../../state/home/offers_controller";
 import { openPromoBanner, type PromoBannerHandlers } from "../../state/home/open_promo_banner";
 import type { NotificationsController } from "../../state/notifications/notifications_controller";
@@ -38,8 +39,11 @@ import { communityServices, mainServices } from "./offers_services";
 /** The offers page reloads its banners every 90 s while shown, never more than once per 20 s. */
 export const OFFERS_REFRESH_MS = 90_000;
 
+/** What the page reads of the session's booking controller: whether its trip runs. */
+export type OffersBooking = ChangeNotifier & { readonly trip: RiderTrip | null };
+
 export interface OffersScreenProps {
-  controller: BookingController;
+  controller: OffersBooking;
   notifications: NotificationsController;
   /** The shell shows this page. */
   visible: boolean;
@@ -141,7 +145,7 @@ function ActiveTripSlot({
   text,
   onOpenMap,
 }: {
-  controller: BookingController;
+  controller: OffersBooking;
   text: string;
   onOpenMap: () => void;
 }) {
