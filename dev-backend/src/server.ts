@@ -19,6 +19,8 @@ import { registerMessagingRoutes } from "./messaging_routes";
 import { registerNotificationDevRoutes } from "./notification_dev_routes";
 import { registerNotificationRoutes } from "./notification_routes";
 import { registerPricingRoutes } from "./pricing_routes";
+import { registerPromoBannerDevRoutes } from "./promo_banner_dev_routes";
+import { registerPromoBannerRoutes } from "./promo_banner_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
 import { registerReferralRoutes } from "./referral_routes";
@@ -27,6 +29,7 @@ import { registerRoutingRoutes } from "./routing_routes";
 import { createServices, stopServices } from "./services";
 import { registerSessionRoutes } from "./session_routes";
 import { DEVELOPMENT_TOKEN_SECRET } from "./sessions";
+import { registerSocialDevRoutes } from "./social_dev_routes";
 import { registerSocialRoutes } from "./social_routes";
 import { registerStaticApp } from "./static_routes";
 import { registerSupportRoutes } from "./support_routes";
@@ -58,6 +61,7 @@ const ROUTES: readonly RouteModule[] = [
   registerAppUpdateRoutes,
   registerNotificationRoutes,
   registerDeviceTokenRoutes,
+  registerPromoBannerRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */
@@ -69,6 +73,8 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerNotificationDevRoutes,
   registerAppUpdateDevRoutes,
   registerFailureDevRoutes,
+  registerPromoBannerDevRoutes,
+  registerSocialDevRoutes,
 ];
 
 export interface BackendOptions {

@@ -9,6 +9,7 @@ import { FavoriteDrivers } from "./favorite_drivers";
 import { InviteClaims } from "./invite_claims";
 import { Notifications } from "./notifications";
 import { OneShotFailures } from "./one_shot_failures";
+import { PromoBanners } from "./promo_banners";
 import { Promotions } from "./promotions";
 import { createRealtime } from "./realtime";
 import { Reports } from "./reports";
@@ -56,6 +57,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     deviceTokens: new DeviceTokens(),
     emergencies: new EmergencyAlerts(),
     failures: new OneShotFailures(),
+    banners: new PromoBanners(),
   } satisfies Record<string, { reset(): void }>;
 }
 
