@@ -80,7 +80,7 @@ export function HomeHero({ slides, inSight }: { slides: readonly HomeHeroSlide[]
     moved.current = true;
     setDragX(dx);
   };
-  const onPointerEnd = (event: PointerEvent) => {
+  const onPointerUp = (event: PointerEvent) => {
     const current = drag.current;
     if (!current || current.pointer !== event.pointerId) return;
     drag.current = null;
@@ -89,6 +89,12 @@ export function HomeHero({ slides, inSight }: { slides: readonly HomeHeroSlide[]
     const travel = (event.clientX - current.x) * forward;
     setDragX(0);
     if (width > 0 && Math.abs(travel) > width * SWIPE_SHARE) carousel?.swipeTo(shown + Math.sign(travel));
+  };
+  // A cancelled touch (the page began to scroll) settles back on the page it started from.
+  const onPointerCancel = (event: PointerEvent) => {
+    if (drag.current?.pointer !== event.pointerId) return;
+    drag.current = null;
+    setDragX(0);
   };
 
   const offset = `calc(${forward * shown * 100}% + ${dragX}px)`;
@@ -99,8 +105,8 @@ export function HomeHero({ slides, inSight }: { slides: readonly HomeHeroSlide[]
       data-index={shown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
       // A swipe that moved the page is not also a tap on it.
       onClickCapture={(event) => {
         if (moved.current) event.stopPropagation();

@@ -114,6 +114,17 @@ describe("HomeHero", () => {
     expect(swipe(dx)).toHaveAttribute("data-index", page);
   });
 
+  it("settles back on its page when the touch is cancelled mid-swipe", () => {
+    draw(<HomeHero slides={slides} inSight={false} />);
+    const hero = screen.getByTestId("home-hero");
+    vi.spyOn(hero, "clientWidth", "get").mockReturnValue(360);
+    fireEvent.pointerDown(hero, { pointerId: 1, clientX: 180, clientY: 60 });
+    fireEvent.pointerMove(hero, { pointerId: 1, clientX: 300, clientY: 62 });
+    fireEvent.pointerCancel(hero, { pointerId: 1, clientX: 0, clientY: 0 });
+    expect(hero).toHaveAttribute("data-index", "0");
+    expect(screen.getByTestId("home-hero-track").style.transform).toBe("translateX(calc(0% + 0px))");
+  });
+
   it("does not count a swipe as a tap on the page", async () => {
     const onTap = vi.fn();
     draw(<HomeHero slides={[{ title: "أولى", onTap }, { title: "ثانية" }]} inSight={false} />);
