@@ -37,7 +37,7 @@ async function countWakeups(page: Page): Promise<void> {
 
 /**
  * What woke the page during `ms` of rest. The app's periodic work (the notification poll every 30 s,
- * push set-up's 45 s ticker) is spaced wider than the short windows measured here.
+ * push set-up's 45 s ticker, the offers page's 90 s refresh) is spaced wider than the windows measured here.
  */
 async function wakeupsDuring(page: Page, ms: number): Promise<Wakeups> {
   const read = () => page.evaluate(() => (window as unknown as { wakeups: Wakeups }).wakeups);
@@ -57,15 +57,56 @@ test("the sign-in screen at rest runs no timer and asks for no frame", async ({ 
   expect(await wakeupsDuring(page, 3000)).toEqual({ timers: [], frames: 0 });
 });
 
+/** The carousel's auto-play, a 6 s interval, is the one timer the offers page may run at rest. */
+const CAROUSEL_TICK = /^interval 6000 ms from /;
+/** Longer than one carousel period, so a tick that should not run would be seen. */
+const WINDOW_MS = 6500;
+
+async function signedInAtRest(page: Page): Promise<void> {
+  await countWakeups(page);
+  await signIn(page);
+  await expect(page.getByTestId("shell-offers")).toBeVisible();
+  await expect(page.getByTestId("home-hero-dot").nth(1)).toBeAttached();
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(1000);
+}
+
 test.describe("with a device position", () => {
   test.use({ geolocation: { latitude: 33.3152, longitude: 44.3661 }, permissions: ["geolocation"] });
 
-  test("the signed-in shell at rest runs no timer and asks for no frame", async ({ page }) => {
-    await countWakeups(page);
-    await signIn(page);
-    await expect(page.getByTestId("shell-offers")).toBeVisible();
-    await page.waitForLoadState("networkidle");
+  test("the offers page at rest wakes only for the carousel's 6 s tick and asks for no frame", async ({
+    page,
+  }) => {
+    await signedInAtRest(page);
+    const { timers, frames } = await wakeupsDuring(page, WINDOW_MS);
+    expect(frames).toBe(0);
+    expect(timers.length).toBeGreaterThanOrEqual(1);
+    expect(timers.filter((timer) => !CAROUSEL_TICK.test(timer))).toEqual([]);
+  });
+
+  test("another page shown, or a page pushed above the offers page, runs no timer and asks for no frame", async ({
+    page,
+  }) => {
+    await signedInAtRest(page);
+    await page.getByTestId("day-nav-bar").getByRole("button", { name: "المحفظة" }).click();
+    await expect(page.getByTestId("shell-wallet")).toBeVisible();
     await page.waitForTimeout(1000);
-    expect(await wakeupsDuring(page, 3000)).toEqual({ timers: [], frames: 0 });
+    expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
+
+    await page.getByTestId("day-nav-bar").getByRole("button", { name: "الرئيسية" }).click();
+    await page.getByTestId("offers-open-shop").click();
+    await expect(page.getByTestId("cosmetics-shop")).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
+  });
+
+  test("the offers page of a hidden app runs no timer and asks for no frame", async ({ page }) => {
+    await signedInAtRest(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.waitForTimeout(500);
+    expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
   });
 });

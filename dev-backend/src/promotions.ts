@@ -13,7 +13,14 @@ export interface Promotion {
   endsAt: number;
 }
 
-/** Seeded codes: two that work, one that has run out. Any other code is unknown. */
+/** A running campaign a banner points to that has no code to claim (a prize draw). */
+export interface CodelessCampaign {
+  id: string;
+  name: string;
+  endsAt: number;
+}
+
+/** Seeded codes: three that work (one a banner's gift), one that has run out. Any other code is unknown. */
 function seedPromotions(now: number): Promotion[] {
   return [
     {
@@ -35,6 +42,15 @@ function seedPromotions(now: number): Promotion[] {
       endsAt: now + 60 * DAY_MS,
     },
     {
+      id: "promo-eid",
+      code: "EID2000",
+      name: "هدية العيد",
+      type: "fixed",
+      value: 2000,
+      cap: null,
+      endsAt: now + 20 * DAY_MS,
+    },
+    {
       id: "promo-summer",
       code: "SUMMER10",
       name: "عرض الصيف",
@@ -46,20 +62,27 @@ function seedPromotions(now: number): Promotion[] {
   ];
 }
 
+function seedCampaigns(now: number): CodelessCampaign[] {
+  return [{ id: "promo-ramadan-draw", name: "سحب رمضان", endsAt: now + 25 * DAY_MS }];
+}
+
 /** Every new rider finds the welcome gift and one spent coupon in the coupon wallet. */
 const STARTER_WALLET = ["WELCOME1000", "SUMMER10"];
 
 /** The promotions on offer and every rider's coupon wallet. */
 export class Promotions {
   private promotions: Promotion[];
+  private campaigns: CodelessCampaign[];
   private readonly wallets = new Map<string, string[]>();
 
   constructor(private readonly now: () => number = Date.now) {
     this.promotions = seedPromotions(now());
+    this.campaigns = seedCampaigns(now());
   }
 
   reset(): void {
     this.promotions = seedPromotions(this.now());
+    this.campaigns = seedCampaigns(this.now());
     this.wallets.clear();
   }
 
@@ -71,7 +94,11 @@ export class Promotions {
     return this.promotions.find((promotion) => promotion.id === id) ?? null;
   }
 
-  isRunning(promotion: Promotion): boolean {
+  codelessById(id: string): CodelessCampaign | null {
+    return this.campaigns.find((campaign) => campaign.id === id) ?? null;
+  }
+
+  isRunning(promotion: { endsAt: number }): boolean {
     return promotion.endsAt >= this.now();
   }
 

@@ -90,11 +90,14 @@ describe("promotions", () => {
     expect((await rider.post("/promotions/claim", { code: "SUMMER10" })).statusCode).toBe(400);
   });
 
-  it("finds a running promotion by id only", async () => {
+  it("finds a running promotion by id only, and a codeless campaign without a code", async () => {
     const rider = await signedIn();
     expect((await rider.get("/promotions/by-id/promo-velto25")).json()).toMatchObject({
       code: "VELTO25",
     });
+    const draw = await rider.get("/promotions/by-id/promo-ramadan-draw");
+    expect(draw.statusCode).toBe(200);
+    expect(draw.json()).toEqual({ id: "promo-ramadan-draw", name: "سحب رمضان", endsAt: expect.any(String) });
     expect((await rider.get("/promotions/by-id/promo-summer")).statusCode).toBe(404);
     expect((await rider.get("/promotions/by-id/unknown")).statusCode).toBe(404);
   });

@@ -61,16 +61,20 @@ export function registerPromotionsRoutes(app: FastifyInstance, { services }: Bac
     return couponJson(promotions, promotion);
   });
 
+  /** A running promotion by id; a campaign without a code answers without one. */
   app.get<{ Params: { id: string } }>("/api/promotions/by-id/:id", async (request) => {
     await requireUser(services, request);
-    const promotion = promotions.byId(request.params.id);
-    if (!promotion || !promotions.isRunning(promotion))
+    const { id } = request.params;
+    const promotion = promotions.byId(id);
+    const campaign = promotion ? null : promotions.codelessById(id);
+    const found = promotion ?? campaign;
+    if (!found || !promotions.isRunning(found))
       throw new HttpError(404, "العرض غير متاح حالياً", "PROMO_NOT_FOUND");
     return {
-      id: promotion.id,
-      code: promotion.code,
-      name: promotion.name,
-      endsAt: new Date(promotion.endsAt).toISOString(),
+      id: found.id,
+      ...(promotion ? { code: promotion.code } : {}),
+      name: found.name,
+      endsAt: new Date(found.endsAt).toISOString(),
     };
   });
 }

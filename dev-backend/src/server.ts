@@ -22,6 +22,8 @@ import { registerNotificationDevRoutes } from "./notification_dev_routes";
 import { registerNotificationRoutes } from "./notification_routes";
 import { registerPaymentRoutes } from "./payment_routes";
 import { registerPricingRoutes } from "./pricing_routes";
+import { registerPromoBannerDevRoutes } from "./promo_banner_dev_routes";
+import { registerPromoBannerRoutes } from "./promo_banner_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
 import { registerReferralRoutes } from "./referral_routes";
@@ -30,6 +32,7 @@ import { registerRoutingRoutes } from "./routing_routes";
 import { createServices, stopServices } from "./services";
 import { registerSessionRoutes } from "./session_routes";
 import { DEVELOPMENT_TOKEN_SECRET } from "./sessions";
+import { registerSocialDevRoutes } from "./social_dev_routes";
 import { registerSocialRoutes } from "./social_routes";
 import { registerStaticApp } from "./static_app";
 import { registerSupportRoutes } from "./support_routes";
@@ -66,6 +69,7 @@ const ROUTES: readonly RouteModule[] = [
   registerWalletRoutes,
   registerPaymentRoutes,
   registerMapResourceRoutes,
+  registerPromoBannerRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */
@@ -79,6 +83,8 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerFailureDevRoutes,
   registerWalletDevRoutes,
   registerCheckoutDevRoutes,
+  registerPromoBannerDevRoutes,
+  registerSocialDevRoutes,
 ];
 
 export interface BackendOptions {

@@ -11,6 +11,7 @@ import { MapResources } from "./map_resources";
 import { Notifications } from "./notifications";
 import { OneShotFailures } from "./one_shot_failures";
 import { PaymentIntents } from "./payment_intents";
+import { PromoBanners } from "./promo_banners";
 import { Promotions } from "./promotions";
 import { createRealtime } from "./realtime";
 import { Reports } from "./reports";
@@ -63,6 +64,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     wallets,
     payments: new PaymentIntents(wallets),
     maps: new MapResources(),
+    banners: new PromoBanners(),
   } satisfies Record<string, { reset(): void }>;
 }
 

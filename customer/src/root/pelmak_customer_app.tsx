@@ -2,6 +2,7 @@ import { Activity, type ReactNode, useDeferredValue, useEffect, useState } from 
 import { AppNavigator } from "shared_ui/controls/app_navigator";
 import { BackHandlers } from "shared_ui/controls/back_handlers";
 import { NavigationRoot } from "shared_ui/controls/navigator";
+import { SnackBarHost } from "shared_ui/controls/snack_bar_host";
 import { useSystemBarIcons } from "shared_ui/controls/use_system_bar_icons";
 import { VeltoDayTheme } from "shared_ui/design/day_theme";
 import { KitRoot } from "shared_ui/design/kit_root";
@@ -52,6 +53,7 @@ export function PelmakCustomerApp({ api, session, locale, theme }: PelmakCustome
       <LocaleScope locale={APP_LOCALE}>
         <KitRoot theme={DAY_THEME}>
           <NoirToastHost />
+          <SnackBarHost />
           <NavigationRoot navigator={navigator}>
             <AppFrame>
               <RootRouter />

@@ -80,6 +80,23 @@ describe("AppNavigator", () => {
     expect(navigator.stack).toEqual([]);
   });
 
+  it("tells whether an open full page lies above a route or above the root view", () => {
+    const { navigator } = setUp();
+    const page = new AppRoute<void>(() => null, { coversBelow: true });
+    const sheet = route<void>();
+    void navigator.push(sheet);
+    expect(navigator.pageAbove(null)).toBe(false);
+    void navigator.push(page);
+    expect([navigator.pageAbove(null), navigator.pageAbove(sheet), navigator.pageAbove(page)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    // Closing counts at once, while the page still draws its exit.
+    page.close();
+    expect(navigator.pageAbove(null)).toBe(false);
+  });
+
   it("refuses to push a route twice", () => {
     const { navigator } = setUp();
     const once = route();

@@ -12,6 +12,8 @@ export interface RoutePresence {
 export interface NavigatorEntry {
   readonly id: number;
   readonly isActive: boolean;
+  /** A full page: nothing below it is in sight while it is open. */
+  readonly coversBelow: boolean;
   draw(presence: RoutePresence): ReactNode;
   close(): void;
   finish(): boolean;
@@ -22,6 +24,8 @@ type RouteStatus = "new" | "active" | "leaving" | "gone";
 export interface RouteOptions {
   /** A back press closes it; true when absent. When false the press is taken and the route stays. */
   backCloses?: boolean;
+  /** A full page that hides everything below it; false when absent (sheets and dialogs let it show). */
+  coversBelow?: boolean;
 }
 
 let nextRouteId = 1;
@@ -36,12 +40,14 @@ export class AppRoute<T> implements NavigatorEntry {
   private settle: ((value: T | null) => void) | null = null;
   private leave: (() => void) | null = null;
   readonly backCloses: boolean;
+  readonly coversBelow: boolean;
 
   constructor(
     private readonly render: (route: AppRoute<T>, presence: RoutePresence) => ReactNode,
     options: RouteOptions = {},
   ) {
     this.backCloses = options.backCloses ?? true;
+    this.coversBelow = options.coversBelow ?? false;
   }
 
   draw(presence: RoutePresence): ReactNode {
@@ -96,6 +102,18 @@ export class AppNavigator extends ChangeNotifier {
   /** The open routes, bottom first. */
   get stack(): readonly NavigatorEntry[] {
     return this.drawn.filter((route) => route.isActive);
+  }
+
+  /**
+   * Whether an open full page lies above `entry`, or above the root view when `entry` is null. A page
+   * still drawing its exit no longer counts: what it uncovers is coming back into sight.
+   */
+  pageAbove(entry: NavigatorEntry | null): boolean {
+    const open = this.stack;
+    const at = entry === null ? -1 : open.indexOf(entry);
+    // A route that is itself closing is leaving sight whatever lies above it.
+    if (entry !== null && at < 0) return false;
+    return open.slice(at + 1).some((route) => route.coversBelow);
   }
 
   /** Shows `route`; settles with its close value, or null when it is dismissed. */

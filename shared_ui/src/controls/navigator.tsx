@@ -1,6 +1,6 @@
-import { createContext, Fragment, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { useListenable } from "../state/use_listenable";
-import { AppNavigator } from "./app_navigator";
+import { AppNavigator, type NavigatorEntry } from "./app_navigator";
 import { BackHandlers, BackHandlersContext } from "./back_handlers";
 import { attachPlatformBack } from "./platform_back";
 
@@ -8,6 +8,8 @@ export { AppNavigator, AppRoute, type RoutePresence } from "./app_navigator";
 export { BackHandlers, useBackHandler } from "./back_handlers";
 
 const NavigatorContext = createContext<AppNavigator | null>(null);
+/** The route a view is drawn in; null for the root view below every route. */
+const RouteEntryContext = createContext<NavigatorEntry | null>(null);
 
 export function useAppNavigator(): AppNavigator {
   const navigator = useContext(NavigatorContext);
@@ -41,11 +43,21 @@ export function NavigationRoot({ children, navigator, attachPlatform = true }: N
   );
 }
 
+/**
+ * Whether a page pushed with `showPage` lies above the calling view (on the root view: any open
+ * page), so work only worth doing in sight (auto-play, animations) can stop while it is covered.
+ */
+export function usePageAbove(): boolean {
+  const navigator = useAppNavigator();
+  const own = useContext(RouteEntryContext);
+  return useListenable(navigator, (current) => current.pageAbove(own));
+}
+
 function RouteLayer({ navigator }: { navigator: AppNavigator }) {
   useListenable(navigator);
   return navigator.routes.map((route) => (
-    <Fragment key={route.id}>
+    <RouteEntryContext.Provider key={route.id} value={route}>
       {route.draw({ open: route.isActive, exited: () => navigator.exited(route) })}
-    </Fragment>
+    </RouteEntryContext.Provider>
   ));
 }

@@ -15,7 +15,9 @@ export function showPage<T>(
   content: (route: AppRoute<T>) => ReactNode,
 ): Promise<T | null> {
   return navigator.push(
-    new AppRoute<T>((route, presence) => <PageView presence={presence}>{content(route)}</PageView>),
+    new AppRoute<T>((route, presence) => <PageView presence={presence}>{content(route)}</PageView>, {
+      coversBelow: true,
+    }),
   );
 }
 

@@ -1,6 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ShrinkToFit, shrinkScale } from "./shrink_to_fit";
+import { AppLocales, type Locale } from "../localization/app_locales";
+import { LocaleScope } from "../localization/locale_scope";
+import { type ShrinkAlignment, ShrinkToFit, shrinkScale } from "./shrink_to_fit";
 
 /** jsdom lays nothing out: the frame's width and the child's own size come from here. */
 const layout = { available: 0, width: 0, height: 40 };
@@ -71,6 +73,25 @@ describe("ShrinkToFit", () => {
       for (const observer of observers) observer();
     });
     expect(frame).toHaveAttribute("data-scale", "0.5");
+  });
+
+  it.each<[ShrinkAlignment, Locale, string, string]>([
+    ["end", AppLocales.arabicIraq, "flex-end", "top left"],
+    ["start", AppLocales.arabicIraq, "flex-start", "top right"],
+    ["end", AppLocales.englishUs, "flex-end", "top right"],
+    ["center", AppLocales.arabicIraq, "center", "top center"],
+  ])("at %s in %s sits at %s and scales towards the %s", (alignment, locale, justify, origin) => {
+    Object.assign(layout, { available: 300, width: 400 });
+    render(
+      <LocaleScope locale={locale}>
+        <ShrinkToFit alignment={alignment}>
+          <span>stars</span>
+        </ShrinkToFit>
+      </LocaleScope>,
+    );
+    const content = screen.getByText("stars").parentElement!;
+    expect(content.parentElement).toHaveStyle({ justifyContent: justify });
+    expect(content.style.transformOrigin).toBe(origin);
   });
 
   it.each([

@@ -1,5 +1,11 @@
 import Box from "@mui/material/Box";
 import { type ReactNode, useLayoutEffect, useState } from "react";
+import { useTextDirection } from "../localization/text_direction";
+
+/** Where along the reading direction the child sits in its box, and scales towards. */
+export type ShrinkAlignment = "start" | "center" | "end";
+
+const JUSTIFY: Record<ShrinkAlignment, string> = { start: "flex-start", center: "center", end: "flex-end" };
 
 /** Below 1 when the content is wider than the space it has; never above 1. */
 export function shrinkScale(available: number, contentWidth: number): number {
@@ -12,11 +18,24 @@ interface Measured {
   height: number;
 }
 
+/** The physical side a child at `alignment` scales towards. */
+function originSide(alignment: ShrinkAlignment, direction: "rtl" | "ltr"): string {
+  if (alignment === "center") return "center";
+  return (alignment === "start") === (direction === "ltr") ? "left" : "right";
+}
+
 /**
  * Lays its child out at the child's own size, then scales it down as a whole (never up) to the width
- * it is given, centred, taking only the scaled height.
+ * it is given, at its alignment (centred unless told), taking only the scaled height.
  */
-export function ShrinkToFit({ children }: { children: ReactNode }) {
+export function ShrinkToFit({
+  children,
+  alignment = "center",
+}: {
+  children: ReactNode;
+  alignment?: ShrinkAlignment;
+}) {
+  const direction = useTextDirection();
   const [frame, setFrame] = useState<HTMLElement | null>(null);
   const [content, setContent] = useState<HTMLElement | null>(null);
   const [measured, setMeasured] = useState<Measured>({ available: 0, width: 0, height: 0 });
@@ -50,18 +69,15 @@ export function ShrinkToFit({ children }: { children: ReactNode }) {
       sx={{
         width: "100%",
         display: "flex",
-        justifyContent: "center",
+        justifyContent: JUSTIFY[alignment],
         ...(scale < 1 ? { height: measured.height * scale } : {}),
       }}
     >
       <Box
         ref={setContent}
-        sx={{
-          flex: "none",
-          width: "max-content",
-          transform: scale < 1 ? `scale(${scale})` : "none",
-          transformOrigin: "top center",
-        }}
+        // Inline: the origin is a physical side already chosen for the reading direction.
+        style={{ transformOrigin: `top ${originSide(alignment, direction)}` }}
+        sx={{ flex: "none", width: "max-content", transform: scale < 1 ? `scale(${scale})` : "none" }}
       >
         {children}
       </Box>

@@ -20,14 +20,10 @@ import {
   type ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
+import { OffersScreen } from "../home/offers_screen";
 import { MapBookingPlaceholder } from "./map_booking_placeholder";
 import { PlaceholderPage } from "./placeholder_page";
-import {
-  AccountPlaceholder,
-  BackOnlyPlaceholder,
-  OffersPlaceholder,
-  PushedPlaceholder,
-} from "./shell_placeholders";
+import { AccountPlaceholder, BackOnlyPlaceholder, PushedPlaceholder } from "./shell_placeholders";
 
 export type RiderShell = MainShellController<BookingController, NotificationsController>;
 
@@ -84,14 +80,30 @@ export function MainShell({ create = createMainShell }: { create?: MainShellFact
 function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage; pages: ShellPages }) {
   const l = useL();
   const show = (page: ShellPage) => () => shell.showPage(page);
+  // Stable, so the offers page's memoised parts keep them across page switches.
+  const actions = useMemo(
+    () => ({
+      openMap: () => shell.openMap(),
+      showAccount: () => shell.showPage("account"),
+      showFriends: () => shell.showPage("friends"),
+      showWallet: () => shell.showPage("wallet"),
+      showTrips: () => shell.showPage("history"),
+    }),
+    [shell],
+  );
   const views: Record<ShellPage, ReactNode> = {
     offers: (
-      <OffersPlaceholder
+      <OffersScreen
+        controller={shell.booking}
         notifications={shell.notifications}
-        onOpenMap={() => shell.openMap()}
+        visible={page === "offers"}
+        onOpenMap={actions.openMap}
+        onAvatarTap={actions.showAccount}
         onOpenShop={pages.openShop}
-        onOpenFriends={show("friends")}
         onOpenChatRooms={pages.openPublicChat}
+        onOpenFriends={actions.showFriends}
+        onOpenWallet={actions.showWallet}
+        onOpenTrips={actions.showTrips}
       />
     ),
     map: <MapBookingPlaceholder testId="shell-map" onBack={show("offers")} />,

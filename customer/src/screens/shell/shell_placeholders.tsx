@@ -7,43 +7,10 @@ import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
 import type { LKey } from "../../app/texts/l";
 import { useL } from "../../app/texts/use_l";
-import { NotificationBell } from "../../components/notifications/notification_bell";
 import { useAppScope } from "../../state/app_scope_context";
-import type { NotificationsController } from "../../state/notifications/notifications_controller";
 import { PlaceholderPage } from "./placeholder_page";
 
 // Stand-ins for the shell's pages and the pages it pushes, each taking the inputs its screen will take.
-
-export interface OffersPageProps {
-  notifications: NotificationsController;
-  onOpenMap: () => void;
-  onOpenShop: () => void;
-  onOpenFriends: () => void;
-  onOpenChatRooms: () => void;
-}
-
-export function OffersPlaceholder({
-  notifications,
-  onOpenMap,
-  onOpenShop,
-  onOpenFriends,
-  onOpenChatRooms,
-}: OffersPageProps) {
-  const l = useL();
-  return (
-    <PlaceholderPage
-      title={l.t("offersTitle")}
-      testId="shell-offers"
-      trailing={<NotificationBell controller={notifications} />}
-      actions={[
-        { label: l.t("homeRideTitle"), onPressed: onOpenMap, testId: "offers-open-map" },
-        { label: l.t("friendsTab"), onPressed: onOpenFriends, testId: "offers-open-friends" },
-        { label: l.t("homeChatRooms"), onPressed: onOpenChatRooms, testId: "offers-open-chat-rooms" },
-        { label: l.t("moreShop"), onPressed: onOpenShop, testId: "offers-open-shop" },
-      ]}
-    />
-  );
-}
 
 /** A page left only through its back control (the map booking page, the friends hub). */
 export function BackOnlyPlaceholder({

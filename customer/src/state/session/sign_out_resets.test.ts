@@ -1,3 +1,4 @@
+import { snackBars } from "shared_ui/controls/snack_bar_controller";
 import { MemorySecureStorage, setAppSecureStorage } from "shared_ui/platform/secure_storage";
 import { describe, expect, it, vi } from "vitest";
 import { WornCosmetics } from "../../data/cosmetics/cosmetics_models";
@@ -8,8 +9,10 @@ import { PROMO_CODE_KEY } from "../../data/rides/promo_code_store";
 import { resetRiderState } from "./sign_out_resets";
 
 describe("resetRiderState", () => {
-  it("clears the unread counts, the worn cosmetics and the opened push", async () => {
+  it("clears the unread counts, the worn cosmetics, the opened push and the snack bar", async () => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
+    const detachHost = snackBars().attachHost();
+    snackBars().show("تمت إضافة الهدية إلى محفظتك");
     publishUnreadMessages(UnreadSnapshot.fold([{ tripId: "t1", counterpartId: "d1", count: 2 }]));
     wornNow().value = new WornCosmetics("falcon", null, null, null, null, null);
     VeltoFcm.openedNotification.value = { type: "message.new", fromUserId: "u1" };
@@ -17,6 +20,8 @@ describe("resetRiderState", () => {
     expect(unreadMessages().value).toBe(UnreadSnapshot.empty);
     expect(wornNow().value).toBe(WornCosmetics.empty);
     expect(VeltoFcm.openedNotification.value).toBeNull();
+    expect(snackBars().current).toBeNull();
+    detachHost();
   });
 
   it("forgets the saved promo code, so the next rider on the device starts without it", async () => {

@@ -1,3 +1,4 @@
+import { snackBars } from "shared_ui/controls/snack_bar_controller";
 import { WornCosmetics } from "../../data/cosmetics/cosmetics_models";
 import { wornNow } from "../../data/cosmetics/cosmetics_repository";
 import { resetUnreadMessages } from "../../data/messaging/unread_messages";
@@ -18,6 +19,7 @@ export async function resetRiderState(): Promise<void> {
     () => {
       openedPush.value = null;
     },
+    () => snackBars().dismiss(),
   ];
   for (const reset of resets) {
     try {
