@@ -1,10 +1,12 @@
 import type { Locale } from "../localization/app_locales";
+import { type AnimationFrames, pageFrames } from "./animation_frames";
 import { basemapStyleUri } from "./basemap";
 import type { MapCrashGuard } from "./map_crash_guard";
 import type { MapEngine, MapEngineEvent, MapEngineFactory } from "./map_engine";
 import { type MapLoadTimeline, mapLoadTimeline } from "./map_load_timeline";
 import { MapSyncQueue } from "./map_sync_queue";
 import { type MapReport, reportToMapTestHook } from "./map_test_hook";
+import { NavigationMapBasemapLook } from "./navigation_map_basemap_look";
 import { NavigationMapCamera } from "./navigation_map_camera";
 import { NavigationMapContent } from "./navigation_map_content";
 import { NavigationMapHealth, type NavigationMapHealthHost } from "./navigation_map_health";
@@ -22,6 +24,8 @@ export interface NavigationMapSettings {
   readonly crashGuard?: () => MapCrashGuard | null;
   readonly renderers?: MarkerRenderers;
   readonly timeline?: MapLoadTimeline;
+  /** What the route reveal is timed by. */
+  readonly frames?: AnimationFrames;
 }
 
 /**
@@ -45,6 +49,7 @@ export class NavigationMapController implements NavigationMapHealthHost {
   private readonly queue: MapSyncQueue;
   private readonly content: NavigationMapContent;
   private readonly route: NavigationMapRoute;
+  private readonly look: NavigationMapBasemapLook;
   private readonly camera: NavigationMapCamera;
   private readonly health: NavigationMapHealth;
   private readonly timeline: MapLoadTimeline;
@@ -66,7 +71,8 @@ export class NavigationMapController implements NavigationMapHealthHost {
       pass: () => this.syncAnnotations(),
     });
     this.content = new NavigationMapContent(this, settings.renderers ?? PAINTED_MARKERS);
-    this.route = new NavigationMapRoute(this);
+    this.route = new NavigationMapRoute(this, settings.frames ?? pageFrames);
+    this.look = new NavigationMapBasemapLook(this);
     this.camera = new NavigationMapCamera(this);
     this.health = new NavigationMapHealth(
       this,
@@ -128,10 +134,10 @@ export class NavigationMapController implements NavigationMapHealthHost {
         next.lightPreset !== previous.lightPreset ||
         next.show3dObjects !== previous.show3dObjects)
     ) {
-      void this.route.applyBasemapTheme();
+      void this.look.applyBasemapTheme();
     }
     if (this.ready && next.trafficVisible !== previous.trafficVisible)
-      void this.route.applyTrafficVisibility();
+      void this.look.applyTrafficVisibility();
     this.scheduleSync();
     this.camera.afterContentUpdate(previous);
     this.build();
@@ -304,10 +310,10 @@ export class NavigationMapController implements NavigationMapHealthHost {
     const epoch = this.epoch;
     const current = () => this.styleIsCurrent(epoch);
     try {
-      await this.route.applyBasemapTheme();
+      await this.look.applyBasemapTheme();
       if (!current()) return;
       this.applyPuck();
-      await this.route.installTraffic(map);
+      await this.look.installTraffic(map);
       if (!current()) return;
       await this.route.installRouteLayers(map);
       if (!current()) return;
@@ -329,7 +335,7 @@ export class NavigationMapController implements NavigationMapHealthHost {
     this.styleLoadCount += 1;
     const count = this.timeline.countStyleLoad();
     this.timeline.note(
-      `styleLoaded #${count} light=${this.route.lightPreset} traffic=${this.current.trafficVisible}`,
+      `styleLoaded #${count} light=${this.look.lightPreset} traffic=${this.current.trafficVisible}`,
     );
     this.health.afterStyleLoaded();
     this.scheduleSync();
