@@ -3,6 +3,7 @@ import { AppLocales } from "../localization/app_locales";
 import { type FakeMapEngine, FakeMapEngines } from "../test/fake_map_engine";
 import { flushMicrotasks } from "../test/flush_microtasks";
 import { HeldMarkerRenderers } from "../test/held_marker_renderers";
+import { stubContainer } from "../test/navigation_map_harness";
 import { BAGHDAD, navigationMapInputs } from "../test/navigation_map_inputs_fixture";
 import type { MapCrashGuard } from "./map_crash_guard";
 import { MapLoadTimeline } from "./map_load_timeline";
@@ -15,19 +16,6 @@ const VEHICLE_LAYER = "pelmak-vehicles-layer";
 const EMPTY = '{"type":"FeatureCollection","features":[]}';
 const ORIGIN = { lat: 33.31, lng: 44.36 };
 const DESTINATION = { lat: 33.33, lng: 44.4 };
-
-/** A container the controller can listen on, outside any document: pointers are dispatched to it. */
-function stubContainer() {
-  const view = new EventTarget();
-  const container = Object.assign(new EventTarget(), { ownerDocument: { defaultView: view } });
-  const pointer = (target: EventTarget, type: string, pointerId: number) =>
-    target.dispatchEvent(Object.assign(new Event(type), { pointerId }));
-  return {
-    element: container as unknown as HTMLElement,
-    down: (id: number) => pointer(container, "pointerdown", id),
-    up: (id: number) => pointer(view, "pointerup", id),
-  };
-}
 
 interface Harness {
   controller: NavigationMapController;

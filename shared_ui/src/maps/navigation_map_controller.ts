@@ -54,7 +54,6 @@ export class NavigationMapController implements NavigationMapHealthHost {
   private readonly health: NavigationMapHealth;
   private readonly timeline: MapLoadTimeline;
   private readonly stopReporting: () => void;
-  private readonly stopPointers: () => void;
   private roomWatch: ResizeObserver | null = null;
 
   constructor(
@@ -83,7 +82,7 @@ export class NavigationMapController implements NavigationMapHealthHost {
     if (this.isSeeded) this.camera.reseed(inputs.position);
     this.route.initRouteReveal();
     void this.content.buildMarkerImages();
-    this.stopPointers = this.safe ? () => {} : this.followPointers();
+    if (!this.safe) this.camera.trackPointers(container);
     this.stopReporting = reportToMapTestHook(() => this.report());
   }
 
@@ -162,7 +161,6 @@ export class NavigationMapController implements NavigationMapHealthHost {
     this.route.resetForStyle();
     this.route.stopRouteReveal();
     this.camera.dispose();
-    this.stopPointers();
     this.stopReporting();
     this.roomWatch?.disconnect();
     this.roomWatch = null;
@@ -369,22 +367,6 @@ export class NavigationMapController implements NavigationMapHealthHost {
     await this.route.syncRoute();
     await this.content.syncPins();
     await this.content.syncVehicles();
-  }
-
-  /** Counts the fingers on the map from the container, before the map's own handlers see them. */
-  private followPointers(): () => void {
-    const view = this.container.ownerDocument.defaultView;
-    const down = (event: PointerEvent) => this.camera.beginPointer(event.pointerId);
-    const up = (event: PointerEvent) => this.camera.endPointer(event.pointerId);
-    this.container.addEventListener("pointerdown", down, { capture: true });
-    // A finger lifted outside the map still counts as lifted.
-    view?.addEventListener("pointerup", up, { capture: true });
-    view?.addEventListener("pointercancel", up, { capture: true });
-    return () => {
-      this.container.removeEventListener("pointerdown", down, { capture: true });
-      view?.removeEventListener("pointerup", up, { capture: true });
-      view?.removeEventListener("pointercancel", up, { capture: true });
-    };
   }
 
   private report(): MapReport {

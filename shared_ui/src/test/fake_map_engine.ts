@@ -230,7 +230,7 @@ export class FakeMapEngine implements MapEngine {
     await this.gate("flyTo", [camera, durationMs, delayMs]);
   }
 
-  async easeTo(camera: MapCamera, durationMs: number): Promise<void> {
+  async easeTo(camera: MapCamera, durationMs?: number): Promise<void> {
     await this.gate("easeTo", [camera, durationMs]);
   }
 
