@@ -1,32 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, kitUrl, test } from "./support/fixtures";
-
-interface MapReport {
-  surface: string;
-  styleLoads: number;
-  content: {
-    sources: Record<
-      string,
-      {
-        features?: Array<{
-          properties: { icon: string; bearing: number };
-          geometry: { coordinates: number[] };
-        }>;
-      }
-    >;
-    layers: Record<string, { paint: Record<string, unknown>; layout: Record<string, unknown> }>;
-    basemapConfig: Record<string, unknown> | null;
-    imageIds: string[];
-    pins: Array<{ position: { lat: number; lng: number }; label: string }>;
-    camera: { lat: number; lng: number; zoom: number };
-  } | null;
-}
-
-interface MapPageWindow {
-  veltoMapTestHookWanted?: boolean;
-  veltoMapTestHook?: { maps(): MapReport[] };
-  veltoMapPage?: { show(inputs: unknown): void; taps: Array<{ lat: number; lng: number }> };
-}
+import { expect, test } from "./support/fixtures";
+import { type MapPageWindow, mapComplaints, openMapPage, report } from "./support/map_page";
 
 // Around the map's centre (33.3152, 44.3661) at street zoom, all within the 390 x 844 page.
 const ORIGIN = { lat: 33.3138, lng: 44.3649 };
@@ -37,29 +11,8 @@ const VEHICLES = [
   { id: "v3", lat: 33.3181, lng: 44.3655, heading: 400, typeCode: "plus" },
 ];
 
-function report(page: Page): Promise<MapReport | null> {
-  return page.evaluate(() => (window as MapPageWindow).veltoMapTestHook?.maps()[0] ?? null);
-}
-
-/** Collects what mapbox-gl and our map code complain about in the console. */
-function mapComplaints(page: Page): string[] {
-  const lines: string[] = [];
-  page.on("console", (message) => {
-    const text = message.text();
-    if (message.type() === "error" || message.type() === "warning" || text.startsWith("NativeNavigationMap:"))
-      lines.push(`${message.type()}: ${text}`);
-  });
-  page.on("pageerror", (error) => lines.push(`pageerror: ${error.message}`));
-  return lines;
-}
-
-async function openMap(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as MapPageWindow).veltoMapTestHookWanted = true;
-  });
-  await page.goto(`${kitUrl()}/map.html`);
-  await page.waitForFunction(() => (window as MapPageWindow).veltoMapPage !== undefined);
-  await page.evaluate((inputs) => (window as MapPageWindow).veltoMapPage?.show(inputs), {
+function openMap(page: Page): Promise<void> {
+  return openMapPage(page, {
     origin: ORIGIN,
     destination: DESTINATION,
     vehicles: VEHICLES,
@@ -67,7 +20,6 @@ async function openMap(page: Page): Promise<void> {
     heading: 120,
     driverTypeCode: "economy",
   });
-  await expect.poll(async () => (await report(page))?.styleLoads).toBe(1);
 }
 
 /** Where a map point lies on the page, from the pins the map stood there. */

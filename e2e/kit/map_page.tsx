@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { MapVehicle } from "shared_ui/maps/map_vehicle";
 import { NativeNavigationMap } from "shared_ui/maps/native_navigation_map";
-import type { NavigationMapInputs } from "shared_ui/maps/navigation_map_inputs";
+import { MapFocus, MapIntroFlight, type NavigationMapInputs } from "shared_ui/maps/navigation_map_inputs";
 import { navigationMapInputs } from "shared_ui/test/navigation_map_inputs_fixture";
 
 /** A vehicle as a browser test writes it. */
@@ -14,34 +14,67 @@ interface PlainVehicle {
   typeCode: string;
 }
 
-/** Inputs a browser test may set: the map's own, with vehicles as plain data. */
-type PlainInputs = Partial<Omit<NavigationMapInputs, "vehicles">> & { vehicles?: PlainVehicle[] };
+/** A camera request as a browser test writes it; every one shown is a new request. */
+interface PlainFlight {
+  target: LatLng;
+  zoom: number;
+  durationMs?: number;
+}
+
+/** Inputs a browser test may set: the map's own, with vehicles and camera requests as plain data. */
+type PlainInputs = Partial<Omit<NavigationMapInputs, "vehicles" | "focus" | "introFlight">> & {
+  vehicles?: PlainVehicle[];
+  focus?: PlainFlight | null;
+  introFlight?: PlainFlight | null;
+};
 
 interface MapPageWindow {
-  veltoMapPage?: { show(inputs: PlainInputs): void; taps: LatLng[] };
+  /** Inputs the map is made with, set by a browser test before the page starts. */
+  veltoMapPageStart?: PlainInputs;
+  veltoMapPage?: { show(inputs: PlainInputs): void; taps: LatLng[]; gestures: number };
 }
 
 const taps: LatLng[] = [];
+const page = { gestures: 0 };
 
-function withVehicles({ vehicles, ...rest }: PlainInputs): Partial<NavigationMapInputs> {
-  if (!vehicles) return rest;
+function asInputs({ vehicles, focus, introFlight, ...rest }: PlainInputs): Partial<NavigationMapInputs> {
   return {
     ...rest,
-    vehicles: vehicles.map(
-      ({ id, lat, lng, heading, typeCode }) => new MapVehicle(id, { lat, lng }, heading, typeCode),
-    ),
+    ...(vehicles && {
+      vehicles: vehicles.map(
+        ({ id, lat, lng, heading, typeCode }) => new MapVehicle(id, { lat, lng }, heading, typeCode),
+      ),
+    }),
+    ...(focus !== undefined && {
+      focus: focus && new MapFocus(focus.target, focus.zoom, focus.durationMs ?? null),
+    }),
+    ...(introFlight !== undefined && {
+      introFlight:
+        introFlight &&
+        new MapIntroFlight(introFlight.target, introFlight.zoom, introFlight.durationMs ?? 2_600),
+    }),
   };
 }
 
 /** The navigation map alone on the page, driven by a browser test through `window.veltoMapPage`. */
 export function MapPage() {
   const [inputs, setInputs] = useState(() =>
-    navigationMapInputs({ accessToken: "pk.velto-development", onTap: (point) => taps.push(point) }),
+    navigationMapInputs({
+      accessToken: "pk.velto-development",
+      onTap: (point) => taps.push(point),
+      onUserGesture: () => {
+        page.gestures += 1;
+      },
+      ...asInputs((window as MapPageWindow).veltoMapPageStart ?? {}),
+    }),
   );
   useEffect(() => {
     (window as MapPageWindow).veltoMapPage = {
-      show: (next) => setInputs((current) => ({ ...current, ...withVehicles(next) })),
+      show: (next) => setInputs((current) => ({ ...current, ...asInputs(next) })),
       taps,
+      get gestures() {
+        return page.gestures;
+      },
     };
   }, []);
   return (

@@ -115,7 +115,8 @@ export interface MapEngine {
   createPinGroup(): Promise<MapPinGroup>;
   jumpTo(camera: MapCamera): Promise<void>;
   flyTo(camera: MapCamera, durationMs: number, delayMs?: number): Promise<void>;
-  easeTo(camera: MapCamera, durationMs: number): Promise<void>;
+  /** Without a duration, the map's own default ease. */
+  easeTo(camera: MapCamera, durationMs?: number): Promise<void>;
   cancelCameraAnimation(): Promise<void>;
   /** The camera that shows all points within the padding, or null when there is none. */
   cameraForCoordinates(

@@ -289,25 +289,49 @@ describe("MapboxGlEngine", () => {
     await map.easeTo({ zoom: 13.62 }, 500);
     expect(stub.calls).toEqual([
       ["jumpTo", { zoom: 13.62 }],
-      ["flyTo", { center: [44, 33], zoom: 13.62, duration: 650, essential: true }],
-      ["easeTo", { zoom: 13.62, duration: 500, essential: true }],
+      ["flyTo", { center: [44, 33], zoom: 13.62, duration: 650 }],
+      ["easeTo", { zoom: 13.62, duration: 500 }],
     ]);
   });
 
-  it("taps report the point, and person-made moves count as gestures", async () => {
+  it("eases with the library's default time when given none, and cancels by a jump that changes nothing", async () => {
+    const map = engine();
+    await map.easeTo({ zoom: 12 });
+    await map.cancelCameraAnimation();
+    expect(stub.calls).toEqual([
+      ["easeTo", { zoom: 12 }],
+      ["jumpTo", {}],
+    ]);
+  });
+
+  it("hands a move fired inside one of our calls over after the call", async () => {
+    const map = engine();
+    stub.jumpTo = (options: unknown) => {
+      stub.calls.push(["jumpTo", options]);
+      stub.fire("move", {});
+    };
+    const before = events.length;
+    const jump = map.jumpTo({ zoom: 14 });
+    const during = events.length;
+    await jump;
+    await Promise.resolve();
+    expect([during - before, events.slice(before)]).toEqual([
+      0,
+      [{ type: "cameraChanged", centre: { lat: 33.3, lng: 44.4 }, zoom: 15 }],
+    ]);
+  });
+
+  it("taps report the point, and person-made zooms count as gestures, drags not", async () => {
     const map = engine();
     const taps: unknown[] = [];
     await map.addTapInteraction("velto-map-tap", (point) => taps.push(point));
     const [, id, interaction] = stub.calls[0] as [string, string, { type: string; handler: Listener }];
     interaction.handler({ lngLat: { lat: 33.3, lng: 44.4 } });
     stub.fire("dragstart", { originalEvent: {} });
-    stub.fire("dragstart", {});
+    stub.fire("zoomstart", {});
     stub.fire("zoomstart", { originalEvent: {} });
     expect([id, interaction.type, taps]).toEqual(["velto-map-tap", "click", [{ lat: 33.3, lng: 44.4 }]]);
-    expect(events.slice(1)).toEqual([
-      { type: "userGesture", kind: "scroll" },
-      { type: "userGesture", kind: "zoom" },
-    ]);
+    expect(events.slice(1)).toEqual([{ type: "userGesture", kind: "zoom" }]);
   });
 
   it("reads nothing of the style while one loads, as the library refuses it then", () => {

@@ -101,16 +101,18 @@ export class MapboxGlEngine implements MapEngine {
     this.map.on("load", () => this.onEvent({ type: "mapLoaded" }));
     this.map.on("move", () => {
       const centre = this.map.getCenter();
-      this.onEvent({
+      const event: MapEngineEvent = {
         type: "cameraChanged",
         centre: { lat: centre.lat, lng: centre.lng },
         zoom: this.map.getZoom(),
-      });
+      };
+      // A move fired inside one of our calls (a jump moves at once) reaches the caller after its own
+      // work, never in the middle of it.
+      if (this.captured) queueMicrotask(() => !this.removed && this.onEvent(event));
+      else this.onEvent(event);
     });
-    // Only moves that a person started carry the browser event behind them.
-    this.map.on("dragstart", (event) => {
-      if (event.originalEvent) this.onEvent({ type: "userGesture", kind: "scroll" });
-    });
+    // The library starts its own drag after a few pixels; a drag takes the camera by the finger's
+    // distance instead. Zooms that a person made carry the browser event behind them.
     this.map.on("zoomstart", (event) => {
       if (event.originalEvent) this.onEvent({ type: "userGesture", kind: "zoom" });
     });
@@ -221,18 +223,20 @@ export class MapboxGlEngine implements MapEngine {
   }
 
   async flyTo(camera: MapCamera, durationMs: number, delayMs = 0): Promise<void> {
-    const fly = () =>
-      this.call(() => this.map.flyTo({ ...glCamera(camera), duration: durationMs, essential: true }));
+    const fly = () => this.call(() => this.map.flyTo({ ...glCamera(camera), duration: durationMs }));
     if (delayMs > 0) setTimeout(() => !this.removed && fly(), delayMs);
     else fly();
   }
 
-  async easeTo(camera: MapCamera, durationMs: number): Promise<void> {
-    this.call(() => this.map.easeTo({ ...glCamera(camera), duration: durationMs, essential: true }));
+  /** Animations are not marked essential, so a rider who asked for reduced motion gets none. */
+  async easeTo(camera: MapCamera, durationMs?: number): Promise<void> {
+    const duration = durationMs === undefined ? {} : { duration: durationMs };
+    this.call(() => this.map.easeTo({ ...glCamera(camera), ...duration }));
   }
 
+  /** `stop()` would end the rider's drag too; a jump that changes nothing keeps a held drag going. */
   async cancelCameraAnimation(): Promise<void> {
-    this.call(() => this.map.stop());
+    this.call(() => this.map.jumpTo({}));
   }
 
   async cameraForCoordinates(

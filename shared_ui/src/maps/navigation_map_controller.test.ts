@@ -3,6 +3,7 @@ import { AppLocales } from "../localization/app_locales";
 import { type FakeMapEngine, FakeMapEngines } from "../test/fake_map_engine";
 import { flushMicrotasks } from "../test/flush_microtasks";
 import { HeldMarkerRenderers } from "../test/held_marker_renderers";
+import { stubContainer } from "../test/navigation_map_harness";
 import { BAGHDAD, navigationMapInputs } from "../test/navigation_map_inputs_fixture";
 import type { MapCrashGuard } from "./map_crash_guard";
 import { MapLoadTimeline } from "./map_load_timeline";
@@ -11,22 +12,10 @@ import { MAP_TAP_ID, NavigationMapController } from "./navigation_map_controller
 import type { NavigationMapInputs } from "./navigation_map_inputs";
 
 const VEHICLES = "pelmak-vehicles";
+const VEHICLE_LAYER = "pelmak-vehicles-layer";
 const EMPTY = '{"type":"FeatureCollection","features":[]}';
 const ORIGIN = { lat: 33.31, lng: 44.36 };
 const DESTINATION = { lat: 33.33, lng: 44.4 };
-
-/** A container the controller can listen on, outside any document: pointers are dispatched to it. */
-function stubContainer() {
-  const view = new EventTarget();
-  const container = Object.assign(new EventTarget(), { ownerDocument: { defaultView: view } });
-  const pointer = (target: EventTarget, type: string, pointerId: number) =>
-    target.dispatchEvent(Object.assign(new Event(type), { pointerId }));
-  return {
-    element: container as unknown as HTMLElement,
-    down: (id: number) => pointer(container, "pointerdown", id),
-    up: (id: number) => pointer(view, "pointerup", id),
-  };
-}
 
 interface Harness {
   controller: NavigationMapController;
@@ -77,6 +66,21 @@ async function mapWith(
 async function styleLoaded(engine: FakeMapEngine): Promise<void> {
   engine.loadStyle();
   await flushMicrotasks();
+}
+
+/** Our layers, in the order the style holds them, the vehicle layer last. */
+const OUR_LAYERS = [
+  "velto-traffic-closed",
+  "velto-traffic-line",
+  "pelmak-route-casing",
+  "pelmak-route-line",
+  "pelmak-reveal-head-glow",
+  "pelmak-reveal-head-core",
+  "pelmak-vehicles-layer",
+];
+
+function vehicleWrites(engine: FakeMapEngine): Array<readonly unknown[]> {
+  return engine.callsTo("setSourceData").filter(([id]) => id === VEHICLES);
 }
 
 function bearings(engine: FakeMapEngine): unknown[] {
@@ -152,17 +156,17 @@ describe("NavigationMapController", () => {
     const { engines, show } = await mapWith();
     const engine = engines.last;
     await styleLoaded(engine);
-    expect(engine.callsTo("setSourceData")).toEqual([[VEHICLES, EMPTY]]);
+    expect(vehicleWrites(engine)).toEqual([[VEHICLES, EMPTY]]);
     await show({ follow: true });
-    expect(engine.callsTo("setSourceData")).toHaveLength(1);
+    expect(vehicleWrites(engine)).toHaveLength(1);
     await show({ basemap: "satellite" });
     expect(engine.callsTo("reloadStyle")).toEqual([["mapbox://styles/mapbox/standard-satellite"]]);
     await styleLoaded(engine);
-    expect(engine.callsTo("setSourceData")).toEqual([
+    expect(vehicleWrites(engine)).toEqual([
       [VEHICLES, EMPTY],
       [VEHICLES, EMPTY],
     ]);
-    expect([...engine.layers.keys()]).toEqual(["pelmak-vehicles-layer"]);
+    expect([...engine.layers.keys()]).toEqual(OUR_LAYERS);
     expect(engine.images.size).toBe(8);
   });
 
@@ -222,11 +226,11 @@ describe("NavigationMapController", () => {
     );
     const engine = engines.last;
     await styleLoaded(engine);
-    expect([engine.pins, engine.layers.size, engine.callsTo("setSourceData")]).toEqual([[], 0, []]);
+    expect([engine.pins, engine.layers.has(VEHICLE_LAYER), vehicleWrites(engine)]).toEqual([[], false, []]);
     renderers.release();
     await flushMicrotasks();
     expect(engine.pins.map((pin) => pin.position)).toEqual([ORIGIN]);
-    expect([...engine.layers.keys()]).toEqual(["pelmak-vehicles-layer"]);
+    expect([...engine.layers.keys()]).toEqual(OUR_LAYERS);
     expect(engine.features(VEHICLES).map((feature) => feature.properties.icon)).toEqual([
       "vehicle-pelmak-ambient",
     ]);
@@ -252,9 +256,9 @@ describe("NavigationMapController", () => {
     vi.useFakeTimers();
     const { engines, show } = await mapWith();
     const engine = engines.last;
-    engine.fail("setSourceData", 5);
+    engine.fail("setSourceData", 5, undefined, VEHICLES);
     await styleLoaded(engine);
-    const writes = () => engine.callsTo("setSourceData").length;
+    const writes = () => vehicleWrites(engine).length;
     for (const delay of [1_000, 2_000, 5_000, 10_000, 10_000]) {
       const before = writes();
       vi.advanceTimersByTime(delay - 1);
@@ -265,7 +269,7 @@ describe("NavigationMapController", () => {
       expect(writes()).toBe(before + 1);
     }
     expect(engine.sources.get(VEHICLES)).toBe(EMPTY);
-    engine.fail("setSourceData");
+    engine.fail("setSourceData", 1, undefined, VEHICLES);
     await show({ showDriver: true });
     vi.advanceTimersByTime(999);
     await flushMicrotasks();
@@ -286,10 +290,10 @@ describe("NavigationMapController", () => {
     release();
     await flushMicrotasks();
     expect(oldPins?.removed).toBe(true);
-    expect(engine.callsTo("setSourceData")).toEqual([]);
+    expect(vehicleWrites(engine)).toEqual([]);
     await styleLoaded(engine);
     expect(engine.pins.map((pin) => pin.position)).toEqual([ORIGIN]);
-    expect(engine.callsTo("setSourceData")).toEqual([[VEHICLES, EMPTY]]);
+    expect(vehicleWrites(engine)).toEqual([[VEHICLES, EMPTY]]);
   });
 
   it("holds content writes while a finger is on the map and writes them when the last one lifts", async () => {

@@ -1,10 +1,12 @@
 import type { Locale } from "../localization/app_locales";
+import { type AnimationFrames, pageFrames } from "./animation_frames";
 import { basemapStyleUri } from "./basemap";
 import type { MapCrashGuard } from "./map_crash_guard";
 import type { MapEngine, MapEngineEvent, MapEngineFactory } from "./map_engine";
 import { type MapLoadTimeline, mapLoadTimeline } from "./map_load_timeline";
 import { MapSyncQueue } from "./map_sync_queue";
 import { type MapReport, reportToMapTestHook } from "./map_test_hook";
+import { NavigationMapBasemapLook } from "./navigation_map_basemap_look";
 import { NavigationMapCamera } from "./navigation_map_camera";
 import { NavigationMapContent } from "./navigation_map_content";
 import { NavigationMapHealth, type NavigationMapHealthHost } from "./navigation_map_health";
@@ -22,6 +24,8 @@ export interface NavigationMapSettings {
   readonly crashGuard?: () => MapCrashGuard | null;
   readonly renderers?: MarkerRenderers;
   readonly timeline?: MapLoadTimeline;
+  /** What the route reveal is timed by. */
+  readonly frames?: AnimationFrames;
 }
 
 /**
@@ -45,11 +49,11 @@ export class NavigationMapController implements NavigationMapHealthHost {
   private readonly queue: MapSyncQueue;
   private readonly content: NavigationMapContent;
   private readonly route: NavigationMapRoute;
+  private readonly look: NavigationMapBasemapLook;
   private readonly camera: NavigationMapCamera;
   private readonly health: NavigationMapHealth;
   private readonly timeline: MapLoadTimeline;
   private readonly stopReporting: () => void;
-  private readonly stopPointers: () => void;
   private roomWatch: ResizeObserver | null = null;
 
   constructor(
@@ -66,7 +70,8 @@ export class NavigationMapController implements NavigationMapHealthHost {
       pass: () => this.syncAnnotations(),
     });
     this.content = new NavigationMapContent(this, settings.renderers ?? PAINTED_MARKERS);
-    this.route = new NavigationMapRoute(this);
+    this.route = new NavigationMapRoute(this, settings.frames ?? pageFrames);
+    this.look = new NavigationMapBasemapLook(this);
     this.camera = new NavigationMapCamera(this);
     this.health = new NavigationMapHealth(
       this,
@@ -77,7 +82,7 @@ export class NavigationMapController implements NavigationMapHealthHost {
     if (this.isSeeded) this.camera.reseed(inputs.position);
     this.route.initRouteReveal();
     void this.content.buildMarkerImages();
-    this.stopPointers = this.safe ? () => {} : this.followPointers();
+    if (!this.safe) this.camera.trackPointers(container);
     this.stopReporting = reportToMapTestHook(() => this.report());
   }
 
@@ -128,10 +133,10 @@ export class NavigationMapController implements NavigationMapHealthHost {
         next.lightPreset !== previous.lightPreset ||
         next.show3dObjects !== previous.show3dObjects)
     ) {
-      void this.route.applyBasemapTheme();
+      void this.look.applyBasemapTheme();
     }
     if (this.ready && next.trafficVisible !== previous.trafficVisible)
-      void this.route.applyTrafficVisibility();
+      void this.look.applyTrafficVisibility();
     this.scheduleSync();
     this.camera.afterContentUpdate(previous);
     this.build();
@@ -156,7 +161,6 @@ export class NavigationMapController implements NavigationMapHealthHost {
     this.route.resetForStyle();
     this.route.stopRouteReveal();
     this.camera.dispose();
-    this.stopPointers();
     this.stopReporting();
     this.roomWatch?.disconnect();
     this.roomWatch = null;
@@ -304,10 +308,10 @@ export class NavigationMapController implements NavigationMapHealthHost {
     const epoch = this.epoch;
     const current = () => this.styleIsCurrent(epoch);
     try {
-      await this.route.applyBasemapTheme();
+      await this.look.applyBasemapTheme();
       if (!current()) return;
       this.applyPuck();
-      await this.route.installTraffic(map);
+      await this.look.installTraffic(map);
       if (!current()) return;
       await this.route.installRouteLayers(map);
       if (!current()) return;
@@ -329,7 +333,7 @@ export class NavigationMapController implements NavigationMapHealthHost {
     this.styleLoadCount += 1;
     const count = this.timeline.countStyleLoad();
     this.timeline.note(
-      `styleLoaded #${count} light=${this.route.lightPreset} traffic=${this.current.trafficVisible}`,
+      `styleLoaded #${count} light=${this.look.lightPreset} traffic=${this.current.trafficVisible}`,
     );
     this.health.afterStyleLoaded();
     this.scheduleSync();
@@ -363,22 +367,6 @@ export class NavigationMapController implements NavigationMapHealthHost {
     await this.route.syncRoute();
     await this.content.syncPins();
     await this.content.syncVehicles();
-  }
-
-  /** Counts the fingers on the map from the container, before the map's own handlers see them. */
-  private followPointers(): () => void {
-    const view = this.container.ownerDocument.defaultView;
-    const down = (event: PointerEvent) => this.camera.beginPointer(event.pointerId);
-    const up = (event: PointerEvent) => this.camera.endPointer(event.pointerId);
-    this.container.addEventListener("pointerdown", down, { capture: true });
-    // A finger lifted outside the map still counts as lifted.
-    view?.addEventListener("pointerup", up, { capture: true });
-    view?.addEventListener("pointercancel", up, { capture: true });
-    return () => {
-      this.container.removeEventListener("pointerdown", down, { capture: true });
-      view?.removeEventListener("pointerup", up, { capture: true });
-      view?.removeEventListener("pointercancel", up, { capture: true });
-    };
   }
 
   private report(): MapReport {

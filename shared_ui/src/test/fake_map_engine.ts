@@ -65,7 +65,7 @@ export class FakeMapEngine implements MapEngine {
   language: string | null;
   uri: string;
   removed = false;
-  private readonly failures: Array<{ op: string; times: number; error: Error }> = [];
+  private readonly failures: Array<{ op: string; times: number; error: Error; firstArg?: unknown }> = [];
   private readonly gates: Gate[] = [];
   private reload: { resolve(): void; reject(error: Error): void } | null = null;
 
@@ -83,9 +83,9 @@ export class FakeMapEngine implements MapEngine {
     return this.calls.filter((call) => call.op === op).map((call) => call.args);
   }
 
-  /** The next `times` calls of `op` fail. */
-  fail(op: string, times = 1, error = new Error(`${op} refused`)): void {
-    this.failures.push({ op, times, error });
+  /** The next `times` calls of `op` fail; with `firstArg`, only calls for that id. */
+  fail(op: string, times = 1, error = new Error(`${op} refused`), firstArg?: unknown): void {
+    this.failures.push({ op, times, error, firstArg });
   }
 
   /** Calls of `op` wait from now on until the answered function is called. */
@@ -135,7 +135,10 @@ export class FakeMapEngine implements MapEngine {
     this.calls.push({ op, args });
     const gate = this.gates.find((held) => held.op === op);
     if (gate) await new Promise<void>((resume) => gate.waiting.push(resume));
-    const failure = this.failures.find((armed) => armed.op === op && armed.times > 0);
+    const failure = this.failures.find(
+      (armed) =>
+        armed.op === op && armed.times > 0 && (armed.firstArg === undefined || armed.firstArg === args[0]),
+    );
     if (failure) {
       failure.times -= 1;
       throw failure.error;
@@ -227,7 +230,7 @@ export class FakeMapEngine implements MapEngine {
     await this.gate("flyTo", [camera, durationMs, delayMs]);
   }
 
-  async easeTo(camera: MapCamera, durationMs: number): Promise<void> {
+  async easeTo(camera: MapCamera, durationMs?: number): Promise<void> {
     await this.gate("easeTo", [camera, durationMs]);
   }
 

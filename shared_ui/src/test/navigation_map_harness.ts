@@ -1,0 +1,86 @@
+import type { MapCrashGuard } from "../maps/map_crash_guard";
+import { MapLoadTimeline } from "../maps/map_load_timeline";
+import { NavigationMapController } from "../maps/navigation_map_controller";
+import type { NavigationMapInputs } from "../maps/navigation_map_inputs";
+import { FakeAnimationFrames } from "./fake_animation_frames";
+import { type FakeMapEngine, FakeMapEngines } from "./fake_map_engine";
+import { flushMicrotasks } from "./flush_microtasks";
+import { HeldMarkerRenderers } from "./held_marker_renderers";
+import { navigationMapInputs } from "./navigation_map_inputs_fixture";
+
+/** A container outside any document that pointer events are dispatched to, and its window. */
+export function stubContainer() {
+  const view = new EventTarget();
+  const doc = new EventTarget();
+  const container = Object.assign(new EventTarget(), {
+    ownerDocument: Object.assign(doc, { defaultView: view, visibilityState: "visible" }),
+  });
+  const pointer = (target: EventTarget, type: string, pointerId: number, x = 0, y = 0) =>
+    target.dispatchEvent(Object.assign(new Event(type), { pointerId, clientX: x, clientY: y }));
+  return {
+    element: container as unknown as HTMLElement,
+    down: (id: number, x = 0, y = 0) => pointer(container, "pointerdown", id, x, y),
+    move: (id: number, x: number, y: number) => pointer(container, "pointermove", id, x, y),
+    up: (id: number) => pointer(view, "pointerup", id),
+    blur: () => view.dispatchEvent(new Event("blur")),
+    hide: () => {
+      Object.assign(doc, { visibilityState: "hidden" });
+      doc.dispatchEvent(new Event("visibilitychange"));
+    },
+  };
+}
+
+export interface NavigationMapHarness {
+  controller: NavigationMapController;
+  engines: FakeMapEngines;
+  frames: FakeAnimationFrames;
+  container: ReturnType<typeof stubContainer>;
+  readonly inputs: NavigationMapInputs;
+  /** Hands new inputs over, as a render does. */
+  show(overrides: Partial<NavigationMapInputs>): Promise<void>;
+}
+
+const quietGuard = { vectorMapMounted() {}, vectorMapDisposed() {} } as unknown as MapCrashGuard;
+
+/** A vector map controller over fake engines, frames and pictures that arrive at once. */
+export async function navigationMapWith(
+  overrides: Partial<NavigationMapInputs> = {},
+): Promise<NavigationMapHarness> {
+  const engines = new FakeMapEngines();
+  const frames = new FakeAnimationFrames();
+  const container = stubContainer();
+  let inputs = navigationMapInputs(overrides);
+  const controller = new NavigationMapController(container.element, inputs, {
+    engines: engines.create,
+    safe: false,
+    crashGuard: () => quietGuard,
+    renderers: new HeldMarkerRenderers(),
+    timeline: new MapLoadTimeline(
+      () => 0,
+      () => {},
+    ),
+    frames,
+  });
+  controller.setLocale(null);
+  controller.update(inputs);
+  await flushMicrotasks();
+  return {
+    controller,
+    engines,
+    frames,
+    container,
+    get inputs() {
+      return inputs;
+    },
+    show: async (next) => {
+      inputs = { ...inputs, ...next };
+      controller.update(inputs);
+      await flushMicrotasks();
+    },
+  };
+}
+
+export async function styleLoaded(engine: FakeMapEngine): Promise<void> {
+  engine.loadStyle();
+  await flushMicrotasks();
+}
