@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, useLayoutEffect, useState } from "react";
 
 /** Below 1 when the content is wider than the space it has; never above 1. */
@@ -44,19 +43,19 @@ export function ShrinkToFit({ children }: { children: ReactNode }) {
 
   const scale = shrinkScale(measured.available, measured.width);
   return (
-    <Box
+    <div
       ref={setFrame}
       data-scale={scale}
-      sx={{
+      style={{
         width: "100%",
         display: "flex",
         justifyContent: "center",
         ...(scale < 1 ? { height: measured.height * scale } : {}),
       }}
     >
-      <Box
+      <div
         ref={setContent}
-        sx={{
+        style={{
           flex: "none",
           width: "max-content",
           transform: scale < 1 ? `scale(${scale})` : "none",
@@ -64,7 +63,7 @@ export function ShrinkToFit({ children }: { children: ReactNode }) {
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
