@@ -3,7 +3,7 @@ import { firstScreenScriptBytes, firstScreenScripts } from "./first_screen_chunk
 import { root } from "./run.mjs";
 
 // The first screen's JavaScript, gzipped. A change that grows it past this fails the build check.
-const BUDGET_BYTES = 165 * 1024;
+const BUDGET_BYTES = 130 * 1024;
 
 const dist = path.join(root, "customer", "dist");
 const bytes = firstScreenScriptBytes(dist);

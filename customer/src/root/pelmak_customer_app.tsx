@@ -1,17 +1,17 @@
+import "./page_baseline.css";
 import { Activity, type ReactNode, useDeferredValue, useEffect, useState } from "react";
 import { AppNavigator } from "shared_ui/controls/app_navigator";
 import { BackHandlers } from "shared_ui/controls/back_handlers";
 import { NavigationRoot } from "shared_ui/controls/navigator";
 import { SnackBarHost } from "shared_ui/controls/snack_bar_host";
 import { useSystemBarIcons } from "shared_ui/controls/use_system_bar_icons";
-import { VeltoDayTheme } from "shared_ui/design/day_theme";
-import { KitRoot } from "shared_ui/design/kit_root";
 import { NoirToastHost } from "shared_ui/design/noir_toast";
 import { AppLocales } from "shared_ui/localization/app_locales";
 import { AppStrings } from "shared_ui/localization/app_strings";
 import { LocaleScope } from "shared_ui/localization/locale_scope";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { AppConfig } from "../app/app_config";
+import { OnDayKit } from "../components/noir_kit/on_day_kit";
 import { LazyView } from "../components/shell/lazy_view";
 import type { ApiClient } from "../data/net/api_client";
 import { mainShellChunk } from "../screens/shell/main_shell_chunk";
@@ -34,11 +34,11 @@ export interface PelmakCustomerAppProps {
 
 /** The rider app speaks Arabic (Iraq) in the Day theme, whatever the stored preferences say. */
 const APP_LOCALE = AppLocales.arabicIraq;
-const DAY_THEME = VeltoDayTheme.light();
 
 /**
- * The root view: the app scope, the theme, the one navigator and the frame around every page,
- * above the router that follows the session.
+ * The root view: the app scope, the one navigator and the frame around every page, above the router
+ * that follows the session. The splash and the sign-in draw without the styling engine; the Day kit
+ * (MUI, emotion, the theme) comes with the signed-in view and with the first pushed page.
  */
 export function PelmakCustomerApp({ api, session, locale, theme }: PelmakCustomerAppProps) {
   useListenable(locale);
@@ -51,15 +51,13 @@ export function PelmakCustomerApp({ api, session, locale, theme }: PelmakCustome
   return (
     <AppScope api={api} session={session} locale={locale} theme={theme}>
       <LocaleScope locale={APP_LOCALE}>
-        <KitRoot theme={DAY_THEME}>
-          <NoirToastHost />
-          <SnackBarHost />
-          <NavigationRoot navigator={navigator}>
-            <AppFrame>
-              <RootRouter />
-            </AppFrame>
-          </NavigationRoot>
-        </KitRoot>
+        <NoirToastHost />
+        <SnackBarHost />
+        <NavigationRoot navigator={navigator} routeFrame={OnDayKit}>
+          <AppFrame>
+            <RootRouter />
+          </AppFrame>
+        </NavigationRoot>
       </LocaleScope>
     </AppScope>
   );
@@ -87,7 +85,15 @@ function AppFrame({ children }: { children: ReactNode }) {
 function RootRouter() {
   const status = useDeferredValue(useListenable(useAppScope().session, (session) => session.status));
   if (status === "signedIn") {
-    return <LazyView chunk={mainShellChunk}>{(MainShell) => <MainShell />}</LazyView>;
+    return (
+      <LazyView chunk={mainShellChunk}>
+        {(MainShell) => (
+          <OnDayKit>
+            <MainShell />
+          </OnDayKit>
+        )}
+      </LazyView>
+    );
   }
   return (
     <>

@@ -1,3 +1,2 @@
-// The update check and its offer, fetched after the first screen has drawn.
-export { AppUpdateOverlay } from "shared_ui/update/app_update_gate";
+// The update check, fetched after the first screen has drawn.
 export { appUpdates } from "../app/app_updates";

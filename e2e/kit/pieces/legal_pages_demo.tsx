@@ -24,7 +24,7 @@ export function LegalPagesDemo() {
         value={accepted}
         onChanged={setAccepted}
         showError={showError}
-        onOpenTerms={(id) => openLegalDocument(navigator, id)}
+        onOpenTerms={(id) => void openLegalDocument(navigator, id)}
       />
       <Box sx={{ display: "flex", gap: "8px" }}>
         <Button variant="outlined" onClick={() => setShowError(true)} data-testid="legal-demo-require">

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import {
+  type ComponentType,
+  createContext,
+  Fragment,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useState,
+} from "react";
 import { useListenable } from "../state/use_listenable";
 import { AppNavigator, type NavigatorEntry } from "./app_navigator";
 import { BackHandlers, BackHandlersContext } from "./back_handlers";
@@ -23,13 +31,20 @@ export interface NavigationRootProps {
   navigator?: AppNavigator;
   /** Off in component tests, where no platform back button exists. */
   attachPlatform?: boolean;
+  /** Drawn around the routes while there are any (a root that loads the routes' styling late). */
+  routeFrame?: ComponentType<{ children: ReactNode }>;
 }
 
 /**
  * Provides the back-handler stack and the navigator, feeds the stack from the platform's back
  * button, and draws the routes above `children`.
  */
-export function NavigationRoot({ children, navigator, attachPlatform = true }: NavigationRootProps) {
+export function NavigationRoot({
+  children,
+  navigator,
+  attachPlatform = true,
+  routeFrame = Fragment,
+}: NavigationRootProps) {
   const [appNavigator] = useState(() => navigator ?? new AppNavigator(new BackHandlers()));
   const handlers = appNavigator.backHandlers;
   useEffect(() => (attachPlatform ? attachPlatformBack(handlers) : undefined), [handlers, attachPlatform]);
@@ -37,7 +52,7 @@ export function NavigationRoot({ children, navigator, attachPlatform = true }: N
     <BackHandlersContext.Provider value={handlers}>
       <NavigatorContext.Provider value={appNavigator}>
         {children}
-        <RouteLayer navigator={appNavigator} />
+        <RouteLayer navigator={appNavigator} frame={routeFrame} />
       </NavigatorContext.Provider>
     </BackHandlersContext.Provider>
   );
@@ -53,11 +68,22 @@ export function usePageAbove(): boolean {
   return useListenable(navigator, (current) => current.pageAbove(own));
 }
 
-function RouteLayer({ navigator }: { navigator: AppNavigator }) {
+function RouteLayer({
+  navigator,
+  frame: Frame,
+}: {
+  navigator: AppNavigator;
+  frame: ComponentType<{ children: ReactNode }>;
+}) {
   useListenable(navigator);
-  return navigator.routes.map((route) => (
-    <RouteEntryContext.Provider key={route.id} value={route}>
-      {route.draw({ open: route.isActive, exited: () => navigator.exited(route) })}
-    </RouteEntryContext.Provider>
-  ));
+  if (navigator.routes.length === 0) return null;
+  return (
+    <Frame>
+      {navigator.routes.map((route) => (
+        <RouteEntryContext.Provider key={route.id} value={route}>
+          {route.draw({ open: route.isActive, exited: () => navigator.exited(route) })}
+        </RouteEntryContext.Provider>
+      ))}
+    </Frame>
+  );
 }

@@ -1,6 +1,6 @@
-import Box from "@mui/material/Box";
-import { alpha, useTheme } from "@mui/material/styles";
 import { useEffect } from "react";
+import { argb, withAlpha } from "../design/color";
+import { NoirScheme } from "../design/noir_scheme_colors";
 import { asciiDigits } from "../localization/ascii_digits";
 import type { ValueNotifier } from "../state/change_notifier";
 import { useListenable } from "../state/use_listenable";
@@ -27,7 +27,7 @@ export interface OtpCellsProps {
 
 /**
  * A row of code cells over one transparent field that does the typing, so paste, any keyboard and
- * the platform's code autofill all work. Always left to right.
+ * the platform's code autofill all work. Always left to right, in the Day palette.
  */
 export function OtpCells({
   controller,
@@ -54,17 +54,16 @@ export function OtpCells({
   };
 
   return (
-    <Box
+    <div
       dir="ltr"
       onClick={() => focusNode.requestFocus()}
-      sx={{ position: "relative", width: "100%", display: "grid", placeItems: "center", cursor: "text" }}
+      style={{ position: "relative", width: "100%", display: "grid", placeItems: "center", cursor: "text" }}
     >
-      <Box
-        component="input"
+      <input
         ref={focusNode.attach}
         data-testid={testId}
         value={text}
-        onChange={(event: React.ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
+        onChange={(event) => onChange(event.target.value)}
         type="text"
         inputMode="numeric"
         enterKeyHint="done"
@@ -73,7 +72,7 @@ export function OtpCells({
         autoCapitalize="off"
         spellCheck={false}
         aria-label={label}
-        sx={{
+        style={{
           gridArea: "1 / 1",
           width: "100%",
           height: cellHeight,
@@ -86,9 +85,9 @@ export function OtpCells({
           fontSize: 16,
         }}
       />
-      <Box aria-hidden sx={{ gridArea: "1 / 1", pointerEvents: "none", width: "100%" }}>
+      <div aria-hidden style={{ gridArea: "1 / 1", pointerEvents: "none", width: "100%" }}>
         <ShrinkToFit>
-          <Box sx={{ display: "flex", gap: `${gap}px` }}>
+          <div style={{ display: "flex", gap }}>
             {Array.from({ length }, (_, index) => (
               <OtpCell
                 // biome-ignore lint/suspicious/noArrayIndexKey: cells are positions, not items
@@ -99,10 +98,10 @@ export function OtpCells({
                 height={cellHeight}
               />
             ))}
-          </Box>
+          </div>
         </ShrinkToFit>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -117,13 +116,12 @@ function OtpCell({
   width: number;
   height: number;
 }) {
-  const theme = useTheme();
-  const primary = theme.palette.primary.main;
+  const scheme = NoirScheme.lightBlue;
   return (
-    <Box
+    <div
       data-testid="otp-cell"
       data-active={active}
-      sx={{
+      style={{
         width,
         height,
         flex: "none",
@@ -131,19 +129,19 @@ function OtpCell({
         borderRadius: "12px",
         display: "grid",
         placeItems: "center",
-        backgroundColor: theme.palette.background.paper,
-        border: active ? `1.6px solid ${primary}` : `1px solid ${theme.palette.divider}`,
-        boxShadow: active ? `0 0 14px ${alpha(primary, 0.35)}` : "none",
+        backgroundColor: argb(scheme.card),
+        border: active ? `1.6px solid ${argb(scheme.accent)}` : `1px solid ${argb(scheme.hairline)}`,
+        boxShadow: active ? `0 0 14px ${argb(withAlpha(scheme.accent, 0.35))}` : "none",
         transition: "border-color 160ms, border-width 160ms, box-shadow 160ms",
         fontFamily: "Inter, sans-serif",
         fontSize: 24,
         fontWeight: 800,
         letterSpacing: "-0.5px",
         fontVariantNumeric: "tabular-nums",
-        color: theme.palette.text.primary,
+        color: argb(scheme.ink),
       }}
     >
       {char}
-    </Box>
+    </div>
   );
 }

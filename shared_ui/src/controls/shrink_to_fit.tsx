@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, useLayoutEffect, useState } from "react";
 import { useTextDirection } from "../localization/text_direction";
 
@@ -63,24 +62,28 @@ export function ShrinkToFit({
 
   const scale = shrinkScale(measured.available, measured.width);
   return (
-    <Box
+    <div
       ref={setFrame}
       data-scale={scale}
-      sx={{
+      style={{
         width: "100%",
         display: "flex",
         justifyContent: JUSTIFY[alignment],
         ...(scale < 1 ? { height: measured.height * scale } : {}),
       }}
     >
-      <Box
+      <div
         ref={setContent}
-        // Inline: the origin is a physical side already chosen for the reading direction.
-        style={{ transformOrigin: `top ${originSide(alignment, direction)}` }}
-        sx={{ flex: "none", width: "max-content", transform: scale < 1 ? `scale(${scale})` : "none" }}
+        style={{
+          flex: "none",
+          width: "max-content",
+          transform: scale < 1 ? `scale(${scale})` : "none",
+          // The origin is a physical side already chosen for the reading direction.
+          transformOrigin: `top ${originSide(alignment, direction)}`,
+        }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -35,10 +35,17 @@ export function useViewport(): ViewportSize {
           next.keyboardInset === previous.keyboardInset;
         return same ? previous : next;
       });
-    update();
+    // A size that changed since the render is caught once the page has painted: reading it now would
+    // lay out a page that has just been shown, inside the task that shows it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(update, 0);
+    });
     window.addEventListener("resize", update);
     window.visualViewport?.addEventListener("resize", update);
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       window.removeEventListener("resize", update);
       window.visualViewport?.removeEventListener("resize", update);
     };

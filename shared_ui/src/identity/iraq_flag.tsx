@@ -46,21 +46,29 @@ function Inscription() {
 
   useEffect(() => {
     let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const measure = () => {
       const node = text.current;
       if (!live || !node || typeof node.getBBox !== "function") return;
       const { x, y, width, height } = node.getBBox();
       if (width > 0 && height > 0) setBox({ x, y, width, height });
     };
-    const frame = requestAnimationFrame(() => setTimeout(measure, 0));
-    // The bundled face may arrive later; measure again once it has.
-    document.fonts?.ready.then(
-      () => setTimeout(measure, 0),
-      () => undefined,
-    );
+    // Even asking for the fonts' readiness lays the page out, so that too waits until it has painted.
+    const afterPaint = () => {
+      measure();
+      // The bundled face may arrive later; measure again once it has.
+      document.fonts?.ready.then(
+        () => setTimeout(measure, 0),
+        () => undefined,
+      );
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(afterPaint, 0);
+    });
     return () => {
       live = false;
       cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
   }, []);
 

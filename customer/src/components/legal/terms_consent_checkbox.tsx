@@ -1,11 +1,16 @@
-import Checkbox from "@mui/material/Checkbox";
+import "./terms_consent_checkbox.css";
 import type { CSSProperties, MouseEvent } from "react";
 import { argb, withAlpha } from "shared_ui/design/color";
-import { useNoirScheme } from "shared_ui/design/noir_scheme";
+import { NoirScheme } from "shared_ui/design/noir_scheme_colors";
+import { PlainIcon } from "shared_ui/design/plain_icon";
 import type { LegalDocId } from "shared_ui/legal/legal_content";
 import { useLegalTexts } from "shared_ui/legal/legal_texts";
 
 const ERROR_RED = 0xffff5d73;
+// Material's check box icons, blank and ticked.
+const BLANK = "M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z";
+const TICKED =
+  "M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z";
 
 export interface TermsConsentCheckboxProps {
   value: boolean;
@@ -16,7 +21,10 @@ export interface TermsConsentCheckboxProps {
   onOpenTerms: (id: LegalDocId) => void;
 }
 
-/** "I have read and accept the terms of use and the privacy policy", with both documents one tap away. */
+/**
+ * "I have read and accept the terms of use and the privacy policy", with both documents one tap away.
+ * Drawn in the Day palette without the styling engine: it is part of the first screen.
+ */
 export function TermsConsentCheckbox({
   value,
   onChanged,
@@ -24,7 +32,7 @@ export function TermsConsentCheckbox({
   onOpenTerms,
 }: TermsConsentCheckboxProps) {
   const texts = useLegalTexts();
-  const scheme = useNoirScheme();
+  const scheme = NoirScheme.lightBlue;
   const error = showError && !value;
   const link: CSSProperties = {
     font: "inherit",
@@ -56,15 +64,18 @@ export function TermsConsentCheckbox({
         transition: "border-color 200ms, background-color 200ms",
       }}
     >
-      <Checkbox
-        checked={value}
-        onChange={(event) => onChanged(event.target.checked)}
-        slotProps={{ input: { "aria-label": texts.consentLabel } }}
-        sx={{
-          color: argb(error ? ERROR_RED : scheme.faint),
-          "&.Mui-checked": { color: argb(scheme.accent) },
-        }}
-      />
+      <span
+        className="terms-consent-box"
+        style={{ color: argb(value ? scheme.accent : error ? ERROR_RED : scheme.faint) }}
+      >
+        <input
+          type="checkbox"
+          checked={value}
+          onChange={(event) => onChanged(event.target.checked)}
+          aria-label={texts.consentLabel}
+        />
+        <PlainIcon path={value ? TICKED : BLANK} size={24} />
+      </span>
       <span
         onClick={() => onChanged(!value)}
         style={{ fontSize: 13.5, lineHeight: 1.6, color: argb(scheme.muted), cursor: "pointer" }}

@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import veltoMark from "shared_ui/assets/brand/velto-mark.webp";
 import { useL } from "../../app/texts/use_l";
 
@@ -6,13 +5,13 @@ import { useL } from "../../app/texts/use_l";
 export function BrandMark({ size = 40 }: { size?: number }) {
   const l = useL();
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         width: size,
         height: size,
         flex: "none",
-        borderRadius: `${size * 0.28}px`,
-        padding: `${size * 0.12}px`,
+        borderRadius: size * 0.28,
+        padding: size * 0.12,
         backgroundColor: "#fff",
         boxShadow: "0 8px 28px rgba(37, 99, 235, 0.2)",
       }}
@@ -22,6 +21,6 @@ export function BrandMark({ size = 40 }: { size?: number }) {
         alt={l.t("brand")}
         style={{ display: "block", width: "100%", height: "100%", objectFit: "contain" }}
       />
-    </Box>
+    </div>
   );
 }

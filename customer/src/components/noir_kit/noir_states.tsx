@@ -1,38 +1,17 @@
 import { keyframes } from "@emotion/react";
 import BlurOnRounded from "@mui/icons-material/BlurOnRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import { argb, withAlpha } from "shared_ui/design/color";
-import { useDayAccents } from "shared_ui/design/day_accents";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
+import { disc, stateColumn } from "./state_layout";
 
-const column = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  padding: "32px",
-  textAlign: "center",
-  margin: "auto",
-} as const;
-
-const disc = (size: number) =>
-  ({
-    width: size,
-    height: size,
-    borderRadius: "50%",
-    display: "grid",
-    placeItems: "center",
-    flex: "none",
-  }) as const;
+export { ErrorState } from "./error_state";
 
 /** The placeholder of an empty list. */
 export function EmptyState({ title, message }: { title: string; message?: string }) {
   const scheme = useNoirScheme();
   return (
-    <Box sx={column}>
+    <Box sx={stateColumn}>
       <Box sx={{ ...disc(80), backgroundColor: argb(withAlpha(scheme.accent, scheme.isDark ? 0.14 : 0.08)) }}>
         <BlurOnRounded sx={{ fontSize: 40, color: argb(withAlpha(scheme.accent, 0.75)) }} />
       </Box>
@@ -42,46 +21,6 @@ export function EmptyState({ title, message }: { title: string; message?: string
           {message}
         </Box>
       ) : null}
-    </Box>
-  );
-}
-
-/** The placeholder of a failed load, with a retry button. */
-export function ErrorState({
-  message,
-  retryLabel,
-  onRetry,
-}: {
-  message: string;
-  retryLabel: string;
-  onRetry: () => void;
-}) {
-  const scheme = useNoirScheme();
-  const danger = useDayAccents().danger;
-  return (
-    <Box sx={column}>
-      <Box
-        sx={{
-          ...disc(72),
-          backgroundColor: argb(withAlpha(danger, 0.12)),
-          border: `1px solid ${argb(withAlpha(danger, 0.4))}`,
-        }}
-      >
-        <WifiOffRounded sx={{ fontSize: 32, color: argb(danger) }} />
-      </Box>
-      <Box
-        sx={{ marginTop: "20px", color: argb(scheme.ink), fontSize: 15, fontWeight: 700, lineHeight: 1.5 }}
-      >
-        {message}
-      </Box>
-      <Button
-        variant="contained"
-        onClick={onRetry}
-        startIcon={<RefreshRounded sx={{ fontSize: "20px !important" }} />}
-        sx={{ marginTop: "20px" }}
-      >
-        {retryLabel}
-      </Button>
     </Box>
   );
 }

@@ -1,9 +1,8 @@
-import Box from "@mui/material/Box";
 import { type ReactNode, useEffect } from "react";
 import { useAppStrings } from "shared_ui/localization/app_strings";
 import { useListenable } from "shared_ui/state/use_listenable";
 import type { LazyChunk } from "../../app/lazy_chunk";
-import { ErrorState } from "../noir_kit/noir_states";
+import { ErrorState } from "../noir_kit/error_state";
 
 export interface LazyViewProps<T> {
   chunk: LazyChunk<T>;
@@ -26,12 +25,12 @@ export function LazyView<T>({ chunk, children }: LazyViewProps<T>) {
 function ChunkFailed({ onRetry }: { onRetry: () => void }) {
   const strings = useAppStrings();
   return (
-    <Box sx={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
+    <div style={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
       <ErrorState
         message={strings.text("networkError")}
         retryLabel={strings.text("retry")}
         onRetry={onRetry}
       />
-    </Box>
+    </div>
   );
 }

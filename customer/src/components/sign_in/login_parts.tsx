@@ -1,46 +1,43 @@
-import type { SvgIconComponent } from "@mui/icons-material";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
-import BoltRounded from "@mui/icons-material/BoltRounded";
-import PlaceRounded from "@mui/icons-material/PlaceRounded";
-import VerifiedUserRounded from "@mui/icons-material/VerifiedUserRounded";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
-import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import { argb, withAlpha } from "shared_ui/design/color";
-import { useDayAccents } from "shared_ui/design/day_accents";
-import { useNoirScheme } from "shared_ui/design/noir_scheme";
+import { DayAccents } from "shared_ui/design/day_accent_colors";
+import { NoirScheme } from "shared_ui/design/noir_scheme_colors";
+import { PlainIcon } from "shared_ui/design/plain_icon";
+import { PlainSpinner } from "shared_ui/design/plain_spinner";
 import { IraqFlag } from "shared_ui/identity/iraq_flag";
+import { AppLocales } from "shared_ui/localization/app_locales";
+import { useLocale } from "shared_ui/localization/locale_scope";
 import { useL } from "../../app/texts/use_l";
 import loginHero from "../../assets/brand/login-hero.webp";
 import { BrandMark } from "../noir_kit/brand_mark";
+import { FilledButton } from "../noir_kit/filled_button";
+import { LoginIcons } from "./login_icons";
 
+/*
+ * The sign-in is drawn in the Day palette with plain elements and inline styles, so the first screen
+ * needs no styling engine. Nothing here is turned round for right to left: sides are written as
+ * logical properties (inline start and end) where they depend on the reading direction.
+ */
+const SCHEME = NoirScheme.lightBlue;
+const ACCENTS = DayAccents.day;
 const WHITE = 0xffffffff;
 const PALE_BLUE = 0xffeaf3ff;
-// Set inline: the right-to-left style pass would turn this gradient's direction round.
 const HERO_FALLBACK = "linear-gradient(to bottom left, #3b92ff, #0074ff, #0055c4)";
 const HERO_SCRIM = `linear-gradient(to bottom, ${argb(0x99001b3d)} 0%, ${argb(0x1f001b3d)} 38%, ${argb(0x4d001b3d)} 70%, ${argb(0x8c001b3d)} 100%)`;
 
 /** The band colour of the trust strip and the code stage's actions. */
-export function useLoginBandColor(): number {
-  const scheme = useNoirScheme();
-  return scheme.isDark ? scheme.raised : PALE_BLUE;
-}
+export const LOGIN_BAND_COLOR = PALE_BLUE;
 
 /** The header picture with the brand, the slogan and the caption. */
 export function LoginHero({ height }: { height: number }) {
   const l = useL();
   const [picture, setPicture] = useState<"loading" | "shown" | "failed">("loading");
   return (
-    <Box
-      sx={{ position: "relative", height, overflow: "hidden", flex: "none" }}
-      style={{ background: HERO_FALLBACK }}
+    <div
+      style={{ position: "relative", height, overflow: "hidden", flex: "none", background: HERO_FALLBACK }}
     >
       {picture !== "failed" && (
-        <Box
-          component="img"
+        <img
           src={loginHero}
           alt=""
           ref={(image: HTMLImageElement | null) => {
@@ -49,7 +46,7 @@ export function LoginHero({ height }: { height: number }) {
           }}
           onLoad={() => setPicture("shown")}
           onError={() => setPicture("failed")}
-          sx={{
+          style={{
             position: "absolute",
             inset: 0,
             width: "100%",
@@ -60,35 +57,32 @@ export function LoginHero({ height }: { height: number }) {
           }}
         />
       )}
-      <Box sx={{ position: "absolute", inset: 0 }} style={{ background: HERO_SCRIM }} />
-      <Box
-        sx={{
+      <div style={{ position: "absolute", inset: 0, background: HERO_SCRIM }} />
+      <div
+        style={{
           position: "absolute",
           insetInline: 0,
           top: 0,
           paddingTop: "calc(env(safe-area-inset-top) + 16px)",
-          paddingInline: "20px",
+          paddingInline: 20,
           display: "flex",
           alignItems: "center",
-          gap: "12px",
+          gap: 12,
           color: argb(WHITE),
         }}
       >
         <BrandMark size={40} />
-        <Box sx={{ display: "grid", gap: "2px" }}>
-          <Box component="span" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.1 }}>
-            {l.t("brand")}
-          </Box>
-          <Box component="span" sx={{ fontSize: 12.5, fontWeight: 600, lineHeight: 1.2, opacity: 0.92 }}>
+        <div style={{ display: "grid", gap: 2 }}>
+          <span style={{ fontSize: 20, fontWeight: 800, lineHeight: 1.1 }}>{l.t("brand")}</span>
+          <span style={{ fontSize: 12.5, fontWeight: 600, lineHeight: 1.2, opacity: 0.92 }}>
             {l.t("brandSlogan")}
-          </Box>
-        </Box>
-      </Box>
-      <Box
-        component="p"
-        sx={{
+          </span>
+        </div>
+      </div>
+      <p
+        style={{
           position: "absolute",
-          insetInline: "20px",
+          insetInline: 20,
           bottom: 44,
           margin: 0,
           color: argb(WHITE),
@@ -99,8 +93,8 @@ export function LoginHero({ height }: { height: number }) {
         }}
       >
         {l.t("loginHeroCaption")}
-      </Box>
-    </Box>
+      </p>
+    </div>
   );
 }
 
@@ -114,134 +108,120 @@ export function LoginSheet({
   subtitle: string;
   child: ReactNode;
 }) {
-  const scheme = useNoirScheme();
   return (
-    <Box
-      component="section"
-      sx={{
+    <section
+      style={{
         position: "relative",
-        marginTop: "-28px",
+        marginTop: -28,
         borderRadius: "28px 28px 0 0",
-        backgroundColor: argb(scheme.surface),
+        backgroundColor: argb(SCHEME.surface),
         // Cast upward only, so the card's lower edge melts into the page.
         boxShadow: "0 -14px 28px -14px rgba(11, 17, 136, 0.16)",
-        paddingInline: "20px",
-        paddingTop: "26px",
-        paddingBottom: "18px",
+        paddingInline: 20,
+        paddingTop: 26,
+        paddingBottom: 18,
         display: "grid",
-        gap: "16px",
+        gap: 16,
       }}
     >
-      <Box sx={{ display: "grid", gap: "6px", textAlign: "center" }}>
-        <Box
-          component="h1"
-          sx={{ margin: 0, fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: argb(scheme.ink) }}
-        >
+      <div style={{ display: "grid", gap: 6, textAlign: "center" }}>
+        <h1 style={{ margin: 0, fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: argb(SCHEME.ink) }}>
           {title}
-        </Box>
-        <Box component="p" sx={{ margin: 0, fontSize: 13, lineHeight: 1.5, color: argb(scheme.faint) }}>
-          {subtitle}
-        </Box>
-      </Box>
+        </h1>
+        <p style={{ margin: 0, fontSize: 13, lineHeight: 1.5, color: argb(SCHEME.faint) }}>{subtitle}</p>
+      </div>
       {child}
-    </Box>
+    </section>
   );
 }
 
 export function LoginFieldLabel({ text, htmlFor }: { text: string; htmlFor?: string }) {
-  const scheme = useNoirScheme();
   return (
-    <Box
-      component="label"
+    <label
       htmlFor={htmlFor}
-      sx={{
+      style={{
         display: "block",
         textAlign: "start",
         fontSize: 13.5,
         fontWeight: 700,
-        color: argb(scheme.muted),
+        color: argb(SCHEME.muted),
       }}
     >
       {text}
-    </Box>
+    </label>
   );
 }
 
 /** The end piece of the phone field: a divider, the flag and the country code, left to right. */
 export function LoginDialAffordance() {
-  const scheme = useNoirScheme();
   return (
-    <Box dir="ltr" sx={{ display: "flex", alignItems: "center", gap: "8px", flex: "none", height: "100%" }}>
-      <Box
-        sx={{
-          width: "1px",
+    <div dir="ltr" style={{ display: "flex", alignItems: "center", gap: 8, flex: "none", height: "100%" }}>
+      <div
+        style={{
+          width: 1,
           alignSelf: "stretch",
-          marginBlock: "12px",
-          backgroundColor: argb(scheme.hairline),
+          marginBlock: 12,
+          backgroundColor: argb(SCHEME.hairline),
         }}
       />
       <IraqFlag width={20} radius={3} />
-      <Box
-        component="span"
-        sx={{ fontFamily: "Inter, sans-serif", fontSize: 15, fontWeight: 700, color: argb(scheme.ink) }}
+      <span
+        style={{ fontFamily: "Inter, sans-serif", fontSize: 15, fontWeight: 700, color: argb(SCHEME.ink) }}
       >
         +964
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
 
 /** Three reassurance cells under the phone field. */
 export function LoginTrustStrip() {
   const l = useL();
-  const scheme = useNoirScheme();
-  const accents = useDayAccents();
-  const cells: Array<[SvgIconComponent, string, number]> = [
-    [VerifiedUserRounded, l.t("featSafe"), accents.success],
-    [BoltRounded, l.t("featSeconds"), accents.warning],
-    [PlaceRounded, l.t("featEverywhere"), scheme.accent],
+  const cells: Array<[string, string, number]> = [
+    [LoginIcons.verifiedUser, l.t("featSafe"), ACCENTS.success],
+    [LoginIcons.bolt, l.t("featSeconds"), ACCENTS.warning],
+    [LoginIcons.place, l.t("featEverywhere"), SCHEME.accent],
   ];
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: "grid",
         gridTemplateColumns: "repeat(3, 1fr)",
-        gap: "6px",
+        gap: 6,
         padding: "12px 8px",
-        borderRadius: "16px",
-        backgroundColor: argb(useLoginBandColor()),
+        borderRadius: 16,
+        backgroundColor: argb(LOGIN_BAND_COLOR),
       }}
     >
-      {cells.map(([Icon, label, color]) => (
-        <Box key={label} sx={{ display: "grid", justifyItems: "center", gap: "6px", minWidth: 0 }}>
-          <Box
-            sx={{
+      {cells.map(([icon, label, color]) => (
+        <div key={label} style={{ display: "grid", justifyItems: "center", gap: 6, minWidth: 0 }}>
+          <div
+            style={{
               width: 30,
               height: 30,
-              borderRadius: "9px",
+              borderRadius: 9,
               display: "grid",
               placeItems: "center",
               backgroundColor: argb(withAlpha(color, 0.12)),
               color: argb(color),
             }}
           >
-            <Icon sx={{ fontSize: 18 }} />
-          </Box>
-          <Box
-            component="span"
-            sx={{
+            <PlainIcon path={icon} size={18} />
+          </div>
+          <span
+            style={{
               fontSize: 11,
               fontWeight: 700,
               lineHeight: 1.3,
               textAlign: "center",
-              color: argb(scheme.muted),
+              color: argb(SCHEME.muted),
             }}
           >
             {label}
-          </Box>
-        </Box>
+          </span>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -254,46 +234,39 @@ export interface LoginPrimaryButtonProps {
 
 /** The stage's main button: a spinner while busy, else the label with an arrow pointing onward. */
 export function LoginPrimaryButton({ label, onPressed, busy, testId }: LoginPrimaryButtonProps) {
-  const Arrow = useTheme().direction === "rtl" ? ArrowBackRounded : ArrowForwardRounded;
+  const onward =
+    AppLocales.directionOf(useLocale()) === "rtl" ? LoginIcons.arrowBack : LoginIcons.arrowForward;
   return (
-    <Button
-      variant="contained"
-      fullWidth
+    <FilledButton
       disabled={busy}
       onClick={onPressed}
-      data-testid={testId}
-      aria-busy={busy}
-      sx={{ height: 54, minHeight: 54, paddingBlock: 0 }}
+      testId={testId}
+      busy={busy}
+      style={{ width: "100%", height: 54, minHeight: 54, paddingBlock: 0 }}
     >
       {busy ? (
-        <CircularProgress size={22} thickness={5} sx={{ color: argb(WHITE) }} aria-label={label} />
+        <PlainSpinner size={22} thickness={5} color={WHITE} label={label} />
       ) : (
-        <Box
-          component="span"
-          sx={{ display: "inline-flex", alignItems: "center", gap: "8px", minWidth: 0, whiteSpace: "nowrap" }}
+        <span
+          style={{ display: "inline-flex", alignItems: "center", gap: 8, minWidth: 0, whiteSpace: "nowrap" }}
         >
-          <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis" }}>
-            {label}
-          </Box>
-          <Arrow sx={{ fontSize: 20, flex: "none" }} />
-        </Box>
+          <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{label}</span>
+          <PlainIcon path={onward} size={20} style={{ flex: "none" }} />
+        </span>
       )}
-    </Button>
+    </FilledButton>
   );
 }
 
 /** The two footer lines: how a new rider gets an account, and the tagline. */
 export function LoginFooter() {
   const l = useL();
-  const scheme = useNoirScheme();
   return (
-    <Box component="footer" sx={{ display: "grid", gap: "6px", textAlign: "center", paddingInline: "24px" }}>
-      <Box component="p" sx={{ margin: 0, fontSize: 13, fontWeight: 600, color: argb(scheme.muted) }}>
+    <footer style={{ display: "grid", gap: 6, textAlign: "center", paddingInline: 24 }}>
+      <p style={{ margin: 0, fontSize: 13, fontWeight: 600, color: argb(SCHEME.muted) }}>
         {l.t("loginNoSeparateSignup")}
-      </Box>
-      <Box component="p" sx={{ margin: 0, fontSize: 11.5, color: argb(scheme.faint) }}>
-        {l.t("loginTagline")}
-      </Box>
-    </Box>
+      </p>
+      <p style={{ margin: 0, fontSize: 11.5, color: argb(SCHEME.faint) }}>{l.t("loginTagline")}</p>
+    </footer>
   );
 }

@@ -1,18 +1,14 @@
-import type { SvgIconComponent } from "@mui/icons-material";
-import EditRounded from "@mui/icons-material/EditRounded";
-import PhoneIphoneRounded from "@mui/icons-material/PhoneIphoneRounded";
-import RefreshRounded from "@mui/icons-material/RefreshRounded";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
+import "./login_screen.css";
 import type { FocusEvent } from "react";
 import { useAppNavigator } from "shared_ui/controls/navigator";
 import { OtpCells } from "shared_ui/controls/otp_cells";
 import { useViewport } from "shared_ui/controls/use_viewport";
 import { argb } from "shared_ui/design/color";
-import { DayStatusPill } from "shared_ui/design/day_status_pill";
-import { useNoirScheme } from "shared_ui/design/noir_scheme";
+import { NoirScheme } from "shared_ui/design/noir_scheme_colors";
 import { NoirToast } from "shared_ui/design/noir_toast";
+import { PlainIcon } from "shared_ui/design/plain_icon";
+import { PlainSpinner } from "shared_ui/design/plain_spinner";
+import { StatusPill } from "shared_ui/design/status_pill";
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
@@ -20,7 +16,9 @@ import { useOwned } from "shared_ui/state/use_owned";
 import { AppConfig } from "../../app/app_config";
 import { useL } from "../../app/texts/use_l";
 import { TermsConsentCheckbox } from "../../components/legal/terms_consent_checkbox";
+import { LoginIcons } from "../../components/sign_in/login_icons";
 import {
+  LOGIN_BAND_COLOR,
   LoginDialAffordance,
   LoginFieldLabel,
   LoginFooter,
@@ -28,12 +26,14 @@ import {
   LoginPrimaryButton,
   LoginSheet,
   LoginTrustStrip,
-  useLoginBandColor,
 } from "../../components/sign_in/login_parts";
 import { useAppScope } from "../../state/app_scope_context";
 import { openLegalDocument } from "../legal/open_legal_document";
 import { LoginFlow, phoneFieldText } from "./login_flow";
 import { loginHeroHeight } from "./login_layout";
+
+/** The sign-in draws in the Day palette with plain elements: the first screen carries no styling engine. */
+const SCHEME = NoirScheme.lightBlue;
 
 /** The phone sign-in: the number and the consent, then the one-time code. */
 export function LoginScreen() {
@@ -52,21 +52,19 @@ export function LoginScreen() {
     [session],
   );
   useListenable(flow);
-  const scheme = useNoirScheme();
   const viewport = useViewport();
   const keyboardShown = viewport.keyboardInset > 0;
   if (!flow) return null;
 
   return (
-    <Box
-      component="main"
+    <main
       data-testid="sign-in"
       data-stage={flow.codeStage ? "code" : "phone"}
       onFocus={keepInView}
-      sx={{
+      style={{
         minHeight: "100dvh",
-        backgroundColor: argb(scheme.surface),
-        paddingBottom: `${viewport.keyboardInset}px`,
+        backgroundColor: argb(SCHEME.surface),
+        paddingBottom: viewport.keyboardInset,
         display: "flex",
         flexDirection: "column",
       }}
@@ -77,11 +75,11 @@ export function LoginScreen() {
         subtitle={l.t(flow.codeStage ? "otpCardSubtitle" : "loginWelcomeBack")}
         child={flow.codeStage ? <CodeForm flow={flow} /> : <PhoneForm flow={flow} />}
       />
-      <Box sx={{ flex: 1, minHeight: 8 }} />
-      <Box sx={{ paddingBottom: "calc(env(safe-area-inset-bottom) + 20px)" }}>
+      <div style={{ flex: 1, minHeight: 8 }} />
+      <div style={{ paddingBottom: "calc(env(safe-area-inset-bottom) + 20px)" }}>
         <LoginFooter />
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
 
@@ -97,51 +95,43 @@ function keepInView(event: FocusEvent<HTMLElement>) {
 function PhoneForm({ flow }: { flow: LoginFlow }) {
   const navigator = useAppNavigator();
   const l = useL();
-  const scheme = useNoirScheme();
   const phone = useListenable(flow.phone, (field) => field.value);
-  const bandColor = useLoginBandColor();
   const sendCode = () => start(flow.sendCode(), "code request");
   return (
-    <Box sx={{ display: "grid", gap: "14px" }}>
-      <Box sx={{ display: "grid", gap: "8px" }}>
+    <div style={{ display: "grid", gap: 14 }}>
+      <div style={{ display: "grid", gap: 8 }}>
         <LoginFieldLabel text={l.t("phoneLabel")} htmlFor="sign-in-phone" />
-        <Box sx={{ containerType: "inline-size" }}>
-          <Box
+        <div style={{ containerType: "inline-size" }}>
+          <div
             dir="ltr"
-            sx={{
+            className="sign-in-phone-band"
+            style={{
               display: "flex",
               alignItems: "center",
-              gap: "10px",
+              gap: 10,
               height: 56,
-              paddingInline: "14px",
-              borderRadius: "14px",
-              backgroundColor: argb(bandColor),
-              border: `1px solid ${argb(scheme.hairline)}`,
+              paddingInline: 14,
+              borderRadius: 14,
+              backgroundColor: argb(LOGIN_BAND_COLOR),
+              borderWidth: 1,
+              borderStyle: "solid",
               transition: "border-color 160ms",
-              "&:focus-within": { borderColor: argb(scheme.accent) },
             }}
           >
-            <Box
-              aria-hidden
-              sx={{
-                display: "none",
-                color: argb(scheme.faint),
-                "@container (min-width: 330px)": { display: "flex" },
-              }}
-            >
-              <PhoneIphoneRounded sx={{ fontSize: 22 }} />
-            </Box>
-            <Box
-              component="input"
+            <div aria-hidden className="sign-in-phone-icon" style={{ color: argb(SCHEME.faint) }}>
+              <PlainIcon path={LoginIcons.phone} size={22} />
+            </div>
+            <input
               id="sign-in-phone"
               data-testid="sign-in-phone"
+              className="sign-in-phone-field"
               ref={flow.phoneFocus.attach}
               value={phone}
               // No maxLength: the browser would cut a paste before the filter drops its labels.
-              onChange={(event: React.ChangeEvent<HTMLInputElement>) => {
+              onChange={(event) => {
                 flow.phone.value = phoneFieldText(event.target.value);
               }}
-              onKeyDown={(event: React.KeyboardEvent) => {
+              onKeyDown={(event) => {
                 if (event.key === "Enter") sendCode();
               }}
               type="tel"
@@ -149,7 +139,7 @@ function PhoneForm({ flow }: { flow: LoginFlow }) {
               enterKeyHint="done"
               autoComplete="tel-national"
               placeholder={l.t("phoneHint")}
-              sx={{
+              style={{
                 flex: 1,
                 minWidth: 0,
                 height: "100%",
@@ -161,20 +151,23 @@ function PhoneForm({ flow }: { flow: LoginFlow }) {
                 fontSize: 17,
                 fontWeight: 700,
                 letterSpacing: "0.4px",
-                color: argb(scheme.ink),
-                "&::placeholder": { color: argb(scheme.faint), fontWeight: 600, opacity: 1 },
+                color: argb(SCHEME.ink),
               }}
             />
             <LoginDialAffordance />
-          </Box>
-        </Box>
-      </Box>
+          </div>
+        </div>
+      </div>
       <LoginTrustStrip />
       <TermsConsentCheckbox
         value={flow.termsAccepted}
         onChanged={(value) => flow.setTermsAccepted(value)}
         showError={flow.termsError}
-        onOpenTerms={(id) => openLegalDocument(navigator, id)}
+        onOpenTerms={(id) =>
+          void openLegalDocument(navigator, id).then((opened) => {
+            if (!opened) NoirToast.show(l.t("networkError"), "danger");
+          })
+        }
       />
       <LoginPrimaryButton
         label={l.t("sendCode")}
@@ -182,29 +175,23 @@ function PhoneForm({ flow }: { flow: LoginFlow }) {
         busy={flow.busy}
         testId="sign-in-send"
       />
-    </Box>
+    </div>
   );
 }
 
 function CodeForm({ flow }: { flow: LoginFlow }) {
   const l = useL();
-  const scheme = useNoirScheme();
   const devCode = flow.shownDevCode;
   const resendLabel =
     flow.resendLeft === 0 ? l.t("resendCode") : `${l.t("resendCodeIn")} ${flow.resendLeft} ${l.t("seconds")}`;
   return (
-    <Box sx={{ display: "grid", gap: "16px", justifyItems: "center" }}>
-      <Box component="p" sx={{ margin: 0, textAlign: "center", fontSize: 14, color: argb(scheme.muted) }}>
+    <div style={{ display: "grid", gap: 16, justifyItems: "center" }}>
+      <p style={{ margin: 0, textAlign: "center", fontSize: 14, color: argb(SCHEME.muted) }}>
         {l.t("otpSentTo")}{" "}
-        <Box
-          component="bdi"
-          dir="ltr"
-          data-testid="sign-in-sent-phone"
-          sx={{ fontWeight: 800, color: argb(scheme.ink) }}
-        >
+        <bdi dir="ltr" data-testid="sign-in-sent-phone" style={{ fontWeight: 800, color: argb(SCHEME.ink) }}>
           {flow.sentPhone}
-        </Box>
-      </Box>
+        </bdi>
+      </p>
       <OtpCells
         controller={flow.code}
         focusNode={flow.codeFocus}
@@ -220,74 +207,88 @@ function CodeForm({ flow }: { flow: LoginFlow }) {
         testId="sign-in-code"
       />
       {devCode !== null && (
-        <Box data-testid="sign-in-dev-code">
-          <DayStatusPill label={`${l.t("devCode")}: ${devCode}`} tone="brand" />
-        </Box>
+        <div data-testid="sign-in-dev-code">
+          <StatusPill label={`${l.t("devCode")}: ${devCode}`} color={SCHEME.accent} />
+        </div>
       )}
-      {flow.busy && <CircularProgress size={20} thickness={5} aria-label={l.t("otpCardTitle")} />}
-      <Box
-        sx={{
+      {flow.busy && <PlainSpinner size={20} thickness={5} label={l.t("otpCardTitle")} />}
+      <div
+        style={{
           width: "100%",
           display: "grid",
           gridTemplateColumns: "minmax(0, 1fr) auto minmax(0, 1fr)",
           alignItems: "stretch",
-          borderRadius: "16px",
-          backgroundColor: argb(useLoginBandColor()),
+          borderRadius: 16,
+          backgroundColor: argb(LOGIN_BAND_COLOR),
         }}
       >
         <CodeAction
-          icon={EditRounded}
+          icon={LoginIcons.edit}
           label={l.t("changePhone")}
           enabled={!flow.busy}
           onPressed={() => flow.backToPhoneStage()}
           testId="sign-in-change-phone"
         />
-        <Box sx={{ width: "1px", marginBlock: "10px", backgroundColor: argb(scheme.hairline) }} />
+        <div style={{ width: 1, marginBlock: 10, backgroundColor: argb(SCHEME.hairline) }} />
         <CodeAction
-          icon={RefreshRounded}
+          icon={LoginIcons.refresh}
           label={resendLabel}
           enabled={flow.canResend}
           onPressed={() => start(flow.sendCode(true), "code resend")}
           testId="sign-in-resend"
         />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 interface CodeActionProps {
-  icon: SvgIconComponent;
+  icon: string;
   label: string;
   enabled: boolean;
   onPressed: () => void;
   testId: string;
 }
 
-function CodeAction({ icon: Icon, label, enabled, onPressed, testId }: CodeActionProps) {
-  const scheme = useNoirScheme();
-  const color = enabled ? scheme.accent : scheme.faint;
+function CodeAction({ icon, label, enabled, onPressed, testId }: CodeActionProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       disabled={!enabled}
       onClick={onPressed}
       data-testid={testId}
-      sx={{
+      style={{
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        position: "relative",
+        boxSizing: "border-box",
+        WebkitTapHighlightColor: "transparent",
+        backgroundColor: "transparent",
+        outline: 0,
+        border: 0,
+        margin: 0,
+        padding: 0,
+        cursor: enabled ? "pointer" : "default",
+        pointerEvents: enabled ? undefined : "none",
+        userSelect: "none",
+        verticalAlign: "middle",
+        appearance: "none",
+        textDecoration: "none",
         minWidth: 0,
         minHeight: 48,
-        paddingInline: "6px",
-        borderRadius: "16px",
-        gap: "5px",
+        paddingInline: 6,
+        borderRadius: 16,
+        gap: 5,
         fontFamily: "inherit",
         fontWeight: 700,
-        color: argb(color),
+        color: argb(enabled ? SCHEME.accent : SCHEME.faint),
         containerType: "inline-size",
       }}
     >
-      <Icon sx={{ fontSize: 18, flex: "none" }} />
+      <PlainIcon path={icon} size={18} style={{ flex: "none" }} />
       {/* One line: the countdown's longer label shrinks with the half it sits in. */}
-      <Box component="span" sx={{ whiteSpace: "nowrap", fontSize: "clamp(10px, 8.2cqi, 13px)" }}>
-        {label}
-      </Box>
-    </ButtonBase>
+      <span style={{ whiteSpace: "nowrap", fontSize: "clamp(10px, 8.2cqi, 13px)" }}>{label}</span>
+    </button>
   );
 }

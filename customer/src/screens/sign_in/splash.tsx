@@ -1,9 +1,7 @@
-import { keyframes } from "@emotion/react";
-import Box from "@mui/material/Box";
 import { type CSSProperties, type SyntheticEvent, useEffect, useState } from "react";
+import { RoadLoader } from "shared_ui/controls/road_loader";
 import { useSystemBarIcons } from "shared_ui/controls/use_system_bar_icons";
 import { useViewport } from "shared_ui/controls/use_viewport";
-import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
 import { argb } from "shared_ui/design/color";
 import { msSinceFirstPaint, removeBootSplash, SPLASH_ENTRANCE_MS } from "../../app/boot_splash";
 import { useL } from "../../app/texts/use_l";
@@ -15,11 +13,6 @@ import { splashLoaderTop } from "./splash_layout";
 const BACKGROUND = 0xff409cf0;
 const WHITE = 0xffffffff;
 const BRAND_BLUE = 0xff0074ff;
-
-const entrance = keyframes`
-  from { opacity: 0; }
-  to { opacity: 1; }
-`;
 
 function text(color: number, size: number, weight: number): CSSProperties {
   return { margin: 0, color: argb(color), fontSize: size, fontWeight: weight, lineHeight: 1 };
@@ -75,10 +68,9 @@ export function Splash() {
   }, []);
 
   return (
-    <Box
-      component="main"
+    <main
       data-testid="splash"
-      sx={{ position: "fixed", inset: 0, overflow: "hidden", backgroundColor: argb(BACKGROUND) }}
+      style={{ position: "fixed", inset: 0, overflow: "hidden", backgroundColor: argb(BACKGROUND) }}
     >
       {!heroFailed && (
         <img
@@ -89,16 +81,17 @@ export function Splash() {
           style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
         />
       )}
-      <Box
-        sx={{
+      {/* index.html defines the entrance, so both splashes fade in on the same curve. */}
+      <div
+        style={{
           position: "absolute",
           inset: 0,
-          animation: `${entrance} ${SPLASH_ENTRANCE_MS}ms ease-out both`,
+          animation: `boot-splash-in ${SPLASH_ENTRANCE_MS}ms ease-out both`,
           animationDelay: `${-entranceDone}ms`,
         }}
       >
-        <Box
-          sx={{
+        <div
+          style={{
             position: "absolute",
             insetInlineStart: w * 0.064,
             top: `max(${h * 0.0939}px, calc(env(safe-area-inset-top) + 10px))`,
@@ -112,7 +105,7 @@ export function Splash() {
           <span style={{ marginTop: 9.5 }}>
             <Rule width={47.6} height={3.2} color={BRAND_BLUE} />
           </span>
-        </Box>
+        </div>
         {!logoFailed && (
           <div style={centredAt(h * 0.2129)}>
             <img
@@ -130,7 +123,7 @@ export function Splash() {
           <p style={text(0xff516897, 16.5, 600)}>{l.t("homeHeroSubtitle")}</p>
         </div>
         <div style={centredAt(splashLoaderTop({ width: w, height: h }))}>
-          <VeltoRoadLoader size={56} vehicle="economy" color={BRAND_BLUE} />
+          <RoadLoader size={56} vehicle="economy" color={BRAND_BLUE} dark={false} />
           <p style={{ ...text(WHITE, 14, 700), marginTop: 12.5 }}>{l.t("splashPreparing")}</p>
           <div style={{ display: "flex", alignItems: "center", gap: 11.8, marginTop: 13.3 }}>
             <Rule width={49.8} height={1.2} color={0xffd3edff} />
@@ -138,7 +131,7 @@ export function Splash() {
             <Rule width={49.8} height={1.2} color={0xffd3edff} />
           </div>
         </div>
-      </Box>
-    </Box>
+      </div>
+    </main>
   );
 }
