@@ -76,6 +76,13 @@ describe("scratch-card redemption", () => {
     expect((await held).statusCode).toBe(503);
   });
 
+  it("issues a fresh card for a PIN by control, also one already used", async () => {
+    const rider = await signedIn();
+    await redeem(rider, "12345678");
+    await rider.dev("voucher", { pin: "12345678", nominalIqd: 3000 });
+    expect((await redeem(rider, "12345678")).json()).toMatchObject({ nominalIqd: 3000 });
+  });
+
   it("keeps the PIN out of the request log", async () => {
     const rider = await signedIn();
     await redeem(rider, "12345678");

@@ -85,6 +85,11 @@ export class Vouchers {
     return (this.refusals.get(riderId) ?? []).filter((at) => at > since);
   }
 
+  /** Control: a fresh card for this PIN, whether or not one was sold or used before. */
+  issue(pin: string, nominalIqd: number): void {
+    this.vouchers.set(pin, { serial: `VL-${pin.slice(-4)}-DEV`, nominalIqd, redeemedBy: null });
+  }
+
   /** Control: forgets the rider's refusals. */
   resetLimit(riderId: string): void {
     this.refusals.delete(riderId);

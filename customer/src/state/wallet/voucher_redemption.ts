@@ -15,6 +15,8 @@ export type VoucherOutcome =
   | { readonly kind: "credited"; readonly nominalIqd: number | null }
   | { readonly kind: "refused"; readonly text: string };
 
+export type VoucherCredited = Extract<VoucherOutcome, { kind: "credited" }>;
+
 export async function redeemVoucher(repository: VoucherRepository, pin: string): Promise<VoucherOutcome> {
   try {
     const result = await repository.redeem(pin);

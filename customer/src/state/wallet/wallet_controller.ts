@@ -48,7 +48,11 @@ export class WalletController extends ChangeNotifier {
     super();
     this.wallet = collaborators.wallet ?? new WalletRepository(api);
     this.cosmetics = collaborators.cosmetics ?? new CosmeticsRepository(api);
-    this.promoCodes = collaborators.promoCodes ?? new PromoCodeStore();
+    // The store is reached only when the code is read or written; every store shares the one code.
+    this.promoCodes = collaborators.promoCodes ?? {
+      read: () => new PromoCodeStore().read(),
+      write: (code) => new PromoCodeStore().write(code),
+    };
   }
 
   /** Balance and ledger together, then the coupon wallet, then (not awaited) the saved code. */
