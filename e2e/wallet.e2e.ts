@@ -24,13 +24,14 @@ test("five of six entries show, all six on 'show all', five again on 'show less'
   page,
   backend,
 }) => {
-  const phone = await signIn(page, uniquePhone());
+  const phone = uniquePhone();
   const entries = Array.from({ length: 6 }, (_, index) => ({
     type: index % 2 ? "topup" : "wallet_capture",
     amount: 1000 + index,
     direction: index % 2 ? "credit" : "debit",
   }));
   await backend.control("wallet", { phone, realBalance: 12500, entries });
+  await signIn(page, phone);
   await openWallet(page);
   await expect(balanceText(page)).toHaveText("12,500");
   const rows = page.getByTestId("ledger-row");
@@ -47,8 +48,9 @@ test("a typed Arabic-digit PIN credits the wallet once, and the log keeps the PI
   backend,
 }) => {
   await backend.control("voucher", { pin: "12345678", nominalIqd: 10000 });
-  const phone = await signIn(page, uniquePhone());
+  const phone = uniquePhone();
   await backend.control("wallet", { phone, realBalance: 500 });
+  await signIn(page, phone);
   await openWallet(page);
   await page.getByTestId("wallet-topup-card").click();
   await expect(sheet(page)).toBeVisible();
@@ -82,9 +84,10 @@ test("a redemption whose answer is lost shows the new balance once the sheet is 
   backend,
 }) => {
   await backend.control("voucher", { pin: "55556666", nominalIqd: 10000 });
-  const phone = await signIn(page, uniquePhone());
+  const phone = uniquePhone();
   await backend.control("wallet", { phone, realBalance: 700 });
   await backend.control("voucher-next-answer", { phone, answer: "silent" });
+  await signIn(page, phone);
   await openWallet(page);
   await page.getByTestId("wallet-topup-card").click();
   await redeem(page, "55556666");

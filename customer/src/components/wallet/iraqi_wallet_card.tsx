@@ -66,7 +66,7 @@ export function IraqiWalletCard({ balance, label, footer, onAddBalance }: IraqiW
           data-testid="wallet-card-block"
           style={{
             width: width * 0.55,
-            marginLeft: 0,
+            marginRight: "auto",
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
@@ -106,22 +106,28 @@ export function IraqiWalletCard({ balance, label, footer, onAddBalance }: IraqiW
           <div
             style={{ width: "100%", display: "flex", alignItems: "center", justifyContent: "center", gap: 4 }}
           >
-            <ShrinkToFit>
-              <span
-                style={{
-                  color: "rgba(255,255,255,0.86)",
-                  fontWeight: 600,
-                  fontSize: 13,
-                  whiteSpace: "nowrap",
-                }}
-              >
-                {l.t("walletBrandLine")}
-              </span>
-            </ShrinkToFit>
+            {/* Sized by the row, not by its text, so shrinking cannot feed back into the measure. */}
+            <div style={{ flex: "1 1 0", minWidth: 0 }}>
+              <ShrinkToFit>
+                <span
+                  style={{
+                    color: "rgba(255,255,255,0.86)",
+                    fontWeight: 600,
+                    fontSize: 13,
+                    whiteSpace: "nowrap",
+                  }}
+                >
+                  {l.t("walletBrandLine")}
+                </span>
+              </ShrinkToFit>
+            </div>
             <AccountBalanceWalletRounded sx={{ fontSize: 16, color: "rgba(255,255,255,0.86)" }} />
           </div>
         </div>
-        <div data-testid="wallet-card-footer" style={{ width: walletCardFooterWidth(width), marginLeft: 0 }}>
+        <div
+          data-testid="wallet-card-footer"
+          style={{ width: walletCardFooterWidth(width), marginRight: "auto" }}
+        >
           <ShrinkToFit>{footer}</ShrinkToFit>
         </div>
       </div>
