@@ -106,8 +106,7 @@ export function IraqiWalletCard({ balance, label, footer, onAddBalance }: IraqiW
           <div
             style={{ width: "100%", display: "flex", alignItems: "center", justifyContent: "center", gap: 4 }}
           >
-            {/* Sized by the row, not by its text, so shrinking cannot feed back into the measure. */}
-            <div style={{ flex: "1 1 0", minWidth: 0 }}>
+            <div style={{ flex: "0 1 auto", minWidth: 0, maxWidth: "calc(100% - 20px)" }}>
               <ShrinkToFit>
                 <span
                   style={{
