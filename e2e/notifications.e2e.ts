@@ -14,11 +14,13 @@ test("the bell shows the seeded count; opening the list reads everything", async
 
   await page.goto("/");
   await signIn(page, phone);
-  const badge = page.getByTestId("notification-badge");
+  // The wallet page keeps a bell of its own, hidden while the offers page shows.
+  const offers = page.getByTestId("shell-offers");
+  const badge = offers.getByTestId("notification-badge");
   await expect(badge).toHaveText("3");
   await page.screenshot({ path: test.info().outputPath("bell.png") });
 
-  await page.getByTestId("notification-bell").click();
+  await offers.getByTestId("notification-bell").click();
   const sheet = page.getByTestId("notifications-sheet");
   await expect(sheet.getByTestId("notification-row")).toHaveCount(4);
   await expect(badge).toBeHidden();
@@ -38,7 +40,7 @@ test("the bell shows the seeded count; opening the list reads everything", async
 
   // The server keeps them read: a fresh start shows no badge.
   await page.reload();
-  await expect(page.getByTestId("notification-bell")).toBeVisible();
+  await expect(offers.getByTestId("notification-bell")).toBeVisible();
   await expect
     .poll(async () => (await backend.requests()).filter((r) => r.path === "/api/me/notifications").length)
     .toBeGreaterThan(2);

@@ -6,11 +6,15 @@ export interface Promotion {
   id: string;
   code: string;
   name: string;
-  type: "percent" | "fixed";
+  /** "percent" or "fixed", as the operator typed it (case and blanks vary). */
+  type: string;
   value: number;
   /** Largest discount of a percent promotion, IQD. */
   cap: number | null;
-  endsAt: number;
+  /** No end date: runs until the operator switches it off. */
+  endsAt: number | null;
+  /** Switched off by the operator: listed in wallets, never usable. */
+  off?: boolean;
 }
 
 /** A running campaign a banner points to that has no code to claim (a prize draw). */
@@ -59,6 +63,25 @@ function seedPromotions(now: number): Promotion[] {
       cap: 2000,
       endsAt: now - DAY_MS,
     },
+    {
+      id: "promo-fleet",
+      code: "fleet500",
+      name: "كوبون الأسطول",
+      type: "fixed",
+      value: 500,
+      cap: null,
+      endsAt: null,
+      off: true,
+    },
+    {
+      id: "promo-ride12",
+      code: "ride12",
+      name: "",
+      type: "Percent ",
+      value: 12.6,
+      cap: 2500,
+      endsAt: now + 14 * DAY_MS,
+    },
   ];
 }
 
@@ -66,14 +89,18 @@ function seedCampaigns(now: number): CodelessCampaign[] {
   return [{ id: "promo-ramadan-draw", name: "سحب رمضان", endsAt: now + 25 * DAY_MS }];
 }
 
-/** Every new rider finds the welcome gift and one spent coupon in the coupon wallet. */
-const STARTER_WALLET = ["WELCOME1000", "SUMMER10"];
+/**
+ * Every new rider finds the welcome gift, one spent coupon, one switched off without an end date and
+ * a nameless percent coupon with a lower-case code in the coupon wallet.
+ */
+const STARTER_WALLET = ["WELCOME1000", "SUMMER10", "fleet500", "ride12"];
 
 /** The promotions on offer and every rider's coupon wallet. */
 export class Promotions {
   private promotions: Promotion[];
   private campaigns: CodelessCampaign[];
   private readonly wallets = new Map<string, string[]>();
+  private readonly walletNotList = new Set<string>();
 
   constructor(private readonly now: () => number = Date.now) {
     this.promotions = seedPromotions(now());
@@ -84,10 +111,13 @@ export class Promotions {
     this.promotions = seedPromotions(this.now());
     this.campaigns = seedCampaigns(this.now());
     this.wallets.clear();
+    this.walletNotList.clear();
   }
 
+  /** Codes match whatever their case. */
   byCode(code: string): Promotion | null {
-    return this.promotions.find((promotion) => promotion.code === code) ?? null;
+    const wanted = code.toUpperCase();
+    return this.promotions.find((promotion) => promotion.code.toUpperCase() === wanted) ?? null;
   }
 
   byId(id: string): Promotion | null {
@@ -98,20 +128,21 @@ export class Promotions {
     return this.campaigns.find((campaign) => campaign.id === id) ?? null;
   }
 
-  isRunning(promotion: { endsAt: number }): boolean {
-    return promotion.endsAt >= this.now();
+  isRunning(promotion: { endsAt: number | null; off?: boolean }): boolean {
+    return !promotion.off && (promotion.endsAt === null || promotion.endsAt >= this.now());
   }
 
   /** A known, running promotion by a code as the rider typed it, or the refusal the app shows. */
   usable(code: string): Promotion {
-    const promotion = this.byCode(code.trim().toUpperCase());
+    const promotion = this.byCode(code.trim());
     if (!promotion) throw new HttpError(404, "رمز العرض غير صالح", "PROMO_INVALID");
+    if (promotion.off) throw new HttpError(400, "رمز العرض غير متاح حالياً", "PROMO_OFF");
     if (!this.isRunning(promotion)) throw new HttpError(400, "انتهت صلاحية رمز العرض", "PROMO_EXPIRED");
     return promotion;
   }
 
   discountFor(promotion: Promotion, fare: number): number {
-    if (promotion.type === "fixed") return Math.min(fare, promotion.value);
+    if (promotion.type.trim().toLowerCase() === "fixed") return Math.min(fare, promotion.value);
     const share = Math.round((fare * promotion.value) / 100);
     return Math.min(share, promotion.cap ?? share);
   }
@@ -121,6 +152,16 @@ export class Promotions {
     return this.codesOf(userId)
       .map((code) => this.byCode(code))
       .filter((promotion): promotion is Promotion => promotion !== null);
+  }
+
+  /** Control: the rider's next coupon-wallet answer is an object, not a list. */
+  armWalletNotList(userId: string): void {
+    this.walletNotList.add(userId);
+  }
+
+  /** Whether this coupon-wallet answer is to break its shape; answers true once per arming. */
+  takeWalletNotList(userId: string): boolean {
+    return this.walletNotList.delete(userId);
   }
 
   /** Adds the promotion to the rider's wallet, once. */

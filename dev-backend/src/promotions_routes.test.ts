@@ -81,13 +81,34 @@ describe("promotions", () => {
     expect(starter.map((coupon) => [coupon.code, coupon.usable])).toEqual([
       ["WELCOME1000", true],
       ["SUMMER10", false],
+      ["fleet500", false],
+      ["ride12", true],
     ]);
+    expect(starter[2]).toMatchObject({ endsAt: null });
+    expect(starter[3]).toMatchObject({ name: "", type: "Percent ", value: 12.6 });
     const claimed = await rider.post("/promotions/claim", { code: "velto25" });
     expect(claimed.json()).toMatchObject({ code: "VELTO25", type: "percent", value: 25, usable: true });
     await rider.post("/promotions/claim", { code: "VELTO25" });
     const wallet = (await rider.get("/promotions/wallet")).json() as Array<{ code: string }>;
-    expect(wallet.map((coupon) => coupon.code)).toEqual(["WELCOME1000", "SUMMER10", "VELTO25"]);
+    expect(wallet.map((coupon) => coupon.code)).toEqual([
+      "WELCOME1000",
+      "SUMMER10",
+      "fleet500",
+      "ride12",
+      "VELTO25",
+    ]);
     expect((await rider.post("/promotions/claim", { code: "SUMMER10" })).statusCode).toBe(400);
+    expect((await rider.post("/promotions/claim", { code: "FLEET500" })).json()).toMatchObject({
+      code: "PROMO_OFF",
+      message: expect.stringMatching(ARABIC),
+    });
+  });
+
+  it("breaks the shape of the next coupon-wallet answer only, when a control asks", async () => {
+    const rider = await signedIn();
+    await rider.dev("coupon-wallet-not-list", { phone: rider.phone });
+    expect((await rider.get("/promotions/wallet")).json()).toEqual({ coupons: expect.any(Array) });
+    expect(Array.isArray((await rider.get("/promotions/wallet")).json())).toBe(true);
   });
 
   it("finds a running promotion by id only, and a codeless campaign without a code", async () => {

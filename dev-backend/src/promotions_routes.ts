@@ -27,7 +27,7 @@ function couponJson(promotions: Promotions, promotion: Promotion) {
     type: promotion.type,
     value: promotion.value,
     remaining: promotion.type === "fixed" && usable ? promotion.value : null,
-    endsAt: new Date(promotion.endsAt).toISOString(),
+    endsAt: promotion.endsAt === null ? null : new Date(promotion.endsAt).toISOString(),
     usable,
   };
 }
@@ -51,7 +51,8 @@ export function registerPromotionsRoutes(app: FastifyInstance, { services }: Bac
 
   app.get("/api/promotions/wallet", async (request) => {
     const user = await requireUser(services, request);
-    return promotions.walletOf(user.id).map((promotion) => couponJson(promotions, promotion));
+    const coupons = promotions.walletOf(user.id).map((promotion) => couponJson(promotions, promotion));
+    return promotions.takeWalletNotList(user.id) ? { coupons } : coupons;
   });
 
   app.post<{ Body: { code: string } }>("/api/promotions/claim", CLAIM, async (request) => {
@@ -74,7 +75,7 @@ export function registerPromotionsRoutes(app: FastifyInstance, { services }: Bac
       id: found.id,
       ...(promotion ? { code: promotion.code } : {}),
       name: found.name,
-      endsAt: new Date(found.endsAt).toISOString(),
+      endsAt: found.endsAt === null ? null : new Date(found.endsAt).toISOString(),
     };
   });
 }

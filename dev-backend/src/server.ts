@@ -39,6 +39,8 @@ import { registerSupportRoutes } from "./support_routes";
 import { registerTripRoutes } from "./trip_routes";
 import { registerTripSimulatorRoutes } from "./trip_simulator_routes";
 import { installValidation, refusalOf } from "./validation";
+import { registerVoucherDevRoutes } from "./voucher_dev_routes";
+import { registerVoucherRoutes } from "./voucher_routes";
 import { registerWalletDevRoutes } from "./wallet_dev_routes";
 import { registerWalletRoutes } from "./wallet_routes";
 
@@ -70,6 +72,7 @@ const ROUTES: readonly RouteModule[] = [
   registerPaymentRoutes,
   registerMapResourceRoutes,
   registerPromoBannerRoutes,
+  registerVoucherRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */
@@ -85,6 +88,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerCheckoutDevRoutes,
   registerPromoBannerDevRoutes,
   registerSocialDevRoutes,
+  registerVoucherDevRoutes,
 ];
 
 export interface BackendOptions {

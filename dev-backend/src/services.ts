@@ -21,6 +21,7 @@ import { SocialGraph } from "./social_graph";
 import { Store } from "./store";
 import { TripSimulator } from "./trip_simulator";
 import { TripStore } from "./trips";
+import { Vouchers } from "./vouchers";
 import { Wallets } from "./wallets";
 
 export interface ServiceSettings {
@@ -63,6 +64,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     failures: new OneShotFailures(),
     wallets,
     payments: new PaymentIntents(wallets),
+    vouchers: new Vouchers(wallets),
     maps: new MapResources(),
     banners: new PromoBanners(),
   } satisfies Record<string, { reset(): void }>;

@@ -16,6 +16,7 @@ import { SharedControlsDemo } from "./pieces/shared_controls_demo";
 import { ToastDemo } from "./pieces/toast_demo";
 import { VehicleIdentityDemo } from "./pieces/vehicle_identity_demo";
 import { VehicleMarkersDemo } from "./pieces/vehicle_markers_demo";
+import { WalletCardDemo } from "./pieces/wallet_card_demo";
 
 export interface KitPiece {
   id: string;
@@ -42,4 +43,5 @@ export const KIT_PIECES: readonly KitPiece[] = [
   { id: "push-settings", title: "Push settings page", View: PushSettingsDemo },
   { id: "vehicle-markers", title: "Vehicle markers and trip pins", View: VehicleMarkersDemo },
   { id: "vehicle-identity", title: "Plates and vehicle identity band", View: VehicleIdentityDemo },
+  { id: "wallet-card", title: "Balance card", View: WalletCardDemo },
 ];

@@ -19,10 +19,17 @@ class FakeShare implements SharePort {
 
 class FakeClipboard implements ClipboardPort {
   copied: string[] = [];
-  constructor(private readonly failing = false) {}
+  constructor(
+    private readonly failing = false,
+    private readonly content = "",
+  ) {}
   async writeText(text: string) {
     if (this.failing) throw new Error("denied");
     this.copied.push(text);
+  }
+  async readText() {
+    if (this.failing) throw new DOMException("Read permission denied.", "NotAllowedError");
+    return this.content;
   }
 }
 
@@ -69,5 +76,15 @@ describe("LinkSharing.copy", () => {
     expect(await new LinkSharing(new FakeShare(false), clipboard).copy("ABC")).toBe(true);
     expect(clipboard.copied).toEqual(["ABC"]);
     expect(await new LinkSharing(new FakeShare(false), new FakeClipboard(true)).copy("ABC")).toBe(false);
+  });
+});
+
+describe("LinkSharing.readText", () => {
+  it.each([
+    ["the text", new FakeClipboard(false, " 1234 5678 "), " 1234 5678 "],
+    ["an empty clipboard", new FakeClipboard(false, ""), ""],
+    ["a refusal", new FakeClipboard(true), null],
+  ] as const)("answers %s", async (_name, clipboard, text) => {
+    await expect(new LinkSharing(new FakeShare(false), clipboard).readText()).resolves.toBe(text);
   });
 });

@@ -17,6 +17,8 @@ export interface SharePort {
 
 export interface ClipboardPort {
   writeText(text: string): Promise<void>;
+  /** The clipboard's plain text; the browser may refuse. */
+  readText(): Promise<string>;
 }
 
 const platformShare: SharePort = {
@@ -31,6 +33,9 @@ const platformShare: SharePort = {
 const platformClipboard: ClipboardPort = {
   async writeText(text) {
     await Clipboard.write({ string: text });
+  },
+  async readText() {
+    return (await Clipboard.read()).value;
   },
 };
 
@@ -77,6 +82,17 @@ export class LinkSharing {
     } catch (error) {
       console.debug("copy failed", error);
       return false;
+    }
+  }
+
+  /** The clipboard's text, or null when it cannot be read (refused, unsupported, not text). */
+  async readText(): Promise<string | null> {
+    try {
+      const text = await this.clipboard.readText();
+      return typeof text === "string" ? text : null;
+    } catch (error) {
+      console.debug("paste refused", error);
+      return null;
     }
   }
 }

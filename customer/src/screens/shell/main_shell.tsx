@@ -21,6 +21,7 @@ import {
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
 import { OffersScreen } from "../home/offers_screen";
+import { WalletScreen } from "../wallet/wallet_screen";
 import { MapBookingPlaceholder } from "./map_booking_placeholder";
 import { PlaceholderPage } from "./placeholder_page";
 import { AccountPlaceholder, BackOnlyPlaceholder, PushedPlaceholder } from "./shell_placeholders";
@@ -88,6 +89,7 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
       showFriends: () => shell.showPage("friends"),
       showWallet: () => shell.showPage("wallet"),
       showTrips: () => shell.showPage("history"),
+      onTab: (index: number) => shell.showPage(CustomerNav.pageForDestination(index)),
     }),
     [shell],
   );
@@ -108,7 +110,15 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
     ),
     map: <MapBookingPlaceholder testId="shell-map" onBack={show("offers")} />,
     history: <PlaceholderPage title={l.t("historyTitle")} testId="shell-history" />,
-    wallet: <PlaceholderPage title={l.t("walletTitle")} testId="shell-wallet" />,
+    wallet: (
+      <WalletScreen
+        visible={page === "wallet"}
+        onTab={actions.onTab}
+        notifications={shell.notifications}
+        onAvatarTap={actions.showAccount}
+        controller={shell.booking}
+      />
+    ),
     friends: <BackOnlyPlaceholder title={l.t("friendsTab")} testId="shell-friends" onBack={show("offers")} />,
     account: <AccountPlaceholder />,
   };

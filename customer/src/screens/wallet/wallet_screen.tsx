@@ -1,0 +1,295 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import CardGiftcardRounded from "@mui/icons-material/CardGiftcardRounded";
+import ConfirmationNumberRounded from "@mui/icons-material/ConfirmationNumberRounded";
+import CreditCardRounded from "@mui/icons-material/CreditCardRounded";
+import HistoryRounded from "@mui/icons-material/HistoryRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { showBottomSheet } from "shared_ui/controls/bottom_sheet_route";
+import { type AppNavigator, useAppNavigator } from "shared_ui/controls/navigator";
+import { PullToRefresh } from "shared_ui/controls/pull_to_refresh";
+import { snackBars } from "shared_ui/controls/snack_bar_controller";
+import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
+import { argb, withAlpha } from "shared_ui/design/color";
+import { DayIconButton } from "shared_ui/design/day_icon_button";
+import { DayScreenHeader } from "shared_ui/design/day_screen_header";
+import { DaySectionHeader } from "shared_ui/design/day_section_header";
+import { useNoirScheme } from "shared_ui/design/noir_scheme";
+import { MoneyText } from "shared_ui/identity/money_text";
+import { UserAvatar } from "shared_ui/identity/user_avatar";
+import { start } from "shared_ui/state/async";
+import { useListenable } from "shared_ui/state/use_listenable";
+import { useOwned } from "shared_ui/state/use_owned";
+import type { L } from "../../app/texts/l";
+import { useL } from "../../app/texts/use_l";
+import { HomeHeader } from "../../components/home/home_header";
+import { NAMELESS_RIDER_LABEL } from "../../components/home/offers_texts";
+import { EmptyState, ErrorState } from "../../components/noir_kit/noir_states";
+import { NotificationBell } from "../../components/notifications/notification_bell";
+import { IraqiWalletCard } from "../../components/wallet/iraqi_wallet_card";
+import { LedgerRow } from "../../components/wallet/ledger_row";
+import { VoucherRedeemSheet } from "../../components/wallet/voucher_redeem_sheet";
+import { VoucherRepository } from "../../data/wallet/voucher_repository";
+import { useAppScope } from "../../state/app_scope_context";
+import type { NotificationsController } from "../../state/notifications/notifications_controller";
+import type { AutoRefreshState } from "../../state/shell/auto_refresh_state";
+import { useAutoRefresh } from "../../state/shell/use_auto_refresh";
+import { type VoucherCredited, voucherCreditedText } from "../../state/wallet/voucher_redemption";
+import { type CouponSource, WalletController } from "../../state/wallet/wallet_controller";
+
+/** The wallet reloads every 60 s while shown, never more than once per 20 s. */
+export const WALLET_REFRESH_MS = 60_000;
+const RECENT_COUNT = 5;
+
+export interface WalletScreenProps {
+  visible: boolean;
+  /** Bottom-bar taps of the pages the wallet pushes. */
+  onTab: (index: number) => void;
+  notifications: NotificationsController;
+  onAvatarTap: () => void;
+  controller: CouponSource;
+}
+
+/** The shell's wallet page: the balance card, the coupon and scratch-card pills, and the recent ledger. */
+export function WalletScreen({ visible, notifications, onAvatarTap, controller }: WalletScreenProps) {
+  const { api, session } = useAppScope();
+  const l = useL();
+  const navigator = useAppNavigator();
+  const wallet = useOwned(() => new WalletController(api, controller), [api, controller]);
+  const vouchers = useMemo(() => new VoucherRepository(api), [api]);
+  const loading = useListenable(wallet, (owned) => owned.loading) ?? true;
+  const error = useListenable(wallet, (owned) => owned.error);
+  const balance = useListenable(wallet, (owned) => owned.balance);
+  const entries = useListenable(wallet, (owned) => owned.entries) ?? [];
+  const worn = useListenable(wallet, (owned) => owned.hud.selected);
+  const name = (useListenable(session, (current) => current.name) ?? "").trim();
+  const [showAll, setShowAll] = useState(false);
+
+  const auto = useRef<AutoRefreshState | null>(null);
+  const load = useCallback(async () => {
+    auto.current?.markAutoRefreshed();
+    await wallet?.load();
+  }, [wallet]);
+  auto.current = useAutoRefresh(visible, load, WALLET_REFRESH_MS);
+  const ready = auto.current !== null;
+  useEffect(() => {
+    if (!ready || !wallet) return;
+    start(load(), "wallet load");
+    start(wallet.loadHud(), "wallet cosmetics");
+  }, [load, ready, wallet]);
+
+  const openVoucher = () => start(openVoucherRedeem(navigator, vouchers, load), "voucher redeem");
+
+  if (loading || !wallet || !balance)
+    return (
+      <Frame>
+        <Box sx={{ height: "100%", display: "grid", placeItems: "center" }}>
+          <VeltoRoadLoader size={48} vehicle="economy" />
+        </Box>
+      </Frame>
+    );
+  if (error && entries.length === 0)
+    return (
+      <Frame>
+        <ErrorState
+          message={error === "network" ? l.t("networkError") : error.message}
+          retryLabel={l.t("retry")}
+          onRetry={() => start(load(), "wallet retry")}
+        />
+      </Frame>
+    );
+  const shown = showAll ? entries : entries.slice(0, RECENT_COUNT);
+  return (
+    <Frame>
+      <PullToRefresh onRefresh={load}>
+        <Box
+          sx={{
+            display: "flex",
+            flexDirection: "column",
+            gap: "14px",
+            minHeight: "calc(100% + 1px)",
+            boxSizing: "border-box",
+            paddingInline: "16px",
+            paddingTop: "calc(env(safe-area-inset-top) + 12px)",
+            paddingBottom: "24px",
+          }}
+        >
+          <HomeHeader
+            greeting={name ? `${l.t("offersGreeting")} ${name}` : l.t("offersGreeting")}
+            subtitle={l.t("brandSlogan")}
+            avatar={
+              <UserAvatar
+                label={name || NAMELESS_RIDER_LABEL}
+                avatarCode={worn?.avatar ?? null}
+                frameCode={worn?.frame ?? null}
+                size={42}
+                fallback="initial"
+              />
+            }
+            trailing={<NotificationBell controller={notifications} />}
+            onAvatarTap={onAvatarTap}
+          />
+          <Box sx={{ marginInline: "-16px" }}>
+            <DayScreenHeader
+              title={l.t("walletMine")}
+              subtitle={l.t("walletSubtitle")}
+              trailing={
+                <DayIconButton
+                  icon={InfoOutlined}
+                  label={l.t("walletInfo")}
+                  onTap={() => start(openWalletInfo(navigator, l), "wallet info")}
+                  data-testid="wallet-info"
+                />
+              }
+            />
+          </Box>
+          <IraqiWalletCard
+            balance={balance.realBalance}
+            label={l.t("walletMyBalance")}
+            onAddBalance={() => {}}
+            footer={
+              <Box
+                sx={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: "6px",
+                  color: "#fff",
+                  whiteSpace: "nowrap",
+                }}
+              >
+                <CardGiftcardRounded sx={{ fontSize: 16 }} />
+                <Box component="span" sx={{ fontSize: 12, fontWeight: 700, opacity: 0.86 }}>
+                  {l.t("promoBalance")}
+                </Box>
+                <MoneyText value={balance.promoBalance} size={14} color={0xffffffff} />
+              </Box>
+            }
+          />
+          <Box sx={{ display: "flex", gap: "10px" }}>
+            <WalletPill
+              icon={ConfirmationNumberRounded}
+              label={l.t("myCoupons")}
+              onTap={() => {}}
+              testId="wallet-coupons"
+            />
+            <WalletPill
+              icon={CreditCardRounded}
+              label={l.t("walletTopupCard")}
+              onTap={openVoucher}
+              testId="wallet-topup-card"
+            />
+          </Box>
+          <DaySectionHeader
+            title={l.t("walletRecent")}
+            icon={HistoryRounded}
+            {...(entries.length > RECENT_COUNT
+              ? {
+                  actionLabel: l.t(showAll ? "walletShowLess" : "walletShowAll"),
+                  onAction: () => setShowAll((value) => !value),
+                }
+              : {})}
+          />
+          {entries.length === 0 ? (
+            <EmptyState title={l.t("emptyStatement")} />
+          ) : (
+            shown.map((entry, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole on each load
+              <LedgerRow key={index} entry={entry} l={l} />
+            ))
+          )}
+        </Box>
+      </PullToRefresh>
+    </Frame>
+  );
+}
+
+function Frame({ children }: { children: ReactNode }) {
+  const scheme = useNoirScheme();
+  return (
+    <Box data-testid="shell-wallet" sx={{ height: "100%", backgroundColor: argb(scheme.surface) }}>
+      {children}
+    </Box>
+  );
+}
+
+function WalletPill({
+  icon: Icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: SvgIconComponent;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  const scheme = useNoirScheme();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      data-testid={testId}
+      sx={{
+        flex: 1,
+        minHeight: 48,
+        borderRadius: "14px",
+        gap: "8px",
+        backgroundColor: argb(scheme.card),
+        border: `1px solid ${argb(scheme.hairline)}`,
+        color: argb(scheme.ink),
+        fontWeight: 700,
+        fontSize: 14,
+      }}
+    >
+      <span>{label}</span>
+      <Icon sx={{ fontSize: 20, color: argb(withAlpha(scheme.accent, 0.9)) }} />
+    </ButtonBase>
+  );
+}
+
+/** The wallet reloads after the sheet closes whenever a request went out, credited or not. */
+async function openVoucherRedeem(
+  navigator: AppNavigator,
+  repository: VoucherRepository,
+  reload: () => Promise<void>,
+): Promise<void> {
+  let sent = false;
+  const result = await showBottomSheet<VoucherCredited>(
+    navigator,
+    (route) => <VoucherRedeemSheet route={route} repository={repository} onSent={() => (sent = true)} />,
+    { scrollControlled: true },
+  );
+  if (!sent) return;
+  await reload();
+  if (result) snackBars().show(voucherCreditedText(result.nominalIqd));
+}
+
+async function openWalletInfo(navigator: AppNavigator, l: L): Promise<void> {
+  await showBottomSheet(navigator, () => <WalletInfo l={l} />);
+}
+
+function WalletInfo({ l }: { l: L }) {
+  const scheme = useNoirScheme();
+  return (
+    <Box
+      data-testid="wallet-info-sheet"
+      sx={{ p: "20px", display: "flex", flexDirection: "column", gap: "10px" }}
+    >
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: "8px",
+          color: argb(scheme.ink),
+          fontWeight: 800,
+          fontSize: 17,
+        }}
+      >
+        <InfoOutlined sx={{ color: argb(scheme.accent) }} />
+        {l.t("walletInfo")}
+      </Box>
+      <Box sx={{ color: argb(scheme.muted), fontSize: 14, lineHeight: 1.6 }}>{l.t("walletInfoBody")}</Box>
+    </Box>
+  );
+}
