@@ -15,6 +15,8 @@ import { start } from "shared_ui/state/async";
 import { AppConfig } from "./app/app_config";
 import { msSinceFirstPaint } from "./app/boot_splash";
 import { ApiClient } from "./data/net/api_client";
+import { installDevPushBridge } from "./data/notifications/dev_push_bridge";
+import { openedPush } from "./data/notifications/opened_push";
 import { claimPendingInviteQuietly } from "./data/session/invites";
 import { RiderDeviceSignals } from "./data/session/rider_device_signals";
 import { PelmakCustomerApp } from "./root/pelmak_customer_app";
@@ -34,20 +36,16 @@ configurePackageInfo(
 appLifecycle().attachToPlatform();
 configureCosmeticMediaOrigin(AppConfig.mediaOrigin);
 configureMapApi(AppConfig.mapApiBase);
+// Builds for the development backend let a browser test open a push; a browser has no push platform.
+// Installed at once, so a push posted while push set-up's code is still on its way is not lost.
+if (AppConfig.showDevCode && !Capacitor.isNativePlatform()) installDevPushBridge(window, openedPush);
 
 // What draws nothing on the first screen is fetched on its own, when its step comes. Push set-up's
 // code arrives once for every step that needs it; a failed fetch is tried again at the next step.
 let pushCode: Promise<typeof import("./data/notifications/velto_fcm").VeltoFcm> | null = null;
 const pushSetUp = () =>
   (pushCode ??= import("./data/notifications/velto_fcm").then(
-    async ({ VeltoFcm }) => {
-      // Builds for the development backend let a browser test open a push; a browser has no push platform.
-      if (AppConfig.showDevCode && !Capacitor.isNativePlatform()) {
-        const { installDevPushBridge } = await import("./data/notifications/dev_push_bridge");
-        installDevPushBridge(window, VeltoFcm.openedNotification);
-      }
-      return VeltoFcm;
-    },
+    ({ VeltoFcm }) => VeltoFcm,
     (error: unknown) => {
       pushCode = null;
       throw error;
