@@ -14,7 +14,9 @@ describe("skeleton street grid", () => {
 
   it("crosses its main roads at 58 % of the width and 42 % of the height, tilted -0.18 rad", () => {
     const grid = skeletonGrid(100, 200);
-    const rounded = grid.roads.map(({ x1, y1, x2, y2 }) => [x1, y1, x2, y2].map((v) => Math.round(v * 1e9) / 1e9));
+    const rounded = grid.roads.map(({ x1, y1, x2, y2 }) =>
+      [x1, y1, x2, y2].map((v) => Math.round(v * 1e9) / 1e9),
+    );
     expect(rounded).toEqual([
       [-100, 84, 200, 84],
       [58, -200, 58, 400],
