@@ -217,6 +217,7 @@ export class NavigationMapHealth {
   }
 
   private giveUp(): void {
+    this.timeline.note("basemap unrecoverable — showing the raster fallback");
     this.cancelTimers();
     this.setHealth("unrecoverable");
     this.host.dropVectorMap();
