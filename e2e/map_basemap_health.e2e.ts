@@ -28,6 +28,7 @@ test("a style that keeps failing gives way to the simplified map; retry brings t
   await expect(banner).toContainText("خريطة مبسّطة — تعذّر تحميل الخريطة الكاملة");
   expect(await page.evaluate(() => (window as MapPageWindow).veltoMapPage?.unavailable)).toBe(1);
   expect((await report(page))?.surface).toBe("fallback");
+  await expect(page.locator(".leaflet-tile-loaded").first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath("map-fallback.png") });
 
   failing = false;

@@ -11,7 +11,9 @@ import { lazyMapboxGlEngine, NavigationMapServicesContext } from "./map_engine_f
 import { MapVehicle } from "./map_vehicle";
 import { NativeNavigationMap, type NavigationMapHandle } from "./native_navigation_map";
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The raster fallback's chunk, loaded ahead so that no import outlives a test.
+  await import("./raster_map");
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
@@ -113,6 +115,10 @@ describe("NativeNavigationMap", () => {
       });
       expect(unavailable).toHaveBeenCalledTimes(1);
       expect(screen.getByTestId("navigation-map").dataset.surface).toBe("fallback");
+      await act(flushMicrotasks);
+      expect(
+        screen.queryByTestId("raster-fallback-map")?.classList.contains("leaflet-container") ?? false,
+      ).toBe(tiles !== "");
       const retry = screen.getByTestId(notice).querySelector("button");
       await act(async () => {
         fireEvent.click(retry as HTMLButtonElement);

@@ -7,6 +7,7 @@ import { NavigationMapServicesContext } from "./map_engine_factory";
 import { canvasColor, MapSkeleton } from "./map_skeleton";
 import { NavigationMapController } from "./navigation_map_controller";
 import type { NavigationMapInputs } from "./navigation_map_inputs";
+import { RasterFallbackView } from "./raster_fallback_view";
 
 /** What a caller may do with the map between renders: hand it new inputs, such as every frame. */
 export interface NavigationMapHandle {
@@ -69,7 +70,20 @@ export function NativeNavigationMap({ ref, ...inputs }: NativeNavigationMapProps
           {inputs.rasterTileUrl === "" ? (
             <MapUnavailableNotice isNight={inputs.isNight} onRetry={retry} />
           ) : (
-            <SimplifiedMapBanner isNight={inputs.isNight} onRetry={retry} />
+            <>
+              <RasterFallbackView
+                content={{
+                  position: inputs.position,
+                  route: inputs.route,
+                  deferred: inputs.deferred,
+                  origin: inputs.origin,
+                  destination: inputs.destination,
+                  tileUrl: inputs.rasterTileUrl,
+                  subdomains: inputs.rasterSubdomains,
+                }}
+              />
+              <SimplifiedMapBanner isNight={inputs.isNight} onRetry={retry} />
+            </>
           )}
         </div>
       )}
