@@ -34,6 +34,7 @@ export function NativeNavigationMap({ ref, ...inputs }: NativeNavigationMapProps
   useLayoutEffect(() => controller?.update(inputs));
   useImperativeHandle(ref, () => ({ update: (next) => controller?.update(next) }), [controller]);
   const surface = useListenable(controller, (c) => c.surface) ?? "skeleton";
+  const covered = useListenable(controller, (c) => c.skeletonShown) ?? true;
   const retry = () => controller?.retryBasemap();
   return (
     <div
@@ -54,7 +55,9 @@ export function NativeNavigationMap({ ref, ...inputs }: NativeNavigationMapProps
           visibility: surface === "fallback" ? "hidden" : "visible",
         }}
       />
-      {surface === "skeleton" && <MapSkeleton isNight={inputs.isNight} />}
+      {(surface === "skeleton" || (surface === "vector" && covered)) && (
+        <MapSkeleton isNight={inputs.isNight} />
+      )}
       {surface === "fallback" && (
         <div
           data-testid="raster-fallback"

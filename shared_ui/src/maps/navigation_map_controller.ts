@@ -423,10 +423,10 @@ export class NavigationMapController extends ChangeNotifier implements Navigatio
     };
   }
 
-  /** Which look the view shows: the skeleton covers the vector map until its first tiles. */
+  /** Which look the view shows; `skeletonShown` tells whether the skeleton covers the vector map. */
   get surface(): MapSurface {
     if (this.safe) return this.isSeeded ? "liveRaster" : "skeleton";
     if (this.health.health === "unrecoverable") return "fallback";
-    return this.isSeeded && !this.skeletonShown ? "vector" : "skeleton";
+    return this.isSeeded ? "vector" : "skeleton";
   }
 }
