@@ -31,11 +31,17 @@ type PlainInputs = Partial<Omit<NavigationMapInputs, "vehicles" | "focus" | "int
 interface MapPageWindow {
   /** Inputs the map is made with, set by a browser test before the page starts. */
   veltoMapPageStart?: PlainInputs;
-  veltoMapPage?: { show(inputs: PlainInputs): void; taps: LatLng[]; gestures: number };
+  veltoMapPage?: {
+    show(inputs: PlainInputs): void;
+    taps: LatLng[];
+    gestures: number;
+    /** Times the map gave its vector basemap up. */
+    unavailable: number;
+  };
 }
 
 const taps: LatLng[] = [];
-const page = { gestures: 0 };
+const page = { gestures: 0, unavailable: 0 };
 
 function asInputs({ vehicles, focus, introFlight, ...rest }: PlainInputs): Partial<NavigationMapInputs> {
   return {
@@ -65,6 +71,9 @@ export function MapPage() {
       onUserGesture: () => {
         page.gestures += 1;
       },
+      onBasemapUnavailable: () => {
+        page.unavailable += 1;
+      },
       ...asInputs((window as MapPageWindow).veltoMapPageStart ?? {}),
     }),
   );
@@ -74,6 +83,9 @@ export function MapPage() {
       taps,
       get gestures() {
         return page.gestures;
+      },
+      get unavailable() {
+        return page.unavailable;
       },
     };
   }, []);

@@ -25,7 +25,12 @@ export interface MapReport {
 export interface MapPageWindow {
   veltoMapTestHookWanted?: boolean;
   veltoMapTestHook?: { maps(): MapReport[] };
-  veltoMapPage?: { show(inputs: unknown): void; taps: Array<{ lat: number; lng: number }>; gestures: number };
+  veltoMapPage?: {
+    show(inputs: unknown): void;
+    taps: Array<{ lat: number; lng: number }>;
+    gestures: number;
+    unavailable: number;
+  };
 }
 
 export function report(page: Page): Promise<MapReport | null> {

@@ -180,4 +180,8 @@ export const APP_STRINGS_ARABIC = {
   emojiToggle: "السمايلات",
   charactersLeft: "بقي %s حرف",
   emojiBackspace: "حذف",
+  mapLoading: "جارٍ تحميل الخريطة…",
+  mapSimplified: "خريطة مبسّطة — تعذّر تحميل الخريطة الكاملة",
+  mapUnavailable: "تعذّر تحميل الخريطة — تحقّق من الاتصال",
+  mapRetry: "إعادة المحاولة",
 } as const satisfies Readonly<Record<string, string>>;

@@ -183,4 +183,8 @@ export const APP_STRINGS_ENGLISH = {
   emojiToggle: "Emoji",
   charactersLeft: "%s characters left",
   emojiBackspace: "Delete",
+  mapLoading: "جارٍ تحميل الخريطة…",
+  mapSimplified: "خريطة مبسّطة — تعذّر تحميل الخريطة الكاملة",
+  mapUnavailable: "تعذّر تحميل الخريطة — تحقّق من الاتصال",
+  mapRetry: "إعادة المحاولة",
 } as const satisfies Readonly<Record<AppStringKey, string>>;

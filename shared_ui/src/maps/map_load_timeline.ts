@@ -1,4 +1,10 @@
 const ERROR_LINES_KEPT = 30;
+/** The map library's messages carry whole request addresses, and those hold the map token. */
+const ACCESS_TOKEN = /(access_token=)[^&#\s"')]*/g;
+
+export function withoutTokens(text: string): string {
+  return text.replace(ACCESS_TOKEN, "$1…");
+}
 
 /** The map's load log: debug lines stamped with milliseconds since its first use, kept nowhere else. */
 export class MapLoadTimeline {
@@ -27,10 +33,11 @@ export class MapLoadTimeline {
   }
 
   note(text: string): void {
-    this.print(`VELTO_MAP ${this.nowMs}ms ${text}`);
+    this.print(`VELTO_MAP ${this.nowMs}ms ${withoutTokens(text)}`);
   }
 
-  error(text: string): void {
+  error(raw: string): void {
+    const text = withoutTokens(raw);
     this.errorLines.push(`${this.nowMs}ms ${text}`);
     if (this.errorLines.length > ERROR_LINES_KEPT) this.errorLines.shift();
     this.note(`ERROR ${text}`);

@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createRef, StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocales } from "../localization/app_locales";
@@ -11,7 +11,9 @@ import { lazyMapboxGlEngine, NavigationMapServicesContext } from "./map_engine_f
 import { MapVehicle } from "./map_vehicle";
 import { NativeNavigationMap, type NavigationMapHandle } from "./native_navigation_map";
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The raster fallback's chunk, loaded ahead so that no import outlives a test.
+  await import("./raster_map");
   vi.spyOn(console, "debug").mockImplementation(() => {});
 });
 
@@ -72,4 +74,59 @@ describe("NativeNavigationMap", () => {
       "reached mapbox-gl",
     );
   });
+
+  it.each([
+    ["a tile template", "https://tiles.example/{z}/{x}/{y}.png", "simplified-map-banner"],
+    ["no tile template", "", "map-unavailable-notice"],
+  ])(
+    "covers the map until its tiles show, and after giving up offers a retry (%s)",
+    async (_name, tiles, notice) => {
+      vi.useFakeTimers();
+      const engines = new FakeMapEngines();
+      const unavailable = vi.fn();
+      render(
+        <NavigationMapServicesContext.Provider
+          value={{ engines: engines.create, renderers: new HeldMarkerRenderers() }}
+        >
+          <NativeNavigationMap
+            {...navigationMapInputs({ rasterTileUrl: tiles, onBasemapUnavailable: unavailable })}
+          />
+        </NavigationMapServicesContext.Provider>,
+      );
+      await act(flushMicrotasks);
+      expect(screen.getByTestId("map-skeleton").textContent).toBe("جارٍ تحميل الخريطة…");
+      await act(async () => {
+        engines.last.loadStyle();
+        await flushMicrotasks();
+        engines.last.emit({ type: "mapLoaded" });
+      });
+      expect(screen.queryByTestId("map-skeleton")).toBeNull();
+      await act(async () => {
+        engines.last.emit({
+          type: "loadError",
+          error: { type: "STYLE", message: "x", sourceId: null, tileId: null },
+        });
+        for (const delay of [2_000, 4_000, 8_000, 15_000]) {
+          vi.advanceTimersByTime(delay);
+          await flushMicrotasks();
+          engines.last.failReload();
+          await flushMicrotasks();
+        }
+      });
+      expect(unavailable).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId("navigation-map").dataset.surface).toBe("fallback");
+      await act(flushMicrotasks);
+      expect(
+        screen.queryByTestId("raster-fallback-map")?.classList.contains("leaflet-container") ?? false,
+      ).toBe(tiles !== "");
+      const retry = screen.getByTestId(notice).querySelector("button");
+      await act(async () => {
+        fireEvent.click(retry as HTMLButtonElement);
+        await flushMicrotasks();
+      });
+      expect(screen.getByTestId("map-skeleton")).toBeTruthy();
+      expect(engines.engines.map((engine) => engine.removed)).toEqual([true, false]);
+      vi.useRealTimers();
+    },
+  );
 });

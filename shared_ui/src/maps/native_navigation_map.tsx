@@ -1,10 +1,13 @@
 import { type Ref, useContext, useImperativeHandle, useLayoutEffect, useRef } from "react";
-import { argb } from "../design/color";
 import { useLocale } from "../localization/locale_scope";
+import { useListenable } from "../state/use_listenable";
 import { useOwned } from "../state/use_owned";
+import { MapUnavailableNotice, SimplifiedMapBanner } from "./basemap_notices";
 import { NavigationMapServicesContext } from "./map_engine_factory";
+import { canvasColor, MapSkeleton } from "./map_skeleton";
 import { NavigationMapController } from "./navigation_map_controller";
 import type { NavigationMapInputs } from "./navigation_map_inputs";
+import { RasterFallbackView } from "./raster_fallback_view";
 
 /** What a caller may do with the map between renders: hand it new inputs, such as every frame. */
 export interface NavigationMapHandle {
@@ -12,9 +15,6 @@ export interface NavigationMapHandle {
 }
 
 export type NativeNavigationMapProps = NavigationMapInputs & { ref?: Ref<NavigationMapHandle> };
-
-const NIGHT_CANVAS = 0xff08070f;
-const DAY_CANVAS = 0xfff4f3f9;
 
 /**
  * The live map of the booking page. The controller draws into the container; React never puts
@@ -33,19 +33,63 @@ export function NativeNavigationMap({ ref, ...inputs }: NativeNavigationMapProps
   useLayoutEffect(() => controller?.setLocale(locale), [controller, locale]);
   useLayoutEffect(() => controller?.update(inputs));
   useImperativeHandle(ref, () => ({ update: (next) => controller?.update(next) }), [controller]);
+  const surface = useListenable(controller, (c) => c.surface) ?? "skeleton";
+  const covered = useListenable(controller, (c) => c.skeletonShown) ?? true;
+  const retry = () => controller?.retryBasemap();
   return (
     <div
-      ref={container}
-      dir="ltr"
-      data-testid="native-navigation-map"
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        touchAction: "none",
-        background: argb(inputs.isNight ? NIGHT_CANVAS : DAY_CANVAS),
-      }}
-    />
+      data-testid="navigation-map"
+      data-surface={surface}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
+      <div
+        ref={container}
+        dir="ltr"
+        data-testid="native-navigation-map"
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflow: "hidden",
+          touchAction: "none",
+          background: canvasColor(inputs.isNight),
+          visibility: surface === "fallback" ? "hidden" : "visible",
+        }}
+      />
+      {(surface === "skeleton" || (surface === "vector" && covered)) && (
+        <MapSkeleton isNight={inputs.isNight} />
+      )}
+      {surface === "fallback" && (
+        <div
+          data-testid="raster-fallback"
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: canvasColor(inputs.isNight),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          {inputs.rasterTileUrl === "" ? (
+            <MapUnavailableNotice isNight={inputs.isNight} onRetry={retry} />
+          ) : (
+            <>
+              <RasterFallbackView
+                content={{
+                  position: inputs.position,
+                  route: inputs.route,
+                  deferred: inputs.deferred,
+                  origin: inputs.origin,
+                  destination: inputs.destination,
+                  tileUrl: inputs.rasterTileUrl,
+                  subdomains: inputs.rasterSubdomains,
+                }}
+              />
+              <SimplifiedMapBanner isNight={inputs.isNight} onRetry={retry} />
+            </>
+          )}
+        </div>
+      )}
+    </div>
   );
 }

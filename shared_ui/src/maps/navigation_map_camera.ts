@@ -24,6 +24,8 @@ const GLOBE_ZOOM = 1.5;
 const RUNNING_MS = 150;
 /** CSS pixels a finger moves before the rider has the camera. */
 const DRAG_PX = 18;
+/** Tile errors just after a flight lands still come from its moves. */
+const FLIGHT_TAIL_MS = 4_000;
 
 type IntroPhase = "none" | "waiting" | "flying" | "done";
 
@@ -88,6 +90,12 @@ export class NavigationMapCamera {
   /** When the last focus flight was planned to land; never cleared. */
   get flightEndsAt(): number | null {
     return this.flightEnds;
+  }
+
+  /** The intro runs, or a focus flight has not landed yet plus a tail of 4 s. */
+  inMotion(now: number): boolean {
+    if (this.introRuns) return true;
+    return this.flightEnds !== null && now < this.flightEnds + FLIGHT_TAIL_MS;
   }
 
   private get introRuns(): boolean {

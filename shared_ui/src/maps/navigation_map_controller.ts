@@ -1,15 +1,20 @@
 import type { Locale } from "../localization/app_locales";
+import { ChangeNotifier } from "../state/change_notifier";
 import { type AnimationFrames, pageFrames } from "./animation_frames";
 import { basemapStyleUri } from "./basemap";
 import type { MapCrashGuard } from "./map_crash_guard";
 import type { MapEngine, MapEngineEvent, MapEngineFactory } from "./map_engine";
 import { type MapLoadTimeline, mapLoadTimeline } from "./map_load_timeline";
 import { MapSyncQueue } from "./map_sync_queue";
-import { type MapReport, reportToMapTestHook } from "./map_test_hook";
+import { type MapReport, type MapSurface, reportToMapTestHook } from "./map_test_hook";
 import { NavigationMapBasemapLook } from "./navigation_map_basemap_look";
 import { NavigationMapCamera } from "./navigation_map_camera";
 import { NavigationMapContent } from "./navigation_map_content";
-import { NavigationMapHealth, type NavigationMapHealthHost } from "./navigation_map_health";
+import {
+  type BasemapHealth,
+  NavigationMapHealth,
+  type NavigationMapHealthHost,
+} from "./navigation_map_health";
 import type { NavigationMapInputs } from "./navigation_map_inputs";
 import { type MarkerRenderers, PAINTED_MARKERS } from "./navigation_map_markers";
 import { NavigationMapRoute } from "./navigation_map_route";
@@ -32,7 +37,7 @@ export interface NavigationMapSettings {
  * The state of one navigation map: inputs, the vector map's life, the style-loaded sequence and the
  * content sync. A view feeds it with `update`, which also takes per-frame changes without a render.
  */
-export class NavigationMapController implements NavigationMapHealthHost {
+export class NavigationMapController extends ChangeNotifier implements NavigationMapHealthHost {
   readonly safe: boolean;
   private current: NavigationMapInputs;
   private engine: MapEngine | null = null;
@@ -61,6 +66,7 @@ export class NavigationMapController implements NavigationMapHealthHost {
     inputs: NavigationMapInputs,
     private readonly settings: NavigationMapSettings,
   ) {
+    super();
     this.current = inputs;
     this.safe = settings.safe ?? SafeMapMode.active;
     this.timeline = settings.timeline ?? mapLoadTimeline();
@@ -114,6 +120,42 @@ export class NavigationMapController implements NavigationMapHealthHost {
     return this.queue.pending;
   }
 
+  get basemapHealth(): BasemapHealth {
+    return this.health.health;
+  }
+
+  /** The skeleton stands over the vector map until a style loaded and the first tiles showed. */
+  get skeletonShown(): boolean {
+    return this.health.health === "loading" || !this.health.tilesShown;
+  }
+
+  /** The retry buttons of the raster fallback. */
+  retryBasemap(): void {
+    if (!this.disposed) this.health.retryBasemap();
+  }
+
+  cameraInMotion(now: number): boolean {
+    return this.camera.inMotion(now);
+  }
+
+  rebuild(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  /** Removing the map frees its drawing context; a retry makes a new one. */
+  dropVectorMap(): void {
+    const engine = this.engine;
+    this.engine = null;
+    this.invalidateStyleState();
+    this.tapOn = null;
+    this.mapRequested = false;
+    engine?.remove();
+  }
+
+  recreateVectorMap(): void {
+    this.build();
+  }
+
   /** New inputs from the view, or a caller's per-frame change. */
   update(next: NavigationMapInputs): void {
     if (this.disposed) return;
@@ -151,9 +193,10 @@ export class NavigationMapController implements NavigationMapHealthHost {
     this.giveLanguage();
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    super.dispose();
     this.epoch += 1;
     this.queue.dispose();
     this.ready = false;
@@ -227,6 +270,7 @@ export class NavigationMapController implements NavigationMapHealthHost {
    */
   private build(): void {
     if (this.safe || !this.isSeeded || this.mapRequested || this.disposed) return;
+    if (this.health.health === "unrecoverable") return;
     if (!this.hasRoom()) {
       this.awaitRoom();
       return;
@@ -249,7 +293,9 @@ export class NavigationMapController implements NavigationMapHealthHost {
         (engine) => {
           if (this.disposed) engine.remove();
         },
-        (error: unknown) => console.debug(`NativeNavigationMap: vector map unavailable (${error})`),
+        (error: unknown) => {
+          if (!this.disposed) this.health.onMapUnavailable(error);
+        },
       );
   }
 
@@ -370,13 +416,17 @@ export class NavigationMapController implements NavigationMapHealthHost {
   }
 
   private report(): MapReport {
-    const surface = this.safe
-      ? this.isSeeded
-        ? "liveRaster"
-        : "skeleton"
-      : this.isSeeded
-        ? "vector"
-        : "skeleton";
-    return { surface, styleLoads: this.styleLoadCount, content: this.engine?.describe() ?? null };
+    return {
+      surface: this.surface,
+      styleLoads: this.styleLoadCount,
+      content: this.engine?.describe() ?? null,
+    };
+  }
+
+  /** Which look the view shows; `skeletonShown` tells whether the skeleton covers the vector map. */
+  get surface(): MapSurface {
+    if (this.safe) return this.isSeeded ? "liveRaster" : "skeleton";
+    if (this.health.health === "unrecoverable") return "fallback";
+    return this.isSeeded ? "vector" : "skeleton";
   }
 }

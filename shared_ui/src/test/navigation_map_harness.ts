@@ -45,20 +45,24 @@ const quietGuard = { vectorMapMounted() {}, vectorMapDisposed() {} } as unknown 
 /** A vector map controller over fake engines, frames and pictures that arrive at once. */
 export async function navigationMapWith(
   overrides: Partial<NavigationMapInputs> = {},
+  {
+    crashGuard = quietGuard,
+    timeline = new MapLoadTimeline(
+      () => 0,
+      () => {},
+    ),
+    engines = new FakeMapEngines(),
+  } = {},
 ): Promise<NavigationMapHarness> {
-  const engines = new FakeMapEngines();
   const frames = new FakeAnimationFrames();
   const container = stubContainer();
   let inputs = navigationMapInputs(overrides);
   const controller = new NavigationMapController(container.element, inputs, {
     engines: engines.create,
     safe: false,
-    crashGuard: () => quietGuard,
+    crashGuard: () => crashGuard,
     renderers: new HeldMarkerRenderers(),
-    timeline: new MapLoadTimeline(
-      () => 0,
-      () => {},
-    ),
+    timeline,
     frames,
   });
   controller.setLocale(null);
