@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../state/change_notifier";
+import { HostedSlot } from "../state/hosted_slot";
 
 export const SNACK_DURATION_MS = 4000;
 /** For quick confirmations ("saved") and the room screens' notes. */
@@ -19,50 +20,29 @@ export interface SnackOptions {
  * state, and the newest is the true one, so none waits in a queue. Shows only while a host is mounted.
  */
 export class SnackBarController extends ChangeNotifier {
-  private hosts = 0;
-  private entry: SnackEntry | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private nextId = 1;
+  private readonly slot = new HostedSlot<SnackEntry>(() => this.notifyListeners());
 
   get current(): SnackEntry | null {
-    return this.entry;
+    return this.slot.current;
   }
 
   /** Registers a host that draws the snack bar; the returned function unregisters it. */
   attachHost(): () => void {
-    this.hosts += 1;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.hosts -= 1;
-      if (this.hosts === 0) this.dismiss();
-    };
+    return this.slot.attachHost();
   }
 
   show(message: string, { short = false }: SnackOptions = {}): void {
-    if (this.hosts === 0 || this.isDisposed) return;
-    this.clearTimer();
-    this.entry = { id: this.nextId++, message };
-    this.timer = setTimeout(() => this.dismiss(), short ? SHORT_SNACK_DURATION_MS : SNACK_DURATION_MS);
-    this.notifyListeners();
+    if (this.isDisposed) return;
+    this.slot.show((id) => ({ id, message }), short ? SHORT_SNACK_DURATION_MS : SNACK_DURATION_MS);
   }
 
   dismiss(): void {
-    this.clearTimer();
-    if (this.entry === null) return;
-    this.entry = null;
-    this.notifyListeners();
+    this.slot.clear();
   }
 
   override dispose(): void {
-    this.clearTimer();
+    this.slot.stopTimer();
     super.dispose();
-  }
-
-  private clearTimer(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
   }
 }
 

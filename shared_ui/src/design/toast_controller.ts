@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../state/change_notifier";
+import { HostedSlot } from "../state/hosted_slot";
 
 export const TOAST_KINDS = ["info", "success", "warning", "danger"] as const;
 export type ToastKind = (typeof TOAST_KINDS)[number];
@@ -17,46 +18,28 @@ export interface ToastEntry {
  * is mounted; a new toast replaces the one on screen at once and runs its own full time.
  */
 export class ToastController extends ChangeNotifier {
-  private hosts = 0;
-  private entry: ToastEntry | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
-  private nextId = 1;
+  private readonly slot = new HostedSlot<ToastEntry>(() => this.notifyListeners());
 
   get current(): ToastEntry | null {
-    return this.entry;
+    return this.slot.current;
   }
 
   /** Registers an overlay that draws the toast; the returned function unregisters it. */
   attachHost(): () => void {
-    this.hosts += 1;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.hosts -= 1;
-      if (this.hosts === 0) this.dismiss();
-    };
+    return this.slot.attachHost();
   }
 
   show(message: string, kind: ToastKind, { onTap }: { onTap?: () => void } = {}): void {
-    if (this.hosts === 0) return;
-    this.dismiss();
-    this.entry = { id: this.nextId++, message, kind, onTap: onTap ?? null };
-    this.timer = setTimeout(() => this.dismiss(), TOAST_DURATION_MS);
-    this.notifyListeners();
+    this.slot.show((id) => ({ id, message, kind, onTap: onTap ?? null }), TOAST_DURATION_MS);
   }
 
   dismiss(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    if (this.entry === null) return;
-    this.entry = null;
-    this.notifyListeners();
+    this.slot.clear();
   }
 
   /** A tap on a toast that has `onTap`: it goes first, then the callback runs. */
   tap(id: number): void {
-    const entry = this.entry;
+    const entry = this.slot.current;
     if (entry === null || entry.id !== id || entry.onTap === null) return;
     this.dismiss();
     entry.onTap();

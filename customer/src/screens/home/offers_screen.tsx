@@ -7,7 +7,6 @@ import { PullToRefresh } from "shared_ui/controls/pull_to_refresh";
 import { snackBars } from "shared_ui/controls/snack_bar_controller";
 import { argb } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
-import { UserAvatar } from "shared_ui/identity/user_avatar";
 import { start } from "shared_ui/state/async";
 import type { ChangeNotifier } from "shared_ui/state/change_notifier";
 import { useListenable } from "shared_ui/state/use_listenable";
@@ -20,9 +19,10 @@ import { HomeFooterBanner } from "../../components/home/home_footer_banner";
 import { HomeHeader } from "../../components/home/home_header";
 import { HomeHero, type HomeHeroSlide } from "../../components/home/home_hero";
 import { HomeMapTeaser } from "../../components/home/home_map_teaser";
+import { HomePageColumn, HomeRiderAvatar } from "../../components/home/home_page_column";
 import { HomeSectionHeader } from "../../components/home/home_section_header";
 import { HomeServiceGrid } from "../../components/home/home_service_grid";
-import { giftClaimText, NAMELESS_RIDER_LABEL } from "../../components/home/offers_texts";
+import { giftClaimText } from "../../components/home/offers_texts";
 import { NotificationBell } from "../../components/notifications/notification_bell";
 import { unreadMessages } from "../../data/messaging/unread_messages";
 import type { PromoBanner } from "../../data/rides/promo_banner";
@@ -94,29 +94,10 @@ export function OffersScreen(props: OffersScreenProps) {
   return (
     <Box data-testid="shell-offers" sx={{ height: "100%", backgroundColor: argb(scheme.surface) }}>
       <PullToRefresh onRefresh={() => Promise.all([load(), offers?.loadHud()])}>
-        <Box
-          sx={{
-            display: "flex",
-            flexDirection: "column",
-            gap: "14px",
-            minHeight: "calc(100% + 1px)",
-            boxSizing: "border-box",
-            paddingInline: "16px",
-            paddingTop: "calc(env(safe-area-inset-top) + 12px)",
-            paddingBottom: "24px",
-          }}
-        >
+        <HomePageColumn>
           <HomeHeader
             greeting={name ? `${l.t("offersGreeting")} ${name}` : l.t("offersGreeting")}
-            avatar={
-              <UserAvatar
-                label={name || NAMELESS_RIDER_LABEL}
-                avatarCode={worn?.avatar ?? null}
-                frameCode={worn?.frame ?? null}
-                size={42}
-                fallback="initial"
-              />
-            }
+            avatar={<HomeRiderAvatar name={name} worn={worn} />}
             trailing={<NotificationBell controller={notifications} />}
             onShop={onOpenShop}
             onAvatarTap={onAvatarTap}
@@ -133,7 +114,7 @@ export function OffersScreen(props: OffersScreenProps) {
           <HomeSectionHeader title={l.t("homeCommunity")} icon={ForumRounded} />
           <CommunityGrid {...props} />
           <HomeFooterBanner title={l.t("homeFooter")} note={l.t("homeFooterNote")} />
-        </Box>
+        </HomePageColumn>
       </PullToRefresh>
     </Box>
   );

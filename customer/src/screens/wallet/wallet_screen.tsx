@@ -18,14 +18,13 @@ import { DayScreenHeader } from "shared_ui/design/day_screen_header";
 import { DaySectionHeader } from "shared_ui/design/day_section_header";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { MoneyText } from "shared_ui/identity/money_text";
-import { UserAvatar } from "shared_ui/identity/user_avatar";
 import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useOwned } from "shared_ui/state/use_owned";
 import type { L } from "../../app/texts/l";
 import { useL } from "../../app/texts/use_l";
 import { HomeHeader } from "../../components/home/home_header";
-import { NAMELESS_RIDER_LABEL } from "../../components/home/offers_texts";
+import { HomePageColumn, HomeRiderAvatar } from "../../components/home/home_page_column";
 import { EmptyState, ErrorState } from "../../components/noir_kit/noir_states";
 import { NotificationBell } from "../../components/notifications/notification_bell";
 import { IraqiWalletCard } from "../../components/wallet/iraqi_wallet_card";
@@ -104,30 +103,11 @@ export function WalletScreen({ visible, notifications, onAvatarTap, controller }
   return (
     <Frame>
       <PullToRefresh onRefresh={load}>
-        <Box
-          sx={{
-            display: "flex",
-            flexDirection: "column",
-            gap: "14px",
-            minHeight: "calc(100% + 1px)",
-            boxSizing: "border-box",
-            paddingInline: "16px",
-            paddingTop: "calc(env(safe-area-inset-top) + 12px)",
-            paddingBottom: "24px",
-          }}
-        >
+        <HomePageColumn>
           <HomeHeader
             greeting={name ? `${l.t("offersGreeting")} ${name}` : l.t("offersGreeting")}
             subtitle={l.t("brandSlogan")}
-            avatar={
-              <UserAvatar
-                label={name || NAMELESS_RIDER_LABEL}
-                avatarCode={worn?.avatar ?? null}
-                frameCode={worn?.frame ?? null}
-                size={42}
-                fallback="initial"
-              />
-            }
+            avatar={<HomeRiderAvatar name={name} worn={worn} />}
             trailing={<NotificationBell controller={notifications} />}
             onAvatarTap={onAvatarTap}
           />
@@ -199,7 +179,7 @@ export function WalletScreen({ visible, notifications, onAvatarTap, controller }
               <LedgerRow key={index} entry={entry} l={l} />
             ))
           )}
-        </Box>
+        </HomePageColumn>
       </PullToRefresh>
     </Frame>
   );
