@@ -129,4 +129,52 @@ describe("NativeNavigationMap", () => {
       vi.useRealTimers();
     },
   );
+
+  it("draws the vehicles and the tiles' label in the fallback, and reports no tap, camera or gesture", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => "blob:picture", revokeObjectURL() {} }));
+    const engines = new FakeMapEngines();
+    const heard = vi.fn();
+    render(
+      <NavigationMapServicesContext.Provider
+        value={{ engines: engines.create, renderers: new HeldMarkerRenderers() }}
+      >
+        <NativeNavigationMap
+          {...navigationMapInputs({
+            rasterTileUrl: "https://tiles.example/{z}/{x}/{y}.png",
+            rasterAttribution: "© OpenStreetMap",
+            vehicles: [new MapVehicle("v", { lat: 33.3, lng: 44.3 }, 10, "plus")],
+            onTap: heard,
+            onCameraChanged: heard,
+            onUserGesture: heard,
+          })}
+        />
+      </NavigationMapServicesContext.Provider>,
+    );
+    await act(async () => {
+      await flushMicrotasks();
+      engines.last.emit({
+        type: "loadError",
+        error: { type: "STYLE", message: "x", sourceId: null, tileId: null },
+      });
+      for (const delay of [2_000, 4_000, 8_000, 15_000]) {
+        vi.advanceTimersByTime(delay);
+        await flushMicrotasks();
+        engines.last.failReload();
+        await flushMicrotasks();
+      }
+    });
+    await act(flushMicrotasks);
+    const map = screen.getByTestId("raster-fallback-map");
+    expect(map.querySelectorAll("[data-marker=vehicle]")).toHaveLength(1);
+    expect(screen.getByTestId("raster-tile-label").textContent).toBe("© OpenStreetMap");
+    fireEvent.click(map);
+    fireEvent.pointerDown(map, { pointerId: 1, clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(map, { pointerId: 1, clientX: 80, clientY: 90 });
+    fireEvent.pointerUp(map, { pointerId: 1 });
+    vi.advanceTimersByTime(500);
+    expect(heard).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 });

@@ -2,13 +2,13 @@ import { type Ref, useContext, useImperativeHandle, useLayoutEffect, useRef } fr
 import { useLocale } from "../localization/locale_scope";
 import { useListenable } from "../state/use_listenable";
 import { useOwned } from "../state/use_owned";
-import { MapUnavailableNotice, SimplifiedMapBanner } from "./basemap_notices";
 import { NavigationMapServicesContext } from "./map_engine_factory";
 import { canvasColor, MapSkeleton } from "./map_skeleton";
 import { RasterAttribution } from "./mapbox_raster_attribution";
 import { NavigationMapController } from "./navigation_map_controller";
 import type { NavigationMapInputs } from "./navigation_map_inputs";
-import { RasterFallbackView } from "./raster_fallback_view";
+import type { PngBytes } from "./paint_canvas";
+import { RasterFallback } from "./raster_fallback_view";
 
 /** What a caller may do with the map between renders: hand it new inputs, such as every frame. */
 export interface NavigationMapHandle {
@@ -17,9 +17,11 @@ export interface NavigationMapHandle {
 
 export type NativeNavigationMapProps = NavigationMapInputs & { ref?: Ref<NavigationMapHandle> };
 
+const NO_PICTURES: ReadonlyMap<string, PngBytes> = new Map();
+
 /**
- * The live map of the booking page. The controller draws into the container; React never puts
- * anything inside it.
+ * The live map of the booking page. The controller draws into the container (the vector map, or in
+ * safe mode the live raster map); React never puts anything inside it.
  */
 export function NativeNavigationMap({ ref, ...inputs }: NativeNavigationMapProps) {
   const services = useContext(NavigationMapServicesContext);
@@ -36,6 +38,7 @@ export function NativeNavigationMap({ ref, ...inputs }: NativeNavigationMapProps
   useImperativeHandle(ref, () => ({ update: (next) => controller?.update(next) }), [controller]);
   const surface = useListenable(controller, (c) => c.surface) ?? "skeleton";
   const covered = useListenable(controller, (c) => c.skeletonShown) ?? true;
+  const pictures = useListenable(controller, (c) => c.vehicleImages) ?? NO_PICTURES;
   const retry = () => controller?.retryBasemap();
   return (
     <div
@@ -51,53 +54,25 @@ export function NativeNavigationMap({ ref, ...inputs }: NativeNavigationMapProps
           position: "absolute",
           inset: 0,
           overflow: "hidden",
+          isolation: "isolate",
           touchAction: "none",
           background: canvasColor(inputs.isNight),
           visibility: surface === "fallback" ? "hidden" : "visible",
         }}
       />
+      {surface === "liveRaster" && inputs.rasterTileUrl !== "" && (
+        <RasterAttribution
+          tileUrl={inputs.rasterTileUrl}
+          attribution={inputs.rasterAttribution}
+          isNight={inputs.isNight}
+          position={inputs.position}
+          insets={inputs.ornamentInsets}
+        />
+      )}
       {(surface === "skeleton" || (surface === "vector" && covered)) && (
         <MapSkeleton isNight={inputs.isNight} />
       )}
-      {surface === "fallback" && (
-        <div
-          data-testid="raster-fallback"
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: canvasColor(inputs.isNight),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          {inputs.rasterTileUrl === "" ? (
-            <MapUnavailableNotice isNight={inputs.isNight} onRetry={retry} />
-          ) : (
-            <>
-              <RasterFallbackView
-                content={{
-                  position: inputs.position,
-                  route: inputs.route,
-                  deferred: inputs.deferred,
-                  origin: inputs.origin,
-                  destination: inputs.destination,
-                  tileUrl: inputs.rasterTileUrl,
-                  subdomains: inputs.rasterSubdomains,
-                }}
-              />
-              <RasterAttribution
-                tileUrl={inputs.rasterTileUrl}
-                attribution={inputs.rasterAttribution}
-                isNight={inputs.isNight}
-                position={inputs.position}
-                insets={inputs.ornamentInsets}
-              />
-              <SimplifiedMapBanner isNight={inputs.isNight} onRetry={retry} />
-            </>
-          )}
-        </div>
-      )}
+      {surface === "fallback" && <RasterFallback inputs={inputs} vehicleImages={pictures} onRetry={retry} />}
     </div>
   );
 }

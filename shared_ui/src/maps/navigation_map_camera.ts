@@ -1,3 +1,4 @@
+import type { AnimationFrames } from "./animation_frames";
 import { CameraReports } from "./camera_reports";
 import { fallbackOverviewCamera, flatMetres, overviewPadding } from "./camera_rules";
 import type { LatLng } from "./lat_lng";
@@ -6,6 +7,7 @@ import { MapPointers } from "./map_pointers";
 import { IDLE_VIEWPORT, type MapViewport, MapViewportApplier } from "./map_viewport";
 import type { NavigationMapHost } from "./navigation_map_host";
 import { type MapFocus, type NavigationMapInputs, samePoint } from "./navigation_map_inputs";
+import { NavigationMapRasterCamera, type RasterCameraTarget } from "./navigation_map_raster_camera";
 
 /** The zoom of following, of the opening camera, of the intro's end and of the seed viewport. */
 export const STREET_ZOOM = 15;
@@ -73,14 +75,53 @@ export class NavigationMapCamera {
   private animation: RunningAnimation | null = null;
   private readonly viewport = new MapViewportApplier();
   private readonly reports: CameraReports;
+  /** The live raster map's camera, in safe mode only. */
+  private readonly raster: NavigationMapRasterCamera | null;
 
-  constructor(private readonly host: NavigationMapHost) {
-    this.introPhase = host.inputs.introFlight ? "waiting" : "none";
+  constructor(
+    private readonly host: NavigationMapHost,
+    frames: AnimationFrames,
+  ) {
+    // The raster map never flies, so its intro is over before it starts.
+    this.introPhase = !host.inputs.introFlight ? "none" : host.safe ? "done" : "waiting";
     this.reports = new CameraReports({
       fingersDown: () => this.fingersDown,
       mounted: () => host.mounted,
       report: (centre, zoom) => host.inputs.onCameraChanged(centre, zoom),
     });
+    this.raster = host.safe ? this.rasterCamera(frames) : null;
+  }
+
+  private rasterCamera(frames: AnimationFrames): NavigationMapRasterCamera {
+    const camera = this;
+    return new NavigationMapRasterCamera(
+      {
+        get inputs() {
+          return camera.host.inputs;
+        },
+        get mounted() {
+          return camera.host.mounted;
+        },
+        get seeded() {
+          return camera.host.seeded;
+        },
+        get seedPoint() {
+          return camera.seedPoint;
+        },
+        get userControl() {
+          return camera.userControl;
+        },
+        releaseUserControl: () => {
+          this.userControl = false;
+        },
+        takeUserControl: () => this.takeUserControl(),
+        completeIntro: () => {
+          this.introPhase = "done";
+        },
+        reportCamera: (centre, zoom) => this.reports.changed(centre, zoom),
+      },
+      frames,
+    );
   }
 
   get fingersDown(): number {
@@ -119,6 +160,11 @@ export class NavigationMapCamera {
     if (!isRealPlace(point) || samePoint(point, this.seedPoint)) return;
     this.seedPoint = point;
     this.seedViewport = null;
+  }
+
+  /** Where the live raster map opens: the seed point, else the position. */
+  get openingPoint(): LatLng {
+    return this.seedPoint ?? this.host.inputs.position;
   }
 
   /** Where a new vector map looks: the viewport of this moment. */
@@ -208,7 +254,24 @@ export class NavigationMapCamera {
     this.takeUserControl();
   }
 
-  rasterDidUpdate(_previous: NavigationMapInputs): void {}
+  /** Safe mode's whole update; `becameSeeded` when this update seeded the view. */
+  rasterDidUpdate(previous: NavigationMapInputs, becameSeeded: boolean): void {
+    if (becameSeeded) this.raster?.markSeed();
+    this.raster?.didUpdate(previous);
+  }
+
+  /** The live raster map came or went. */
+  attachRaster(target: RasterCameraTarget | null): void {
+    this.raster?.attach(target);
+  }
+
+  onRasterReady(): void {
+    this.raster?.onReady();
+  }
+
+  onRasterPosition(byGesture: boolean): void {
+    this.raster?.onPosition(byGesture);
+  }
 
   dispose(): void {
     this.reports.cancel();
@@ -216,6 +279,7 @@ export class NavigationMapCamera {
     if (this.flightTimer) clearTimeout(this.flightTimer);
     this.flightTimer = null;
     this.pointers?.dispose();
+    this.raster?.dispose();
   }
 
   private currentViewport(): MapViewport {

@@ -18,6 +18,12 @@ import {
 import type { NavigationMapInputs } from "./navigation_map_inputs";
 import { type MarkerRenderers, PAINTED_MARKERS } from "./navigation_map_markers";
 import { NavigationMapRoute } from "./navigation_map_route";
+import {
+  LEAFLET_RASTER_MAPS,
+  type LiveRasterMaps,
+  NavigationMapSafeRaster,
+} from "./navigation_map_safe_raster";
+import type { PngBytes } from "./paint_canvas";
 import { SafeMapMode } from "./safe_map_mode";
 
 export const MAP_TAP_ID = "velto-map-tap";
@@ -29,8 +35,9 @@ export interface NavigationMapSettings {
   readonly crashGuard?: () => MapCrashGuard | null;
   readonly renderers?: MarkerRenderers;
   readonly timeline?: MapLoadTimeline;
-  /** What the route reveal is timed by. */
+  /** What the route reveal and the raster camera are timed by. */
   readonly frames?: AnimationFrames;
+  readonly rasterMaps?: LiveRasterMaps;
 }
 
 /**
@@ -57,6 +64,7 @@ export class NavigationMapController extends ChangeNotifier implements Navigatio
   private readonly look: NavigationMapBasemapLook;
   private readonly camera: NavigationMapCamera;
   private readonly health: NavigationMapHealth;
+  private readonly safeRaster: NavigationMapSafeRaster | null;
   private readonly timeline: MapLoadTimeline;
   private readonly stopReporting: () => void;
   private roomWatch: ResizeObserver | null = null;
@@ -78,7 +86,8 @@ export class NavigationMapController extends ChangeNotifier implements Navigatio
     this.content = new NavigationMapContent(this, settings.renderers ?? PAINTED_MARKERS);
     this.route = new NavigationMapRoute(this, settings.frames ?? pageFrames);
     this.look = new NavigationMapBasemapLook(this);
-    this.camera = new NavigationMapCamera(this);
+    const frames = settings.frames ?? pageFrames;
+    this.camera = new NavigationMapCamera(this, frames);
     this.health = new NavigationMapHealth(
       this,
       this.timeline,
@@ -87,9 +96,50 @@ export class NavigationMapController extends ChangeNotifier implements Navigatio
     this.isSeeded = !inputs.deferred;
     if (this.isSeeded) this.camera.reseed(inputs.position);
     this.route.initRouteReveal();
-    void this.content.buildMarkerImages();
-    if (!this.safe) this.camera.trackPointers(container);
+    void this.content.buildMarkerImages().then(() => this.onMarkerImages());
+    // The live raster map is drawn into the same container, so fingers are counted the same way.
+    this.camera.trackPointers(container);
+    this.safeRaster = this.safe ? this.makeSafeRaster() : null;
+    this.safeRaster?.sync();
     this.stopReporting = reportToMapTestHook(() => this.report());
+  }
+
+  private makeSafeRaster(): NavigationMapSafeRaster {
+    const controller = this;
+    return new NavigationMapSafeRaster(
+      this.container,
+      {
+        get inputs() {
+          return controller.current;
+        },
+        get mounted() {
+          return controller.mounted;
+        },
+        get seeded() {
+          return controller.isSeeded;
+        },
+        get vehicleImages() {
+          return controller.content.vehicleImages;
+        },
+        openingCentre: () => this.camera.openingPoint,
+        attach: (map) => this.camera.attachRaster(map),
+        onReady: () => this.camera.onRasterReady(),
+        onPosition: (byGesture) => this.camera.onRasterPosition(byGesture),
+      },
+      this.settings.rasterMaps ?? LEAFLET_RASTER_MAPS,
+    );
+  }
+
+  /** The painted vehicle pictures, by style image id; empty until they are painted. */
+  get vehicleImages(): ReadonlyMap<string, PngBytes> {
+    return this.content.vehicleImages;
+  }
+
+  /** Raster views draw the vehicles once their pictures exist. */
+  private onMarkerImages(): void {
+    if (this.disposed) return;
+    this.safeRaster?.sync();
+    this.rebuild();
   }
 
   get inputs(): NavigationMapInputs {
@@ -162,7 +212,14 @@ export class NavigationMapController extends ChangeNotifier implements Navigatio
     const previous = this.current;
     this.current = next;
     if (this.safe) {
-      this.camera.rasterDidUpdate(previous);
+      const becameSeeded = !this.isSeeded && !next.deferred;
+      if (becameSeeded) {
+        this.camera.reseed(next.position);
+        this.isSeeded = true;
+      }
+      this.camera.rasterDidUpdate(previous, becameSeeded);
+      this.safeRaster?.sync();
+      if (becameSeeded) this.rebuild();
       return;
     }
     this.camera.beforeContentUpdate(previous);
@@ -204,6 +261,7 @@ export class NavigationMapController extends ChangeNotifier implements Navigatio
     this.route.resetForStyle();
     this.route.stopRouteReveal();
     this.camera.dispose();
+    this.safeRaster?.dispose();
     this.stopReporting();
     this.roomWatch?.disconnect();
     this.roomWatch = null;

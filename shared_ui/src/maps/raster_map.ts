@@ -1,116 +1,156 @@
 import "leaflet/dist/leaflet.css";
 import * as L from "leaflet";
+import { pageFrames } from "./animation_frames";
 import type { LatLng } from "./lat_lng";
-import { remainingPolyline } from "./route_geometry";
-
-/** What the raster fallback draws; its camera opens at `position` and then stays the user's. */
-export interface RasterFallbackContent {
-  readonly position: LatLng;
-  readonly route: readonly LatLng[];
-  readonly deferred: boolean;
-  readonly origin: LatLng | null;
-  readonly destination: LatLng | null;
-  readonly tileUrl: string;
-  readonly subdomains: readonly string[];
-}
+import type { EdgeInsets } from "./map_engine";
+import type { RasterContent } from "./raster_content";
+import { RasterMarkers } from "./raster_markers";
 
 const CASING = "#1b4fbf";
 const LINE = "#3b7fff";
-/** Leaflet stacks markers by their screen y; a rank offset above any screen height keeps the order. */
-const RANK_OFFSET = 10_000;
 
-function pickupIcon(): L.DivIcon {
-  const disc = document.createElement("div");
-  Object.assign(disc.style, {
-    width: "20px",
-    height: "20px",
-    borderRadius: "50%",
-    background: "#ffffff",
-    border: "3px solid #2bd98f",
-  });
-  return L.divIcon({ html: disc, className: "", iconSize: [26, 26], iconAnchor: [13, 13] });
+/** Where a raster map looks, in the raster map's own zoom. */
+export interface RasterCamera {
+  readonly centre: LatLng;
+  readonly zoom: number;
 }
 
-function dropOffIcon(): L.DivIcon {
-  const pin = document.createElement("div");
-  Object.assign(pin.style, {
-    width: "22px",
-    height: "22px",
-    margin: "5px",
-    borderRadius: "50% 50% 50% 0",
-    transform: "rotate(-45deg)",
-    background: "#ff4d6d",
-  });
-  return L.divIcon({ html: pin, className: "", iconSize: [32, 32], iconAnchor: [16, 16] });
+export interface RasterMapOptions {
+  readonly centre: LatLng;
+  readonly zoom: number;
+  readonly minZoom: number;
+  readonly maxZoom: number;
+  /** Drag, pinch zoom and double-tap zoom. */
+  readonly gestures: boolean;
+  /** The live view's callbacks; the fallback has none. */
+  readonly onTap?: (point: LatLng) => void;
+  readonly onMove?: (camera: RasterCamera, byGesture: boolean) => void;
+  readonly onReady?: () => void;
 }
 
-/** The whole route while its reveal waits, afterwards only the part ahead of the position. */
-export function rasterRouteShown(content: RasterFallbackContent): readonly LatLng[] {
-  return content.deferred ? content.route : remainingPolyline(content.route, content.position);
-}
-
-/** The raster fallback: a leaflet map with tiles, the route and the trip's endpoints. */
-export class RasterFallbackMap {
+/**
+ * A leaflet map with tiles, the route and the markers. Its camera moves without animation, so every
+ * move event outside our own calls comes from a gesture.
+ */
+export class RasterMap {
   private readonly map: L.Map;
   private readonly tiles: L.TileLayer;
-  private readonly overlay = L.layerGroup();
+  private readonly routeLayer = L.layerGroup();
+  private readonly markers: RasterMarkers;
   private readonly resizes: ResizeObserver | null;
+  private readonly readyFrame: number | null = null;
   private tileUrl: string;
+  private ownMove = 0;
+  private shownRoute: readonly LatLng[] | null = null;
 
-  constructor(container: HTMLElement, content: RasterFallbackContent) {
+  constructor(container: HTMLElement, options: RasterMapOptions, content: RasterContent) {
     container.setAttribute("dir", "ltr");
     this.map = L.map(container, {
-      center: [content.position.lat, content.position.lng],
-      zoom: 15,
-      minZoom: 4,
-      maxZoom: 18,
+      center: [options.centre.lat, options.centre.lng],
+      zoom: options.zoom,
+      minZoom: options.minZoom,
+      maxZoom: options.maxZoom,
+      // The camera sends fractional zooms; leaflet would snap them to whole ones.
       zoomSnap: 0,
       zoomControl: false,
       attributionControl: false,
       scrollWheelZoom: false,
+      touchZoom: "center",
       inertia: false,
       boxZoom: false,
       keyboard: false,
     });
+    this.setGestures(options.gestures);
     this.tileUrl = content.tileUrl;
     this.tiles = L.tileLayer(content.tileUrl, { subdomains: [...content.subdomains], detectRetina: false });
     this.tiles.addTo(this.map);
-    this.overlay.addTo(this.map);
+    this.routeLayer.addTo(this.map);
+    this.markers = new RasterMarkers(this.map);
+    const { onTap, onMove, onReady } = options;
+    if (onTap) this.map.on("click", (event: L.LeafletMouseEvent) => onTap(latLng(event.latlng)));
+    if (onMove) this.map.on("move", () => onMove(this.camera(), this.ownMove === 0));
     this.resizes =
-      typeof ResizeObserver === "function" ? new ResizeObserver(() => this.map.invalidateSize()) : null;
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => this.own(() => this.map.invalidateSize()))
+        : null;
     this.resizes?.observe(container);
+    if (onReady) this.readyFrame = pageFrames.request(onReady);
     this.show(content);
   }
 
   /** Follows the inputs; the tile layer is kept and changes its address only with the template. */
-  show(content: RasterFallbackContent): void {
+  show(content: RasterContent): void {
     if (content.tileUrl !== this.tileUrl) {
       this.tileUrl = content.tileUrl;
       this.tiles.setUrl(content.tileUrl);
     }
-    this.overlay.clearLayers();
-    const shown = rasterRouteShown(content);
-    if (shown.length >= 2) {
-      const points = shown.map((p) => [p.lat, p.lng] as [number, number]);
-      L.polyline(points, { color: CASING, weight: 9, interactive: false }).addTo(this.overlay);
-      L.polyline(points, { color: LINE, weight: 4.5, interactive: false }).addTo(this.overlay);
+    if (content.route !== this.shownRoute) {
+      this.shownRoute = content.route;
+      this.routeLayer.clearLayers();
+      if (content.route.length >= 2) {
+        const points = content.route.map((p) => [p.lat, p.lng] as [number, number]);
+        L.polyline(points, { color: CASING, weight: 9, interactive: false }).addTo(this.routeLayer);
+        L.polyline(points, { color: LINE, weight: 4.5, interactive: false }).addTo(this.routeLayer);
+      }
     }
-    const markers: Array<[LatLng | null, () => L.DivIcon]> = [
-      [content.origin, pickupIcon],
-      [content.destination, dropOffIcon],
-    ];
-    markers.forEach(([at, icon], rank) => {
-      if (!at) return;
-      L.marker([at.lat, at.lng], {
-        icon: icon(),
-        interactive: false,
-        zIndexOffset: rank * RANK_OFFSET,
-      }).addTo(this.overlay);
-    });
+    this.markers.show(content);
+  }
+
+  setGestures(on: boolean): void {
+    for (const handler of [this.map.dragging, this.map.touchZoom, this.map.doubleClickZoom]) {
+      if (on) handler.enable();
+      else handler.disable();
+    }
+  }
+
+  camera(): RasterCamera {
+    return { centre: latLng(this.map.getCenter()), zoom: this.map.getZoom() };
+  }
+
+  /** Puts `target` at `offset` pixels from the middle of the map. */
+  moveTo(target: LatLng, zoom: number, offset: { readonly x: number; readonly y: number }): void {
+    const at = this.map.project([target.lat, target.lng], zoom).subtract([offset.x, offset.y]);
+    const centre = this.map.unproject(at, zoom);
+    this.own(() => this.map.setView(centre, zoom, { animate: false }));
+  }
+
+  /** Frames the points within the padding; answers whether the camera moved. */
+  fit(points: readonly LatLng[], padding: EdgeInsets, maxZoom: number): boolean {
+    const before = this.camera();
+    const bounds = L.latLngBounds(points.map((p) => [p.lat, p.lng] as [number, number]));
+    this.own(() =>
+      this.map.fitBounds(bounds, {
+        paddingTopLeft: [padding.left, padding.top],
+        paddingBottomRight: [padding.right, padding.bottom],
+        maxZoom,
+        animate: false,
+      }),
+    );
+    const after = this.camera();
+    return (
+      after.zoom !== before.zoom ||
+      after.centre.lat !== before.centre.lat ||
+      after.centre.lng !== before.centre.lng
+    );
   }
 
   dispose(): void {
+    if (this.readyFrame !== null) pageFrames.cancel(this.readyFrame);
     this.resizes?.disconnect();
+    this.markers.dispose();
     this.map.remove();
   }
+
+  private own(move: () => void): void {
+    this.ownMove += 1;
+    try {
+      move();
+    } finally {
+      this.ownMove -= 1;
+    }
+  }
+}
+
+function latLng(point: L.LatLng): LatLng {
+  return { lat: point.lat, lng: point.lng };
 }

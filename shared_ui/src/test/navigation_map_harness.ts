@@ -4,6 +4,7 @@ import { NavigationMapController } from "../maps/navigation_map_controller";
 import type { NavigationMapInputs } from "../maps/navigation_map_inputs";
 import { FakeAnimationFrames } from "./fake_animation_frames";
 import { type FakeMapEngine, FakeMapEngines } from "./fake_map_engine";
+import { FakeRasterMaps } from "./fake_raster_map";
 import { flushMicrotasks } from "./flush_microtasks";
 import { HeldMarkerRenderers } from "./held_marker_renderers";
 import { navigationMapInputs } from "./navigation_map_inputs_fixture";
@@ -87,4 +88,46 @@ export async function navigationMapWith(
 export async function styleLoaded(engine: FakeMapEngine): Promise<void> {
   engine.loadStyle();
   await flushMicrotasks();
+}
+
+export interface SafeNavigationMapHarness extends Omit<NavigationMapHarness, "engines"> {
+  rasters: FakeRasterMaps;
+  engines: FakeMapEngines;
+}
+
+/** A controller in safe mode: a live raster map in place of the vector map. */
+export async function safeNavigationMapWith(
+  overrides: Partial<NavigationMapInputs> = {},
+): Promise<SafeNavigationMapHarness> {
+  const frames = new FakeAnimationFrames();
+  const container = stubContainer();
+  const rasters = new FakeRasterMaps();
+  const engines = new FakeMapEngines();
+  let inputs = navigationMapInputs({ rasterTileUrl: "https://tiles.example/{z}/{x}/{y}.png", ...overrides });
+  const controller = new NavigationMapController(container.element, inputs, {
+    engines: engines.create,
+    safe: true,
+    crashGuard: () => quietGuard,
+    renderers: new HeldMarkerRenderers(),
+    frames,
+    rasterMaps: rasters.create,
+  });
+  controller.update(inputs);
+  await flushMicrotasks();
+  return {
+    controller,
+    engines,
+    rasters,
+    frames,
+    container,
+    get inputs() {
+      return inputs;
+    },
+    show: async (next) => {
+      const previous = inputs;
+      inputs = { ...previous, ...next };
+      controller.update(inputs);
+      await flushMicrotasks();
+    },
+  };
 }
