@@ -1,5 +1,15 @@
+import { argb } from "../design/color";
 import { useAppStrings } from "../localization/app_strings";
+import { MAP_OUTLINED, REFRESH_ROUNDED } from "./map_icon_paths";
 import { shade } from "./map_skeleton";
+
+function Icon({ path, size, color }: { path: string; size: number; color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ flex: "none" }}>
+      <path d={path} fill={color} />
+    </svg>
+  );
+}
 
 function strongText(isNight: boolean): string {
   return isNight ? "#ffffff" : "rgba(0, 0, 0, 0.87)";
@@ -61,22 +71,48 @@ export function MapUnavailableNotice({ isNight, onRetry }: { isNight: boolean; o
         gap: 12,
       }}
     >
-      <span
-        style={{
-          fontSize: 13.5,
-          fontWeight: 800,
-          lineHeight: 1.4,
-          textAlign: "center",
-          color: strongText(isNight),
-        }}
-      >
-        {strings.text("mapUnavailable")}
-      </span>
-      <button type="button" onClick={onRetry} style={textButton(isNight, 38)}>
+      <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+        <Icon path={MAP_OUTLINED} size={22} color={argb(isNight ? 0xb3ffffff : 0x8a000000)} />
+        <span
+          style={{
+            fontSize: 13.5,
+            fontWeight: 800,
+            lineHeight: 1.4,
+            textAlign: "center",
+            color: strongText(isNight),
+          }}
+        >
+          {strings.text("mapUnavailable")}
+        </span>
+      </div>
+      <button type="button" onClick={onRetry} style={tonalButton(isNight)}>
+        <Icon path={REFRESH_ROUNDED} size={18} color={accent(isNight)} />
         {strings.text("mapRetry")}
       </button>
     </div>
   );
+}
+
+function accent(isNight: boolean): string {
+  return isNight ? "#8fb4ff" : "#1b4fbf";
+}
+
+/** A filled button in a light tint of the accent. */
+function tonalButton(isNight: boolean): React.CSSProperties {
+  return {
+    height: 38,
+    padding: "0 16px",
+    display: "flex",
+    alignItems: "center",
+    gap: 8,
+    border: "none",
+    borderRadius: 19,
+    background: isNight ? "rgba(143, 180, 255, 0.18)" : "rgba(27, 79, 191, 0.12)",
+    color: accent(isNight),
+    fontSize: 13,
+    fontWeight: 700,
+    cursor: "pointer",
+  };
 }
 
 function textButton(isNight: boolean, height: number): React.CSSProperties {
@@ -86,7 +122,7 @@ function textButton(isNight: boolean, height: number): React.CSSProperties {
     border: "none",
     borderRadius: height / 2,
     background: "transparent",
-    color: isNight ? "#8fb4ff" : "#1b4fbf",
+    color: accent(isNight),
     fontSize: 11.5,
     fontWeight: 700,
     cursor: "pointer",

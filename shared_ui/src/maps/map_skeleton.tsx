@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useLayoutEffect, useRef, useState } from "react";
 import { VeltoRoadLoader } from "../controls/velto_road_loader";
 import { argb } from "../design/color";
 import { useAppStrings } from "../localization/app_strings";
@@ -16,9 +16,23 @@ export function shade(isNight: boolean, opacity: number): string {
   return isNight ? `rgba(0, 0, 0, ${opacity})` : `rgba(255, 255, 255, ${opacity})`;
 }
 
-function lines(list: readonly GridLine[], width: number) {
-  return list.map((line) => <line key={`${line.x1},${line.y1}`} {...line} strokeWidth={width} />);
+function lines(kind: string, list: readonly GridLine[], width: number) {
+  // By place in the list: at size 0 both roads start at the same point.
+  return list.map((line, index) => <line key={`${kind}${index}`} {...line} strokeWidth={width} />);
 }
+
+/** The street grid for one size; a change of light only recolours the stroke of its parent. */
+const GridLines = memo(function GridLines({ w, h }: { w: number; h: number }) {
+  const grid = skeletonGrid(w, h);
+  const degrees = (grid.rotation * 180) / Math.PI;
+  return (
+    <g transform={`rotate(${degrees} ${w / 2} ${h / 2})`}>
+      {lines("v", grid.vertical, 1.2)}
+      {lines("h", grid.horizontal, 1.2)}
+      {lines("r", grid.roads, 6)}
+    </g>
+  );
+});
 
 /** The size of an element, followed as it changes. */
 function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: number }] {
@@ -37,12 +51,13 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: 
   return [box, size];
 }
 
-/** Stands in for a map that is not usable yet; touches pass to whatever lies under it. */
-export function MapSkeleton({ isNight }: { isNight: boolean }) {
+/**
+ * Stands in for a map that is not usable yet; touches pass to whatever lies under it. It draws again
+ * only when the light or its size changes, not at every render of the map around it.
+ */
+export const MapSkeleton = memo(function MapSkeleton({ isNight }: { isNight: boolean }) {
   const label = useAppStrings().text("mapLoading");
   const [box, { w, h }] = useBoxSize();
-  const grid = skeletonGrid(w, h);
-  const degrees = (grid.rotation * 180) / Math.PI;
   return (
     <div
       ref={box}
@@ -65,11 +80,7 @@ export function MapSkeleton({ isNight }: { isNight: boolean }) {
         stroke={isNight ? "rgba(255, 255, 255, 0.05)" : "rgba(0, 0, 0, 0.06)"}
         aria-hidden="true"
       >
-        <g transform={`rotate(${degrees} ${w / 2} ${h / 2})`}>
-          {lines(grid.vertical, 1.2)}
-          {lines(grid.horizontal, 1.2)}
-          {lines(grid.roads, 6)}
-        </g>
+        <GridLines w={w} h={h} />
       </svg>
       <div
         style={{
@@ -95,4 +106,4 @@ export function MapSkeleton({ isNight }: { isNight: boolean }) {
       </div>
     </div>
   );
-}
+});
