@@ -17,12 +17,15 @@ export function shade(isNight: boolean, opacity: number): string {
 }
 
 function lines(kind: string, list: readonly GridLine[], width: number) {
-  // By place in the list: at size 0 both roads start at the same point.
-  return list.map((line, index) => <line key={`${kind}${index}`} {...line} strokeWidth={width} />);
+  return list.map((line) => (
+    <line key={`${kind}${line.x1},${line.y1},${line.x2}`} {...line} strokeWidth={width} />
+  ));
 }
 
 /** The street grid for one size; a change of light only recolours the stroke of its parent. */
 const GridLines = memo(function GridLines({ w, h }: { w: number; h: number }) {
+  // Before the size is known both roads would start at the same point.
+  if (w === 0 || h === 0) return null;
   const grid = skeletonGrid(w, h);
   const degrees = (grid.rotation * 180) / Math.PI;
   return (
