@@ -3,6 +3,7 @@ import type { LatLng } from "shared_ui/maps/lat_lng";
 import { MapVehicle } from "shared_ui/maps/map_vehicle";
 import { NativeNavigationMap } from "shared_ui/maps/native_navigation_map";
 import { MapFocus, MapIntroFlight, type NavigationMapInputs } from "shared_ui/maps/navigation_map_inputs";
+import { installExternalUrlOpener } from "shared_ui/platform/external_links";
 import { navigationMapInputs } from "shared_ui/test/navigation_map_inputs_fixture";
 
 /** A vehicle as a browser test writes it. */
@@ -37,10 +38,17 @@ interface MapPageWindow {
     gestures: number;
     /** Times the map gave its vector basemap up. */
     unavailable: number;
+    /** Links the map asked the app to open outside. */
+    opened: string[];
   };
 }
 
 const taps: LatLng[] = [];
+const opened: string[] = [];
+installExternalUrlOpener(async (url) => {
+  opened.push(url);
+  return true;
+});
 const page = { gestures: 0, unavailable: 0 };
 
 function asInputs({ vehicles, focus, introFlight, ...rest }: PlainInputs): Partial<NavigationMapInputs> {
@@ -81,6 +89,7 @@ export function MapPage() {
     (window as MapPageWindow).veltoMapPage = {
       show: (next) => setInputs((current) => ({ ...current, ...asInputs(next) })),
       taps,
+      opened,
       get gestures() {
         return page.gestures;
       },

@@ -16,6 +16,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 4000,
+    // Browser tests read which chunk holds which library.
+    manifest: true,
     rollupOptions: { input: { kit: page("index.html"), map: page("map.html") } },
   },
   preview: { host: "127.0.0.1", proxy: { "/map-api": { target: backend, changeOrigin: true } } },

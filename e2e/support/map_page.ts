@@ -30,6 +30,7 @@ export interface MapPageWindow {
     taps: Array<{ lat: number; lng: number }>;
     gestures: number;
     unavailable: number;
+    opened: string[];
   };
 }
 

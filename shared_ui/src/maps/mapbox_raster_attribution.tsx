@@ -104,6 +104,7 @@ export function RasterTileLabel({ text, isNight }: RasterTileLabelProps) {
   return (
     <div
       data-testid="raster-tile-label"
+      dir="auto"
       style={{
         position: "absolute",
         right: 6,
