@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, kitUrl, test } from "./support/fixtures";
-import { type MapPageWindow, report } from "./support/map_page";
+import { type MapPageWindow, report, showOnMap } from "./support/map_page";
 
 const TILES = `${kitUrl()}/map-api/styles/v1/mapbox/light-v11/tiles/256/{z}/{x}/{y}?access_token=pk.velto-development`;
 const PICKUP = { lat: 33.3152, lng: 44.3661 };
@@ -96,6 +96,25 @@ test("safe mode draws the live raster map with the trip, the vehicles and the ti
 
   await map.click({ position: { x: 120, y: 600 } });
   await expect.poll(() => page.evaluate(() => (window as MapPageWindow).veltoMapPage?.taps.length)).toBe(1);
+  const camera = () => page.evaluate(() => (window as MapPageWindow).veltoMapPage?.camera ?? null);
+  expect((await camera())?.zoom).toBe(15);
+
+  // A fractional zoom stays fractional: the raster map shows 16.3 and reports the vector map's 15.3.
+  await showOnMap(page, { focus: { target: PICKUP, zoom: 15.3 } });
+  await expect.poll(async () => (await camera())?.zoom.toFixed(3)).toBe("15.300");
+  const centre = (await camera())?.centre;
+  expect([centre?.lat.toFixed(6), centre?.lng.toFixed(6)]).toEqual([
+    PICKUP.lat.toFixed(6),
+    PICKUP.lng.toFixed(6),
+  ]);
+
+  // A drag takes the camera from the app once, however long it lasts.
+  await page.mouse.move(200, 500);
+  await page.mouse.down();
+  for (const y of [480, 440, 400, 360]) await page.mouse.move(200, y);
+  await page.mouse.up();
+  expect(await page.evaluate(() => (window as MapPageWindow).veltoMapPage?.gestures)).toBe(1);
+  await expect.poll(async () => (await camera())?.centre.lat).toBeLessThan(PICKUP.lat);
   const mapboxGl = mapboxGlFiles();
   expect(mapboxGl.length).toBeGreaterThan(0);
   expect(scripts.filter((path) => mapboxGl.includes(path))).toEqual([]);

@@ -40,6 +40,8 @@ interface MapPageWindow {
     unavailable: number;
     /** Links the map asked the app to open outside. */
     opened: string[];
+    /** The last camera the map reported, in vector zoom. */
+    camera: { centre: LatLng; zoom: number } | null;
   };
 }
 
@@ -49,7 +51,11 @@ installExternalUrlOpener(async (url) => {
   opened.push(url);
   return true;
 });
-const page = { gestures: 0, unavailable: 0 };
+const page: { gestures: number; unavailable: number; camera: { centre: LatLng; zoom: number } | null } = {
+  gestures: 0,
+  unavailable: 0,
+  camera: null,
+};
 
 function asInputs({ vehicles, focus, introFlight, ...rest }: PlainInputs): Partial<NavigationMapInputs> {
   return {
@@ -76,6 +82,9 @@ export function MapPage() {
     navigationMapInputs({
       accessToken: "pk.velto-development",
       onTap: (point) => taps.push(point),
+      onCameraChanged: (centre, zoom) => {
+        page.camera = { centre, zoom };
+      },
       onUserGesture: () => {
         page.gestures += 1;
       },
@@ -95,6 +104,9 @@ export function MapPage() {
       },
       get unavailable() {
         return page.unavailable;
+      },
+      get camera() {
+        return page.camera;
       },
     };
   }, []);

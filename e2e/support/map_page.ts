@@ -31,6 +31,7 @@ export interface MapPageWindow {
     gestures: number;
     unavailable: number;
     opened: string[];
+    camera: { centre: { lat: number; lng: number }; zoom: number } | null;
   };
 }
 

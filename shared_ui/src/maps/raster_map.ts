@@ -35,7 +35,8 @@ export interface RasterMapOptions {
 export class RasterMap {
   private readonly map: L.Map;
   private readonly tiles: L.TileLayer;
-  private readonly routeLayer = L.layerGroup();
+  private readonly casing = L.polyline([], { color: CASING, weight: 9, interactive: false });
+  private readonly line = L.polyline([], { color: LINE, weight: 4.5, interactive: false });
   private readonly markers: RasterMarkers;
   private readonly resizes: ResizeObserver | null;
   private readonly readyFrame: number | null = null;
@@ -64,7 +65,6 @@ export class RasterMap {
     this.tileUrl = content.tileUrl;
     this.tiles = L.tileLayer(content.tileUrl, { subdomains: [...content.subdomains], detectRetina: false });
     this.tiles.addTo(this.map);
-    this.routeLayer.addTo(this.map);
     this.markers = new RasterMarkers(this.map);
     const { onTap, onMove, onReady } = options;
     if (onTap) this.map.on("click", (event: L.LeafletMouseEvent) => onTap(latLng(event.latlng)));
@@ -84,16 +84,32 @@ export class RasterMap {
       this.tileUrl = content.tileUrl;
       this.tiles.setUrl(content.tileUrl);
     }
-    if (content.route !== this.shownRoute) {
-      this.shownRoute = content.route;
-      this.routeLayer.clearLayers();
-      if (content.route.length >= 2) {
-        const points = content.route.map((p) => [p.lat, p.lng] as [number, number]);
-        L.polyline(points, { color: CASING, weight: 9, interactive: false }).addTo(this.routeLayer);
-        L.polyline(points, { color: LINE, weight: 4.5, interactive: false }).addTo(this.routeLayer);
-      }
-    }
+    this.showRoute(content.route);
     this.markers.show(content);
+  }
+
+  /** The two lines are kept and given new points only when the points changed. */
+  private showRoute(route: readonly LatLng[]): void {
+    const shown = this.shownRoute;
+    if (
+      shown &&
+      shown.length === route.length &&
+      shown.every((p, i) => p.lat === route[i]!.lat && p.lng === route[i]!.lng)
+    )
+      return;
+    this.shownRoute = route;
+    if (route.length < 2) {
+      this.casing.remove();
+      this.line.remove();
+      return;
+    }
+    const points = route.map((p) => [p.lat, p.lng] as [number, number]);
+    this.casing.setLatLngs(points);
+    this.line.setLatLngs(points);
+    if (!this.map.hasLayer(this.casing)) {
+      this.casing.addTo(this.map);
+      this.line.addTo(this.map);
+    }
   }
 
   setGestures(on: boolean): void {
