@@ -1,0 +1,22 @@
+import { createContext, useContext, useEffect, useRef } from "react";
+import { type AnimationFrames, pageFrames } from "shared_ui/maps/animation_frames";
+import { appLifecycle } from "shared_ui/platform/app_lifecycle";
+import { FrameLoop } from "./frame_loop";
+
+/** The display frames the trip animations run on; a test provides its own. */
+export const TripFramesContext = createContext<AnimationFrames>(pageFrames);
+
+/**
+ * Runs `onFrame` on display frames while `shown` and the app is resumed. The callback writes to the
+ * view's elements directly; the latest one is used, so it may close over fresh values.
+ */
+export function useFrameLoop(shown: boolean, onFrame: (now: number) => void): void {
+  const frames = useContext(TripFramesContext);
+  const latest = useRef(onFrame);
+  latest.current = onFrame;
+  useEffect(() => {
+    const loop = new FrameLoop(frames, appLifecycle(), (now) => latest.current(now));
+    loop.setShown(shown);
+    return () => loop.dispose();
+  }, [frames, shown]);
+}
