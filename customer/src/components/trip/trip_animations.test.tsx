@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { NotifiedDriverFace } from "../../data/trips/trip_driver";
 import { drawTripView } from "../../test/trip_views";
 import { ElapsedSince } from "./elapsed_since";
-import { MapRadarOverlay } from "./map_radar_overlay";
 import { NotifiedDriversRow } from "./notified_drivers_row";
+import { MapRadarOverlay } from "./radar";
 import { ScanningLine } from "./scanning_line";
 import { WaitingLine } from "./waiting_line";
 
