@@ -9,20 +9,14 @@ const TURN_MS = 3000;
  * The radar over the map while the trip searches: a square of `size` on a canvas of its own, one
  * turn every 3 s, painted on display frames only when the sweep moved. Touches pass through.
  */
-export const MapRadarOverlay = memo(function MapRadarOverlay({
-  size,
-  shown,
-}: {
-  size: number;
-  shown: boolean;
-}) {
+export const MapRadarOverlay = memo(function MapRadarOverlay({ size }: { size: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const start = useRef<number | null>(null);
   const painted = useRef<RadarSweepPainter | null>(null);
   const ratio = typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
   const pixels = Math.max(1, Math.round(size * ratio));
 
-  useFrameLoop(shown && size > 0, (now) => {
+  useFrameLoop((now) => {
     start.current ??= now;
     const painter = new RadarSweepPainter(repeating(now - start.current, TURN_MS));
     const element = canvas.current;
@@ -37,7 +31,7 @@ export const MapRadarOverlay = memo(function MapRadarOverlay({
     context.scale(pixels / size, pixels / size);
     painter.paint(context, size, size);
     painted.current = painter;
-  });
+  }, size > 0);
 
   return (
     <canvas

@@ -8,16 +8,14 @@ const CYCLE_MS = 3000;
 /** The scanning text followed by one, two or three dots, the dots written straight to the page. */
 export const ScanningLine = memo(function ScanningLine({
   text,
-  shown,
   style,
 }: {
   text: string;
-  shown: boolean;
   style?: CSSProperties;
 }) {
   const dots = useRef<HTMLSpanElement>(null);
   const start = useRef<number | null>(null);
-  useFrameLoop(shown, (now) => {
+  useFrameLoop((now) => {
     start.current ??= now;
     const next = scanningDots(repeating(now - start.current, CYCLE_MS));
     if (dots.current && dots.current.textContent !== next) dots.current.textContent = next;

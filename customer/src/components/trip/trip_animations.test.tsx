@@ -7,6 +7,7 @@ import { ElapsedSince } from "./elapsed_since";
 import { NotifiedDriversRow } from "./notified_drivers_row";
 import { MapRadarOverlay } from "./radar";
 import { ScanningLine } from "./scanning_line";
+import { TripPageShown } from "./use_frame_loop";
 import { WaitingLine } from "./waiting_line";
 
 const faces = (n: number, offset = 0) =>
@@ -68,7 +69,7 @@ describe("NotifiedDriversRow", () => {
 
 describe("WaitingLine", () => {
   it("slides its dot from the left edge to the right in 1100 ms and back, on frames only", () => {
-    const { frames } = drawTripView(<WaitingLine shown />);
+    const { frames } = drawTripView(<WaitingLine />);
     const dot = screen.getByTestId("waiting-line-dot");
     // The share of the track's free width left of the dot.
     const share = () => Number(/calc\(([\d.]+) \* \(100% - 18px\)\)/.exec(dot.style.left)?.[1]);
@@ -85,9 +86,17 @@ describe("WaitingLine", () => {
   });
 
   it("asks for no frame while not shown or while the app is paused", () => {
-    const { frames, rerender } = drawTripView(<WaitingLine shown={false} />);
+    const { frames, rerender } = drawTripView(
+      <TripPageShown.Provider value={false}>
+        <WaitingLine />
+      </TripPageShown.Provider>,
+    );
     expect(frames.pending).toBe(0);
-    rerender(<WaitingLine shown />);
+    rerender(
+      <TripPageShown.Provider value={true}>
+        <WaitingLine />
+      </TripPageShown.Provider>,
+    );
     expect(frames.pending).toBe(1);
     act(() => appLifecycle().setState("paused"));
     expect(frames.pending).toBe(0);
@@ -96,7 +105,7 @@ describe("WaitingLine", () => {
 
 describe("ScanningLine", () => {
   it("writes one, two, then three dots over the 3 s cycle", () => {
-    const { frames } = drawTripView(<ScanningLine text="نفحص…" shown />);
+    const { frames } = drawTripView(<ScanningLine text="نفحص…" />);
     const dots = screen.getByTestId("rider-scanning-dots");
     expect(screen.getByTestId("rider-scanning-line")).toHaveTextContent("نفحص….");
     act(() => frames.frameAt(1020));
@@ -148,7 +157,7 @@ describe("MapRadarOverlay", () => {
 
   it("is a square that lets every touch through and paints only when the sweep moved", () => {
     const { paints } = stubCanvas();
-    const { frames } = drawTripView(<MapRadarOverlay size={366} shown />);
+    const { frames } = drawTripView(<MapRadarOverlay size={366} />);
     const canvas = screen.getByTestId("rider-radar");
     expect(canvas.style.width).toBe("366px");
     expect(canvas.style.height).toBe("366px");
@@ -162,9 +171,17 @@ describe("MapRadarOverlay", () => {
 
   it("asks for no frame while hidden or paused", () => {
     stubCanvas();
-    const { frames, rerender } = drawTripView(<MapRadarOverlay size={366} shown={false} />);
+    const { frames, rerender } = drawTripView(
+      <TripPageShown.Provider value={false}>
+        <MapRadarOverlay size={366} />
+      </TripPageShown.Provider>,
+    );
     expect(frames.pending).toBe(0);
-    rerender(<MapRadarOverlay size={366} shown />);
+    rerender(
+      <TripPageShown.Provider value={true}>
+        <MapRadarOverlay size={366} />
+      </TripPageShown.Provider>,
+    );
     act(() => appLifecycle().setState("paused"));
     expect(frames.pending).toBe(0);
   });

@@ -13,10 +13,10 @@ const LEG_MS = 1100;
  * A thin track with a dot sliding from the left edge to the right and back, 1100 ms each way. The
  * dot moves by direct style writes on display frames; laid out left to right in every language.
  */
-export const WaitingLine = memo(function WaitingLine({ shown }: { shown: boolean }) {
+export const WaitingLine = memo(function WaitingLine() {
   const dot = useRef<HTMLSpanElement>(null);
   const start = useRef<number | null>(null);
-  useFrameLoop(shown, (now) => {
+  useFrameLoop((now) => {
     start.current ??= now;
     const share = (dotAlignmentX(pingPong(now - start.current, LEG_MS)) + 1) / 2;
     if (dot.current) dot.current.style.left = `calc((100% - ${DOT}px) * ${share.toFixed(4)})`;

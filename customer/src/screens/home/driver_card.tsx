@@ -33,7 +33,7 @@ import { ArrivalRailView, ContactRow, FareRow } from "../../components/trip/driv
 import type { RiderTrip } from "../../data/trips/rider_trip";
 import type { BookingController } from "../../state/booking/booking_controller";
 import type { TripActions } from "../../state/trip/trip_actions";
-import { TripCardFrame } from "./trip_card_frame";
+import { CollapsibleSheetBody, SheetCard } from "./sheet_frame";
 
 const BLUE = 0xff0074ff;
 const RED = 0xffff4d6d;
@@ -41,12 +41,12 @@ const GREEN = 0xff2bd98f;
 const WHATSAPP = 0xff25d366;
 const CYAN = 0xff33c7e8;
 
-export interface DriverCardProps {
+export interface DriverCardInputs {
   controller: BookingController;
   actions: TripActions;
   collapsed: boolean;
   onToggle: () => void;
-  onChat: (trip: RiderTrip) => void;
+  onChat: () => void;
   onOpenProfile: (driverId: string) => void;
 }
 
@@ -67,7 +67,7 @@ export function DriverCard({
   onToggle,
   onChat,
   onOpenProfile,
-}: DriverCardProps) {
+}: DriverCardInputs) {
   const trip = useListenable(controller, (c) => c.trip);
   const etaMinutes = useListenable(controller, (c) => c.etaMinutes);
   const isFavorite = useListenable(controller, favoriteOf);
@@ -150,7 +150,7 @@ export function DriverCard({
       <Box sx={{ marginBottom: "-4px" }}>
         <ContactRow
           onCall={() => void actions.call(trip)}
-          onChat={() => onChat(trip)}
+          onChat={onChat}
           callLabel={l.t("call")}
           chatLabel={l.t("message")}
         />
@@ -207,14 +207,15 @@ export function DriverCard({
   );
 
   return (
-    <TripCardFrame
-      testId="rider-driver-card"
-      collapsed={collapsed}
-      onToggle={onToggle}
-      summaryRow={summaryRow}
-      body={body}
-      scrollable
-    />
+    <SheetCard padding={16} data-testid="driver-card">
+      <CollapsibleSheetBody
+        collapsed={collapsed}
+        onToggle={onToggle}
+        summaryRow={summaryRow}
+        body={body}
+        scrollable
+      />
+    </SheetCard>
   );
 }
 

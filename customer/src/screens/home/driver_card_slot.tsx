@@ -1,7 +1,7 @@
-import { useL } from "../../app/texts/use_l";
 import type { RiderTrip } from "../../data/trips/rider_trip";
 import type { BookingController } from "../../state/booking/booking_controller";
-import { PlaceholderCard } from "./placeholder_card";
+import { DriverCard } from "./driver_card";
+import { useTripCards } from "./trip_cards_scope";
 
 /** What the sheet hands the driver card. */
 export interface DriverCardProps {
@@ -14,8 +14,17 @@ export interface DriverCardProps {
 }
 
 /** The driver card's place in the sheet. */
-export function DriverCardSlot({ trip }: DriverCardProps) {
-  const l = useL();
-  const name = trip.driver?.name.trim() ?? "";
-  return <PlaceholderCard title={name === "" ? l.t("yourDriver") : name} testId="driver-card" />;
+export function DriverCardSlot({ controller, collapsed, onToggle, onChat }: DriverCardProps) {
+  const cards = useTripCards();
+  if (!cards) return null;
+  return (
+    <DriverCard
+      controller={controller}
+      actions={cards.actions}
+      collapsed={collapsed}
+      onToggle={onToggle}
+      onChat={onChat}
+      onOpenProfile={cards.openDriverProfile}
+    />
+  );
 }

@@ -29,6 +29,7 @@ import { HomeSheet } from "./home_sheet";
 import { isDriverPhase } from "./home_sheet_choice";
 import { openMapOptions } from "./map_options_sheet";
 import { SearchingRadarSlot } from "./searching_card_slot";
+import { TripCardsScope, useHomeTripActions } from "./trip_cards_scope";
 
 /** Where the automatic light is computed until the pickup is known. */
 const BAGHDAD = { lat: 33.3152, lng: 44.3661 };
@@ -78,11 +79,21 @@ export function HomeScreen({ controller, notifications, visible, onBack, pages }
   useEffect(() => model?.setVisible(visible), [model, visible]);
   const refresh = useCallback(() => controller.refreshIdle(), [controller]);
   useAutoRefresh(visible, refresh);
+  const tripActions = useHomeTripActions(controller, navigator);
+  const tripCards = useMemo(
+    () =>
+      tripActions
+        ? { actions: tripActions, openDriverProfile: (id: string) => pages.openDriverProfile(id) }
+        : null,
+    [tripActions, pages],
+  );
   return (
     <Box data-testid="shell-map" sx={{ position: "relative", height: "100%", overflow: "hidden" }}>
-      {model ? (
-        <HomePage model={model} notifications={notifications} visible={visible} onBack={onBack} />
-      ) : null}
+      <TripCardsScope cards={tripCards} shown={visible}>
+        {model ? (
+          <HomePage model={model} notifications={notifications} visible={visible} onBack={onBack} />
+        ) : null}
+      </TripCardsScope>
     </Box>
   );
 }

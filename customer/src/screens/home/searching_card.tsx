@@ -19,16 +19,14 @@ import { notifiedLabel, radiusLine } from "../../components/trip/searching_lines
 import { WaitingLine } from "../../components/trip/waiting_line";
 import type { RiderTrip } from "../../data/trips/rider_trip";
 import type { TripActions } from "../../state/trip/trip_actions";
-import { TripCardFrame } from "./trip_card_frame";
+import { CollapsibleSheetBody, SheetCard } from "./sheet_frame";
 
 const BLUE = 0xff0074ff;
 const CYAN = 0xff33c7e8;
 const RED = 0xffff4d6d;
 
-export interface SearchingCardProps {
+export interface SearchingCardInputs {
   trip: RiderTrip;
-  /** The map page is shown: the card's animations run only then. */
-  shown: boolean;
   collapsed: boolean;
   onToggle: () => void;
   actions: TripActions;
@@ -38,7 +36,7 @@ export interface SearchingCardProps {
  * The sheet while a driver is sought: the search and its reach, the drivers the request went to, the
  * time waited (from when this card first showed) and the fare, and the one way out: cancel.
  */
-export function SearchingCard({ trip, shown, collapsed, onToggle, actions }: SearchingCardProps) {
+export function SearchingCard({ trip, collapsed, onToggle, actions }: SearchingCardInputs) {
   const l = useL();
   const theme = useTheme();
   const scheme = useNoirScheme();
@@ -69,7 +67,7 @@ export function SearchingCard({ trip, shown, collapsed, onToggle, actions }: Sea
         </Box>
         <ElapsedSince since={startedAt} style={NoirType.money(theme, 13.5, { color: BLUE })} />
       </Box>
-      <WaitingLine shown={shown} />
+      <WaitingLine />
     </Box>
   );
 
@@ -77,7 +75,7 @@ export function SearchingCard({ trip, shown, collapsed, onToggle, actions }: Sea
     <Box sx={{ display: "flex", flexDirection: "column" }}>
       <Box sx={{ fontSize: 15.5, fontWeight: 800, color: argb(scheme.ink) }}>{l.t("searchingTitle")}</Box>
       <Box sx={{ marginTop: "4px", fontSize: 12.5, color: argb(scheme.muted) }}>
-        <ScanningLine text={l.t("searchingSweep")} shown={shown} />
+        <ScanningLine text={l.t("searchingSweep")} />
       </Box>
       {radius ? (
         <Box
@@ -120,7 +118,7 @@ export function SearchingCard({ trip, shown, collapsed, onToggle, actions }: Sea
         {l.t("waitingForResponses")}
       </Box>
       <Box sx={{ marginTop: "2px" }}>
-        <WaitingLine shown={shown} />
+        <WaitingLine />
       </Box>
       <Button
         variant="outlined"
@@ -145,15 +143,16 @@ export function SearchingCard({ trip, shown, collapsed, onToggle, actions }: Sea
   );
 
   return (
-    <TripCardFrame
-      testId="rider-searching-card"
-      collapsed={collapsed}
-      onToggle={onToggle}
-      header={header}
-      summaryRow={summaryRow}
-      body={body}
-      scrollable={false}
-    />
+    <SheetCard padding={16} data-testid="searching-card">
+      <CollapsibleSheetBody
+        collapsed={collapsed}
+        onToggle={onToggle}
+        header={header}
+        summaryRow={summaryRow}
+        body={body}
+        scrollable={false}
+      />
+    </SheetCard>
   );
 }
 

@@ -1,7 +1,8 @@
-import { useL } from "../../app/texts/use_l";
+import { MapRadarOverlay } from "../../components/trip/radar";
 import type { RiderTrip } from "../../data/trips/rider_trip";
 import type { BookingController } from "../../state/booking/booking_controller";
-import { PlaceholderCard } from "./placeholder_card";
+import { SearchingCard } from "./searching_card";
+import { useTripCards } from "./trip_cards_scope";
 
 /** What the sheet hands the searching card. */
 export interface SearchingCardProps {
@@ -12,12 +13,13 @@ export interface SearchingCardProps {
 }
 
 /** The searching card's place in the sheet. */
-export function SearchingCardSlot(_props: SearchingCardProps) {
-  const l = useL();
-  return <PlaceholderCard title={l.t("searchingTitle")} testId="searching-card" />;
+export function SearchingCardSlot({ trip, collapsed, onToggle }: SearchingCardProps) {
+  const cards = useTripCards();
+  if (!cards) return null;
+  return <SearchingCard trip={trip} collapsed={collapsed} onToggle={onToggle} actions={cards.actions} />;
 }
 
 /** The radar over the map while the trip searches: touches pass through; `side` is its width. */
-export function SearchingRadarSlot(_props: { side: number }) {
-  return null;
+export function SearchingRadarSlot({ side }: { side: number }) {
+  return <MapRadarOverlay size={side} />;
 }
