@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { hideAndShow } from "./support/offers_page";
 import { signIn } from "./support/sign_in";
 
 interface Wakeups {
@@ -102,6 +103,34 @@ test.describe("with a device position", () => {
 
   test("the offers page of a hidden app runs no timer and asks for no frame", async ({ page }) => {
     await signedInAtRest(page);
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.waitForTimeout(500);
+    expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
+  });
+});
+
+test.describe("a searching trip on the map page", () => {
+  test.use({ geolocation: { latitude: 33.3152, longitude: 44.3661 }, permissions: ["geolocation"] });
+
+  test("animates while shown, and with the app paused runs no timer and asks for no frame", async ({
+    page,
+    backend,
+  }) => {
+    await countWakeups(page);
+    const phone = await signIn(page);
+    const trip = (await backend.control("active-trip", { phone, driverId: "driver-karim" })) as {
+      id: string;
+    };
+    await backend.control("trip-status", { tripId: trip.id, status: "matching" });
+    await hideAndShow(page);
+    await expect(page.getByTestId("searching-card")).toBeVisible();
+    await expect(page.getByTestId("rider-radar")).toBeVisible();
+    expect((await wakeupsDuring(page, 500)).frames).toBeGreaterThan(0);
+    // The map's opening flight is over before the app goes to the background.
+    await page.waitForTimeout(3500);
     await page.evaluate(() => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
       document.dispatchEvent(new Event("visibilitychange"));

@@ -163,7 +163,7 @@ export function ContactRow({
       <ContactHalf testId="rider-call" color={GREEN} icon={PhoneRounded} label={callLabel} onTap={onCall} />
       <Box sx={{ width: "1px", height: 34, flex: "none", background: argb(scheme.hairline) }} />
       <ContactHalf
-        testId="rider-chat"
+        testId="rider-message"
         color={BLUE}
         icon={ChatBubbleRounded}
         label={chatLabel}

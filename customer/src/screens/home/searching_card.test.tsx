@@ -137,15 +137,12 @@ describe("SearchingCard", () => {
   });
 
   it("stops its frames and its clock while the app is paused", async () => {
-    const { frames, rerender } = await show();
-    const running = vi.getTimerCount();
+    const { frames } = await show();
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
     expect(frames.pending).toBeGreaterThan(0);
     act(() => appLifecycle().setState("paused"));
+    // Neither the card's clock nor the booking's trip poll runs.
     expect(frames.pending).toBe(0);
-    // The booking's own trip poll is all that is left: the card's clock stopped.
-    const paused = vi.getTimerCount();
-    expect(paused).toBe(running - 1);
-    rerender(null);
-    expect(vi.getTimerCount()).toBe(paused);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { ServiceConnectionHealth } from "shared_ui/network/service_connection_health";
+import type { PollerLifecycle } from "shared_ui/state/poller";
 import type { RealtimeService } from "../../data/net/realtime_service";
 import type { LocationService } from "../../data/places/location_service";
 import type { PromoCodeStore } from "../../data/rides/promo_code_store";
@@ -35,4 +36,6 @@ export interface BookingCollaborators {
   health?: ServiceConnectionHealth;
   /** Milliseconds since the epoch. */
   now?: () => number;
+  /** The trip poll rests while the app is paused; the app's own lifecycle unless given. */
+  lifecycle?: PollerLifecycle;
 }

@@ -1,5 +1,6 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { ServiceConnectionHealth } from "shared_ui/network/service_connection_health";
+import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { start } from "shared_ui/state/async";
 import type { Unsubscribe } from "shared_ui/state/event_stream";
 import type { ApiClient } from "../../data/net/api_client";
@@ -93,6 +94,7 @@ export class BookingParts {
         health: collaborators.health ?? new ServiceConnectionHealth(),
         waits: this.waits,
         now: this.now,
+        lifecycle: collaborators.lifecycle ?? appLifecycle(),
         reverted: hooks.reverted,
       },
     );
