@@ -189,4 +189,15 @@ describe("camera", () => {
     expect(rig.frames.pending).toBe(0);
     expect(rig.clock.hasListeners).toBe(false);
   });
+
+  it("stops the nearby poll of a searching trip while the app is paused", async () => {
+    const rig = await shownRig();
+    await rig.tripBecomes(searchingTripJson());
+    rig.lifecycle.setState("paused");
+    rig.api.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(rig.api.keys.filter((key) => key === "GET /drivers/nearby")).toEqual([]);
+    rig.lifecycle.setState("resumed");
+    expect(rig.api.keys.filter((key) => key === "GET /drivers/nearby")).toHaveLength(1);
+  });
 });

@@ -34,6 +34,8 @@ export interface BookingCollaborators {
   liveNotification?: LiveTripBridge;
   promoStore?: PromoCodes;
   health?: ServiceConnectionHealth;
+  /** Polls rest while the app is in the background. */
+  lifecycle?: PollerLifecycle;
   /** Milliseconds since the epoch. */
   now?: () => number;
   /** The trip poll rests while the app is paused; the app's own lifecycle unless given. */

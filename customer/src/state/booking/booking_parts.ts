@@ -79,10 +79,12 @@ export class BookingParts {
     );
     const vehicleTypes = () => this.catalog.value.vehicleTypes;
     this.pricing = new QuotePricing(store, new PricingRepository(client), plan, this.promo, vehicleTypes);
-    this.nearby = new NearbyDriversPoll(store, new DriversRepository(client), {
-      eligible: () => this.tracking.nearbyEligible,
-      pickup: () => plan.value.pickup,
-    });
+    this.nearby = new NearbyDriversPoll(
+      store,
+      new DriversRepository(client),
+      { eligible: () => this.tracking.nearbyEligible, pickup: () => plan.value.pickup },
+      collaborators.lifecycle ?? appLifecycle(),
+    );
     this.tracking = new TripTracking(
       store,
       { plan, pricing: this.pricing, promo: this.promo, nearby: this.nearby, vehicleTypes },
