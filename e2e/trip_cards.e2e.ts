@@ -36,6 +36,11 @@ async function requestsTo(backend: Backend, method: string, path: string) {
   return (await backend.requests()).filter((request) => request.method === method && request.path === path);
 }
 
+/** The addresses the development build opened. */
+function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as { veltoOpenedLinks?: string[] }).veltoOpenedLinks ?? []);
+}
+
 /** Whether the radar's canvas holds painted pixels. */
 function radarPainted(page: Page): Promise<boolean> {
   return page.getByTestId("rider-radar").evaluate((canvas: HTMLCanvasElement) => {
@@ -204,7 +209,7 @@ test.describe("the driver card", () => {
     expect(cancels.map((request) => request.body)).toEqual([{ reason: "rider_cancelled" }]);
   });
 
-  test("opens the pickup in a navigation app, shares the trip, and writes on WhatsApp", async ({
+  test("opens the pickup in a navigation app, shares the trip, calls and writes on WhatsApp", async ({
     page,
     backend,
     outsideRequests,
@@ -235,12 +240,19 @@ test.describe("the driver card", () => {
       /^أتابع رحلتي مباشرة على Velto — تابعني هنا:\nhttp:\/\/127\.0\.0\.1:\d+\/api\/shared-trips\/[\w-]+$/,
     );
 
+    await page.getByTestId("rider-call").click();
+    await expect.poll(() => openedLinks(page)).toContain("tel:07712345678");
+    await expect(page.getByTestId("driver-card")).toBeVisible();
+
     const chat = page.context().waitForEvent("page");
     await page.getByTestId("rider-whatsapp").click();
     await chat;
     await expect
       .poll(() => outsideRequests)
       .toContainEqual(expect.stringMatching(/^https:\/\/wa\.me\/9647712345678\?text=/));
+    const whatsApp = new URL((await openedLinks(page)).at(-1) ?? "");
+    expect(whatsApp.searchParams.get("text")).toBe("مرحباً، أنا راكب رحلتك في تطبيق Velto.");
+    expect((await openedLinks(page))[0]).toMatch(/^https:\/\/waze\.com\/ul\?ll=33\.305500%2C44\.427800/);
   });
 
   test("shows the arrival in green, and no cancel once the ride started", async ({ page, backend }) => {

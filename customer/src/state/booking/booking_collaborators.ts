@@ -38,6 +38,4 @@ export interface BookingCollaborators {
   lifecycle?: PollerLifecycle;
   /** Milliseconds since the epoch. */
   now?: () => number;
-  /** The trip poll rests while the app is paused; the app's own lifecycle unless given. */
-  lifecycle?: PollerLifecycle;
 }
