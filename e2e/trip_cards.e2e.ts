@@ -196,6 +196,7 @@ test.describe("the driver card", () => {
 
     const rail = page.getByTestId("rider-slide-cancel");
     await rail.scrollIntoViewIfNeeded();
+    await screenshot(page, "driver-card-actions");
     const box = await rail.boundingBox();
     if (!box) throw new Error("no slide rail");
     await page.mouse.move(box.x + 28, box.y + box.height / 2);

@@ -20,19 +20,20 @@ async function show(overrides: JsonObject = {}, options: { collapsed?: boolean }
   const trip = rig.controller.trip;
   if (!trip) throw new Error("no trip shown");
   const opened: string[] = [];
+  const chats: string[] = [];
   const card = (collapsed: boolean) => (
     <DriverCardSlot
       trip={trip}
       controller={rig.controller}
       collapsed={collapsed}
       onToggle={() => {}}
-      onChat={() => {}}
+      onChat={() => chats.push(trip.id)}
     />
   );
   const drawn = drawTripCard(rig.controller, card(options.collapsed ?? false), {
     openDriverProfile: (id) => opened.push(id),
   });
-  return { rig, opened, ...drawn, fold: () => drawn.rerender(card(true)) };
+  return { rig, opened, chats, ...drawn, fold: () => drawn.rerender(card(true)) };
 }
 
 /** A live driver fix for trip-1 whose leg has `seconds` left. */
@@ -163,8 +164,10 @@ describe("DriverCard", () => {
     ]);
   });
 
-  it("calls the driver and writes on WhatsApp through the app's link opener", async () => {
-    await show();
+  it("calls the driver and writes on WhatsApp through the app's link opener; message opens the chat", async () => {
+    const { chats } = await show();
+    fireEvent.click(screen.getByTestId("rider-message"));
+    expect(chats).toEqual(["trip-1"]);
     await act(async () => {
       fireEvent.click(screen.getByTestId("rider-call"));
       await flushMicrotasks();

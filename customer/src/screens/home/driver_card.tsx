@@ -83,7 +83,7 @@ export function DriverCard({
         component="span"
         data-testid="rider-driver-title"
         sx={{
-          flex: 1,
+          flex: "0 1 auto",
           minWidth: 0,
           fontSize: 14.5,
           fontWeight: 800,

@@ -82,7 +82,8 @@ export const HomeMapLayer = memo(function HomeMapLayer({
   return (
     <div
       data-testid="rider-map-layer"
-      style={{ position: "absolute", inset: 0 }}
+      // Its own stacking context: the pins' z-indexes order them among themselves, never above the sheet.
+      style={{ position: "absolute", inset: 0, isolation: "isolate" }}
       onPointerDown={(event) => {
         if (fingers.current.has(event.pointerId)) return;
         fingers.current.add(event.pointerId);
