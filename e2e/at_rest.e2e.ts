@@ -129,7 +129,8 @@ test.describe("a searching trip on the map page", () => {
     await expect(page.getByTestId("searching-card")).toBeVisible();
     await expect(page.getByTestId("rider-radar")).toBeVisible();
     expect((await wakeupsDuring(page, 500)).frames).toBeGreaterThan(0);
-    // The map's opening flight is over before the app goes to the background.
+    // The map's opening flight is over and its tiles are in before the app goes to the background.
+    await page.waitForLoadState("networkidle");
     await page.waitForTimeout(3500);
     await page.evaluate(() => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
