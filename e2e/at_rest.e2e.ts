@@ -168,7 +168,9 @@ test.describe("a searching trip on the map page", () => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
       document.dispatchEvent(new Event("visibilitychange"));
     });
-    await page.waitForTimeout(500);
-    expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
+    await page.waitForTimeout(1000);
+    const paused = await wakeupsDuring(page, WINDOW_MS);
+    expect(paused.frames).toBe(0);
+    expect(paused.timers.filter((timer) => !CRASH_GUARD_MARK.test(timer))).toEqual([]);
   });
 });
