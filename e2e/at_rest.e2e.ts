@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
+import { hideAndShow } from "./support/offers_page";
 import { signIn } from "./support/sign_in";
 
 interface Wakeups {
@@ -59,6 +60,8 @@ test("the sign-in screen at rest runs no timer and asks for no frame", async ({ 
 
 /** The carousel's auto-play, a 6 s interval, is the one timer the offers page may run at rest. */
 const CAROUSEL_TICK = /^interval 6000 ms from /;
+/** The crash guard marks a map that stayed up 20 s; a one-shot timer that may fall in a window. */
+const CRASH_GUARD_MARK = /^timeout 20000 ms from /;
 /** Longer than one carousel period, so a tick that should not run would be seen. */
 const WINDOW_MS = 6500;
 
@@ -108,5 +111,66 @@ test.describe("with a device position", () => {
     });
     await page.waitForTimeout(500);
     expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
+  });
+
+  test("the map page of a paused app, and the offers page after the map page showed, wake only for the crash guard's mark", async ({
+    page,
+  }) => {
+    await signedInAtRest(page);
+    await page.getByTestId("offers-open-map").click();
+    await expect(page.getByTestId("native-navigation-map")).toBeVisible();
+    await page.waitForTimeout(4000);
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.waitForTimeout(1000);
+    const paused = await wakeupsDuring(page, WINDOW_MS);
+    expect(paused.frames).toBe(0);
+    expect(paused.timers.filter((timer) => !CRASH_GUARD_MARK.test(timer))).toEqual([]);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.getByTestId("rider-map-back").click();
+    await expect(page.getByTestId("shell-offers")).toBeVisible();
+    await page.waitForTimeout(1500);
+    const offers = await wakeupsDuring(page, WINDOW_MS);
+    expect(offers.frames).toBe(0);
+    expect(
+      offers.timers.filter((timer) => !CAROUSEL_TICK.test(timer) && !CRASH_GUARD_MARK.test(timer)),
+    ).toEqual([]);
+  });
+});
+
+test.describe("a searching trip on the map page", () => {
+  test.use({ geolocation: { latitude: 33.3152, longitude: 44.3661 }, permissions: ["geolocation"] });
+
+  test("animates while shown, and with the app paused runs no timer and asks for no frame", async ({
+    page,
+    backend,
+  }) => {
+    await countWakeups(page);
+    const phone = await signIn(page);
+    const trip = (await backend.control("active-trip", { phone, driverId: "driver-karim" })) as {
+      id: string;
+    };
+    await backend.control("trip-status", { tripId: trip.id, status: "matching" });
+    await hideAndShow(page);
+    await expect(page.getByTestId("searching-card")).toBeVisible();
+    await expect(page.getByTestId("rider-radar")).toBeVisible();
+    expect((await wakeupsDuring(page, 500)).frames).toBeGreaterThan(0);
+    // The map's opening flight is over and its tiles are in before the app goes to the background.
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(3500);
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.waitForTimeout(1000);
+    const paused = await wakeupsDuring(page, WINDOW_MS);
+    expect(paused.frames).toBe(0);
+    expect(paused.timers.filter((timer) => !CRASH_GUARD_MARK.test(timer))).toEqual([]);
   });
 });

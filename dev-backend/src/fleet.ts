@@ -121,7 +121,47 @@ function seedDrivers(): FleetDriver[] {
 
 export const FLEET: readonly FleetDriver[] = seedDrivers();
 
+/** Where the featured driver's taxi picture is served; it is the one seeded vehicle with a picture. */
+export const FEATURED_VEHICLE_PICTURE = "/media/vehicles/driver-karim.png";
+
+const KARRADA_BLOCK = { lat: 33.3075, lng: 44.4278 };
+const karradaCorner = (north: number, east: number) => offsetMeters(KARRADA_BLOCK, north, east);
+
+/**
+ * A driver with a full profile (avatar and frame, phone, reliability, a taxi with a picture) that a
+ * test assigns to a trip by id. Never among the free fleet, so nearby lists and matching stay as seeded.
+ */
+export const FEATURED_DRIVER: FleetDriver = {
+  id: "driver-karim",
+  name: "كريم حسن",
+  phone: "07712345678",
+  reliabilityScore: 96.5,
+  avatarCode: "falcon",
+  frameCode: "gold_ring",
+  vehicle: {
+    typeCode: "economy",
+    nameAr: "تويوتا كامري",
+    model: "Toyota Camry 2022",
+    plate: "11 B 12345",
+    color: "white",
+    imageUrl: FEATURED_VEHICLE_PICTURE,
+    plateScript: "ar",
+    governorateCode: "11",
+    registrationKind: "taxi",
+  },
+  loop: [
+    karradaCorner(200, -300),
+    karradaCorner(200, 300),
+    karradaCorner(-200, 300),
+    karradaCorner(-200, -300),
+    karradaCorner(200, -300),
+  ],
+  speedMps: 6,
+  phaseMeters: 0,
+};
+
 export function driverById(id: string): FleetDriver | null {
+  if (id === FEATURED_DRIVER.id) return FEATURED_DRIVER;
   return FLEET.find((driver) => driver.id === id) ?? null;
 }
 

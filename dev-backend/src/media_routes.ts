@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { FEATURED_VEHICLE_PICTURE } from "./fleet";
 import { paintPng, type Rgba } from "./png";
 
 const CATALOGUE_REVISION = 1;
@@ -40,6 +41,28 @@ const FILES: ReadonlyArray<{ path: string; bytes: Buffer; rev: number }> = [
   },
 ];
 
+/** A yellow taxi seen from the side: a body, a cabin and two wheels on a clear ground. */
+function taxiPicture(width: number, height: number) {
+  const body: Rgba = [245, 190, 30, 255];
+  const glass: Rgba = [60, 90, 120, 255];
+  const wheel: Rgba = [30, 30, 34, 255];
+  return paintPng(width, height, (x, y) => {
+    const u = x / width;
+    const v = y / height;
+    for (const centre of [0.25, 0.75]) {
+      if (Math.hypot((u - centre) * width, (v - 0.78) * height) < height * 0.14) return wheel;
+    }
+    if (v > 0.45 && v < 0.78 && u > 0.06 && u < 0.94) return body;
+    if (v > 0.2 && v <= 0.45 && u > 0.28 && u < 0.72) return u > 0.34 && u < 0.66 && v > 0.26 ? glass : body;
+    return CLEAR;
+  });
+}
+
+/** Vehicle pictures trips link to; not part of the prefetched catalogue. */
+const VEHICLE_PICTURES: ReadonlyArray<{ path: string; bytes: Buffer }> = [
+  { path: FEATURED_VEHICLE_PICTURE, bytes: taxiPicture(240, 120) },
+];
+
 /** The media manifest and its files, answered without authorisation like the real media origin. */
 export function registerMediaRoutes(app: FastifyInstance): void {
   app.get("/assets/manifest.json", async (_request, reply) => {
@@ -50,7 +73,7 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     };
   });
 
-  for (const { path, bytes } of FILES) {
+  for (const { path, bytes } of [...FILES, ...VEHICLE_PICTURES]) {
     app.get(path, async (_request, reply) => reply.type("image/png").send(bytes));
   }
 }

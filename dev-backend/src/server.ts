@@ -37,6 +37,7 @@ import { registerSocialRoutes } from "./social_routes";
 import { registerStaticApp } from "./static_app";
 import { registerSupportRoutes } from "./support_routes";
 import { registerTripRoutes } from "./trip_routes";
+import { registerTripSearchDevRoutes } from "./trip_search_dev_routes";
 import { registerTripSimulatorRoutes } from "./trip_simulator_routes";
 import { installValidation, refusalOf } from "./validation";
 import { registerVoucherDevRoutes } from "./voucher_dev_routes";
@@ -89,6 +90,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerPromoBannerDevRoutes,
   registerSocialDevRoutes,
   registerVoucherDevRoutes,
+  registerTripSearchDevRoutes,
 ];
 
 export interface BackendOptions {

@@ -51,8 +51,11 @@ const DEFAULT_SETTINGS: RiderSettings = { scenario: "normal", speed: 1 };
 export class TripSimulator {
   private readonly settings = new Map<string, RiderSettings>();
   private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
-  /** The status each simulated trip was last left in. */
-  private readonly expected = new Map<string, string>();
+  /**
+   * How many timeline events each simulated trip had when the simulator last left it: any status
+   * set since (a cancel, a test's control, even to the same status) stops the simulation.
+   */
+  private readonly expected = new Map<string, number>();
 
   constructor(
     private readonly trips: TripStore,
@@ -86,7 +89,7 @@ export class TripSimulator {
       this.trips.setStatus(trip, "requested", "scheduled");
       return;
     }
-    this.leave(trip, trip.status);
+    this.leave(trip);
     this.after(trip, OFFER_AFTER_MS, () => this.offer(trip));
   }
 
@@ -124,7 +127,7 @@ export class TripSimulator {
       // The driver gives up after a few positions; the search starts again and the next driver stays.
       this.drive(trip, this.driveTo({ lat: start.lat, lng: start.lng }, trip.origin, "to_pickup"), 3, () => {
         this.trips.releaseDriver(trip, "driver_cancelled");
-        this.leave(trip, trip.status);
+        this.leave(trip);
         this.push(trip);
         this.after(trip, ACCEPT_AFTER_MS, () => this.accept(trip, false));
       });
@@ -198,7 +201,7 @@ export class TripSimulator {
 
   private move(trip: TripRecord, status: string): void {
     this.trips.setStatus(trip, status);
-    this.leave(trip, status);
+    this.leave(trip);
     this.push(trip);
   }
 
@@ -206,8 +209,8 @@ export class TripSimulator {
     this.realtime.toTrip(trip.id, "trip:update", { id: trip.id, status: trip.status });
   }
 
-  private leave(trip: TripRecord, status: string): void {
-    this.expected.set(trip.id, status);
+  private leave(trip: TripRecord): void {
+    this.expected.set(trip.id, trip.events.length);
   }
 
   /** Runs the step on the rider's clock, unless the trip moved on without the simulator meanwhile. */
@@ -216,7 +219,7 @@ export class TripSimulator {
     if (previous) clearTimeout(previous);
     const timer = setTimeout(() => {
       this.timers.delete(trip.id);
-      if (this.trips.get(trip.id) !== trip || this.expected.get(trip.id) !== trip.status) {
+      if (this.trips.get(trip.id) !== trip || this.expected.get(trip.id) !== trip.events.length) {
         this.expected.delete(trip.id);
         return;
       }

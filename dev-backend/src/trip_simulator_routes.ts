@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "./context";
+import { driverById } from "./fleet";
 import { HttpError } from "./http_error";
 import { roadRoute } from "./road_routes";
 import { objectOf, oneOf, POINT, text } from "./schemas";
@@ -21,7 +22,7 @@ const ACTIVE_TRIP = {
   schema: {
     body: objectOf(
       { phone: text(32) },
-      { origin: POINT, destination: POINT, vehicleTypeCode: oneOf(VEHICLE_CODES) },
+      { origin: POINT, destination: POINT, vehicleTypeCode: oneOf(VEHICLE_CODES), driverId: text(80) },
     ),
   },
 };
@@ -41,7 +42,7 @@ function riderOf(store: Store, phone: string): User {
  * moving a trip to any status so a test can reach a state without waiting for it.
  */
 export function registerTripSimulatorRoutes(app: FastifyInstance, { services }: BackendContext): void {
-  const { store, trips, simulator } = services;
+  const { store, trips, simulator, realtime } = services;
 
   app.post<{ Body: { phone: string; scenario?: TripScenario; speed?: number } }>(
     "/api/__dev/trip-simulation",
@@ -56,38 +57,45 @@ export function registerTripSimulatorRoutes(app: FastifyInstance, { services }: 
     },
   );
 
-  /** A live trip for the rider, a driver already on the way, as if requested on another phone. */
-  app.post<{ Body: { phone: string; origin?: LatLng; destination?: LatLng; vehicleTypeCode?: string } }>(
-    "/api/__dev/active-trip",
-    ACTIVE_TRIP,
-    async (request, reply) => {
-      const { body } = request;
-      const rider = riderOf(store, body.phone);
-      if (trips.openTripOf(rider.id))
-        throw new HttpError(409, "لديك رحلة جارية بالفعل", "ACTIVE_TRIP_EXISTS");
-      const origin = body.origin ?? KARRADA;
-      const destination = body.destination ?? MANSOUR;
-      const entry = vehicleClass(body.vehicleTypeCode ?? "economy");
-      if (!entry) throw new HttpError(400, "نوع المركبة غير معروف", "INVALID_VEHICLE_TYPE");
-      const route = roadRoute(origin, destination);
-      const trip = trips.create(rider.id, {
-        origin,
-        destination,
-        route,
-        fare: fareFor(entry, route, "passenger", Date.now()),
-        vehicleTypeCode: entry.code,
-        orderType: "passenger",
-        paymentMethod: "cash",
-        deliveryDetails: null,
-        originName: null,
-        destinationName: null,
-        promoCode: null,
-        preferredDriverId: null,
-      });
-      simulator.startAccepted(trip);
-      return reply.status(201).send(tripJson(trip));
-    },
-  );
+  /** A live trip for the rider, a driver (the one named, else the nearest) already on the way. */
+  app.post<{
+    Body: {
+      phone: string;
+      origin?: LatLng;
+      destination?: LatLng;
+      vehicleTypeCode?: string;
+      driverId?: string;
+    };
+  }>("/api/__dev/active-trip", ACTIVE_TRIP, async (request, reply) => {
+    const { body } = request;
+    const rider = riderOf(store, body.phone);
+    if (trips.openTripOf(rider.id)) throw new HttpError(409, "لديك رحلة جارية بالفعل", "ACTIVE_TRIP_EXISTS");
+    const origin = body.origin ?? KARRADA;
+    const destination = body.destination ?? MANSOUR;
+    const entry = vehicleClass(body.vehicleTypeCode ?? "economy");
+    if (!entry) throw new HttpError(400, "نوع المركبة غير معروف", "INVALID_VEHICLE_TYPE");
+    const driver = body.driverId === undefined ? null : driverById(body.driverId);
+    if (body.driverId !== undefined && !driver)
+      throw new HttpError(404, "لم نجد هذا السائق", "DRIVER_NOT_FOUND");
+    const route = roadRoute(origin, destination);
+    const trip = trips.create(rider.id, {
+      origin,
+      destination,
+      route,
+      fare: fareFor(entry, route, "passenger", Date.now()),
+      vehicleTypeCode: entry.code,
+      orderType: "passenger",
+      paymentMethod: "cash",
+      deliveryDetails: null,
+      originName: null,
+      destinationName: null,
+      promoCode: null,
+      preferredDriverId: null,
+    });
+    if (driver) trips.assignDriver(trip, driver);
+    simulator.startAccepted(trip);
+    return reply.status(201).send(tripJson(trip));
+  });
 
   app.post<{ Body: { tripId: string; status: string } }>(
     "/api/__dev/trip-status",
@@ -96,6 +104,8 @@ export function registerTripSimulatorRoutes(app: FastifyInstance, { services }: 
       const trip = trips.get(request.body.tripId);
       if (!trip) throw new HttpError(404, "لم يتم العثور على الرحلة", "NOT_FOUND");
       trips.setStatus(trip, request.body.status);
+      // Riders in the trip's room hear of it at once, as they do of the simulator's steps.
+      realtime.toTrip(trip.id, "trip:update", { id: trip.id, status: trip.status });
       return tripJson(trip);
     },
   );

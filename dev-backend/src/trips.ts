@@ -42,6 +42,12 @@ export interface DriverLive {
   updatedAt: string;
 }
 
+export interface NotifiedFace {
+  key: string;
+  avatarCode: string | null;
+  frameCode: string | null;
+}
+
 export interface NewTrip {
   origin: LatLng;
   destination: LatLng;
@@ -69,7 +75,13 @@ export interface TripRecord extends NewTrip {
   scheduledFor: number | null;
   searchRadiusKm: number;
   searchMaxRadiusKm: number;
+  searchExpandRemainingSec: number | null;
+  searchAtMaxRadius: boolean;
   notifiedDriverKeys: string[];
+  /** Set by a test; null counts the keys. */
+  notifiedDriverCount: number | null;
+  /** Set by a test; null gives each key's fleet driver's face. */
+  notifiedDriverFaces: NotifiedFace[] | null;
   cancelReason: string | null;
   events: Array<{ type: string; at: string }>;
   receiptIssuedAt: number | null;
@@ -113,7 +125,11 @@ export class TripStore {
       scheduledFor: null,
       searchRadiusKm: 1.5,
       searchMaxRadiusKm: 6,
+      searchExpandRemainingSec: null,
+      searchAtMaxRadius: false,
       notifiedDriverKeys: notified,
+      notifiedDriverCount: null,
+      notifiedDriverFaces: null,
       cancelReason: null,
       events: [],
       receiptIssuedAt: null,
@@ -249,14 +265,16 @@ export function tripJson(trip: TripRecord) {
     route: routeJson(trip.route),
     searchRadiusKm: searching ? trip.searchRadiusKm : null,
     searchMaxRadiusKm: searching ? trip.searchMaxRadiusKm : null,
-    searchExpandRemainingSec: null,
-    searchAtMaxRadius: false,
+    searchExpandRemainingSec: searching ? trip.searchExpandRemainingSec : null,
+    searchAtMaxRadius: searching && trip.searchAtMaxRadius,
     notifiedDriverKeys: trip.notifiedDriverKeys,
-    notifiedDriverCount: trip.notifiedDriverKeys.length,
-    notifiedDriverAvatars: trip.notifiedDriverKeys.map((key) => {
-      const notified = driverById(key);
-      return { key, avatarCode: notified?.avatarCode ?? null, frameCode: notified?.frameCode ?? null };
-    }),
+    notifiedDriverCount: trip.notifiedDriverCount ?? trip.notifiedDriverKeys.length,
+    notifiedDriverAvatars:
+      trip.notifiedDriverFaces ??
+      trip.notifiedDriverKeys.map((key) => {
+        const notified = driverById(key);
+        return { key, avatarCode: notified?.avatarCode ?? null, frameCode: notified?.frameCode ?? null };
+      }),
     cancelReason: trip.cancelReason,
     events: trip.events,
     receipt:

@@ -52,11 +52,16 @@ export async function openExternal(url: string): Promise<boolean> {
   }
 }
 
+/** True inside the Android app, false in a browser. */
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 /** Whether a link can be opened; the browser answers for the web, calls and mail only. */
 export async function canOpen(url: string): Promise<boolean> {
   if (!isAllowedExternalUrl(url)) return false;
   const protocol = parse(url)?.protocol ?? "";
-  if (!Capacitor.isNativePlatform()) return WEB_OPENABLE.has(protocol);
+  if (!isNativePlatform()) return WEB_OPENABLE.has(protocol);
   try {
     const { value } = await AppLauncher.canOpenUrl({ url });
     return value;

@@ -16,7 +16,7 @@ export class RecordedGradient implements CanvasGradient {
   readonly stops: Array<[number, string]> = [];
 
   constructor(
-    readonly kind: "linear" | "radial",
+    readonly kind: "linear" | "radial" | "conic",
     readonly args: number[],
   ) {}
 
@@ -101,6 +101,9 @@ export class RecordingPaintContext implements PaintContext {
   }
   createRadialGradient(...args: number[]): CanvasGradient {
     return new RecordedGradient("radial", args);
+  }
+  createConicGradient(...args: number[]): CanvasGradient {
+    return new RecordedGradient("conic", args);
   }
   drawImage(image: CanvasImageSource, ...args: number[]): void {
     this.calls.push({ op: "drawImage", args: [image, ...args], style: this.imageSmoothingQuality });

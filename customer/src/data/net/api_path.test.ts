@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "./api_exception";
-import { apiPath, INVALID_PATH_ID } from "./api_path";
+import { apiPath, INVALID_PATH_ID, pathSegment } from "./api_path";
 
 describe("apiPath", () => {
   it.each([
@@ -32,5 +32,18 @@ describe("apiPath", () => {
     expect(refusal).toBeInstanceOf(ApiException);
     expect(refusal).toMatchObject({ code: INVALID_PATH_ID, statusCode: null });
     expect((refusal as ApiException).message).toMatch(message);
+  });
+});
+
+describe("pathSegment", () => {
+  it.each([
+    ["a/b", "a%2Fb"],
+    ["x?y#z", "x%3Fy%23z"],
+    ["tok-1_Z", "tok-1_Z"],
+    ["", null],
+    ["..", null],
+    ["t\uD83D", null],
+  ])("%j gives %j", (id, expected) => {
+    expect(pathSegment(id)).toBe(expected);
   });
 });

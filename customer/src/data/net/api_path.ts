@@ -20,14 +20,26 @@ export function apiPath(strings: TemplateStringsArray, ...ids: Array<string | nu
 /** A UTF-16 code unit of a surrogate pair standing alone: `encodeURIComponent` throws on it. */
 const LONE_SURROGATE = /\p{Surrogate}/u;
 
-function encodePathSegment(id: string | number, before: string): string {
+/** Why the id cannot stand as one path segment, or null when it can. */
+function segmentProblem(id: string | number): string | null {
   const text = String(id);
-  if (typeof id === "number" && !Number.isFinite(id)) refuse(before, "a number that is not finite");
-  if (text === "") refuse(before, "an empty id");
-  if (LONE_SURROGATE.test(text)) refuse(before, "an id that is not well-formed text");
+  if (typeof id === "number" && !Number.isFinite(id)) return "a number that is not finite";
+  if (text === "") return "an empty id";
+  if (LONE_SURROGATE.test(text)) return "an id that is not well-formed text";
   // URL parsers walk "." and ".." in every spelling, "%2E%2E" included.
-  if (text === "." || text === "..") refuse(before, "a dot segment");
-  return encodeURIComponent(text);
+  if (text === "." || text === "..") return "a dot segment";
+  return null;
+}
+
+/** The id encoded as exactly one path segment, by the rule `apiPath` uses; null when it cannot be one. */
+export function pathSegment(id: string | number): string | null {
+  return segmentProblem(id) === null ? encodeURIComponent(String(id)) : null;
+}
+
+function encodePathSegment(id: string | number, before: string): string {
+  const problem = segmentProblem(id);
+  if (problem !== null) refuse(before, problem);
+  return encodeURIComponent(String(id));
 }
 
 function refuse(before: string, what: string): never {

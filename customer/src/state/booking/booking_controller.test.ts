@@ -1,3 +1,4 @@
+import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../data/net/model_readers";
@@ -258,6 +259,20 @@ describe("tracking", () => {
       expect(rig.api.keys.filter((key) => key === GET)).toHaveLength(2);
     },
   );
+
+  it("rests the poll while the app is paused and polls again after it resumed", async () => {
+    const rig = await tracking();
+    const polls = () => rig.api.keys.filter((key) => key === GET).length;
+    appLifecycle().setState("paused");
+    try {
+      await vi.advanceTimersByTimeAsync(12_000);
+      expect(polls()).toBe(0);
+    } finally {
+      appLifecycle().setState("resumed");
+    }
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(polls()).toBe(1);
+  });
 
   it.each(["completed", "cancelled", "no_driver"])(
     "stops polling once the trip is %s and ends the notification",

@@ -4,7 +4,7 @@ import { start } from "shared_ui/state/async";
 import type { DriverTrack } from "shared_ui/state/driver_track";
 import type { Unsubscribe } from "shared_ui/state/event_stream";
 import { type AnswerTicket, NewestApplied } from "shared_ui/state/latest_answer";
-import { Poller } from "shared_ui/state/poller";
+import { Poller, type PollerLifecycle } from "shared_ui/state/poller";
 import { isApiException } from "../../data/net/api_exception";
 import { isAbsent, ModelReaders } from "../../data/net/model_readers";
 import type { RealtimePayload } from "../../data/net/realtime_service";
@@ -44,6 +44,8 @@ export interface TripTrackingServices {
   health: ServiceConnectionHealth;
   waits: BookingWaits;
   now: () => number;
+  /** No poll runs while the app is paused: its resume restores the trip at once. */
+  lifecycle: PollerLifecycle;
   /** A trip with a driver fell back to searching. */
   reverted: () => void;
 }
@@ -58,9 +60,7 @@ export class TripTracking {
   private readonly slice: Slice<BookingTrip>;
   private readonly answers = new NewestApplied();
   // Ticks do not wait for each other: a slow answer must not hold back the next poll.
-  private readonly poller = new Poller(() => start(this.refresh(), "trip poll"), {
-    intervalMs: TRIP_POLL_MS,
-  });
+  private readonly poller: Poller;
   private readonly mirror: LiveTripMirror;
   private readonly healthListener = () => this.write({ connectionWarning: this.services.health.hasWarning });
 
@@ -70,6 +70,10 @@ export class TripTracking {
     private readonly services: TripTrackingServices,
   ) {
     this.slice = store.slice("trip");
+    this.poller = new Poller(() => start(this.refresh(), "trip poll"), {
+      intervalMs: TRIP_POLL_MS,
+      lifecycle: services.lifecycle,
+    });
     this.leg = new DriverLeg(services.routing, {
       trip: () => this.current,
       pickup: () => parts.plan.value.pickup,
