@@ -187,4 +187,8 @@ export const APP_STRINGS_ENGLISH = {
   mapSimplified: "خريطة مبسّطة — تعذّر تحميل الخريطة الكاملة",
   mapUnavailable: "تعذّر تحميل الخريطة — تحقّق من الاتصال",
   mapRetry: "إعادة المحاولة",
+  mapboxLogo: "Mapbox",
+  mapAttributionMapbox: "© Mapbox",
+  mapAttributionOpenStreetMap: "© OpenStreetMap",
+  mapAttributionImprove: "Improve this map",
 } as const satisfies Readonly<Record<AppStringKey, string>>;

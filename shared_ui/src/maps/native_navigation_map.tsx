@@ -5,6 +5,7 @@ import { useOwned } from "../state/use_owned";
 import { MapUnavailableNotice, SimplifiedMapBanner } from "./basemap_notices";
 import { NavigationMapServicesContext } from "./map_engine_factory";
 import { canvasColor, MapSkeleton } from "./map_skeleton";
+import { RasterAttribution } from "./mapbox_raster_attribution";
 import { NavigationMapController } from "./navigation_map_controller";
 import type { NavigationMapInputs } from "./navigation_map_inputs";
 import { RasterFallbackView } from "./raster_fallback_view";
@@ -84,6 +85,13 @@ export function NativeNavigationMap({ ref, ...inputs }: NativeNavigationMapProps
                   tileUrl: inputs.rasterTileUrl,
                   subdomains: inputs.rasterSubdomains,
                 }}
+              />
+              <RasterAttribution
+                tileUrl={inputs.rasterTileUrl}
+                attribution={inputs.rasterAttribution}
+                isNight={inputs.isNight}
+                position={inputs.position}
+                insets={inputs.ornamentInsets}
               />
               <SimplifiedMapBanner isNight={inputs.isNight} onRetry={retry} />
             </>

@@ -31,6 +31,11 @@ export function RasterFallbackView({ content }: { content: RasterFallbackContent
   }, []);
   useLayoutEffect(() => map?.show(content));
   return (
-    <div ref={box} data-testid="raster-fallback-map" dir="ltr" style={{ position: "absolute", inset: 0 }} />
+    <div
+      ref={box}
+      data-testid="raster-fallback-map"
+      dir="ltr"
+      style={{ position: "absolute", inset: 0, isolation: "isolate" }}
+    />
   );
 }
