@@ -20,10 +20,10 @@ import {
   type ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
+import { HistoryScreen } from "../history/history_screen";
 import { OffersScreen } from "../home/offers_screen";
 import { WalletScreen } from "../wallet/wallet_screen";
 import { MapBookingPlaceholder } from "./map_booking_placeholder";
-import { PlaceholderPage } from "./placeholder_page";
 import { AccountPlaceholder, BackOnlyPlaceholder, PushedPlaceholder } from "./shell_placeholders";
 
 export type RiderShell = MainShellController<BookingController, NotificationsController>;
@@ -109,7 +109,7 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
       />
     ),
     map: <MapBookingPlaceholder testId="shell-map" onBack={show("offers")} />,
-    history: <PlaceholderPage title={l.t("historyTitle")} testId="shell-history" />,
+    history: <HistoryScreen visible={page === "history"} />,
     wallet: (
       <WalletScreen
         visible={page === "wallet"}
