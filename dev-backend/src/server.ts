@@ -36,6 +36,7 @@ import { registerSocialDevRoutes } from "./social_dev_routes";
 import { registerSocialRoutes } from "./social_routes";
 import { registerStaticApp } from "./static_app";
 import { registerSupportRoutes } from "./support_routes";
+import { registerTripHistoryDevRoutes } from "./trip_history_dev_routes";
 import { registerTripRoutes } from "./trip_routes";
 import { registerTripSimulatorRoutes } from "./trip_simulator_routes";
 import { installValidation, refusalOf } from "./validation";
@@ -89,6 +90,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerPromoBannerDevRoutes,
   registerSocialDevRoutes,
   registerVoucherDevRoutes,
+  registerTripHistoryDevRoutes,
 ];
 
 export interface BackendOptions {
