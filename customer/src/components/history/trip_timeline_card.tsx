@@ -131,10 +131,9 @@ function TimelineRow({
           {visual.text}
         </Box>
         {event.at === null ? null : (
-          <Box sx={{ mt: "2px", textAlign: "start" }}>
-            <Box component="span" dir="ltr" sx={{ fontSize: 11.5, color: argb(scheme.faint) }}>
-              {Format.dateTime(event.at, l.ar)}
-            </Box>
+          // In the reading direction: forced left to right, an Arabic month reorders the time around it.
+          <Box sx={{ mt: "2px", fontSize: 11.5, color: argb(scheme.faint) }}>
+            {Format.dateTime(event.at, l.ar)}
           </Box>
         )}
       </Box>
