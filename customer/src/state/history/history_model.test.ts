@@ -2,7 +2,7 @@ import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { describe, expect, it, vi } from "vitest";
 import { TripsRepository } from "../../data/trips/trips_repository";
 import { DeferredApiClient } from "../../test/deferred_api_client";
-import { NO_ANSWER, type Reply, RecordingBackend } from "../../test/recording_backend";
+import { NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { tripJson } from "../../test/ride_fixtures";
 import { HistoryModel } from "./history_model";
 
@@ -27,7 +27,11 @@ describe("HistoryModel", () => {
 
   it.each([
     ["no answer", NO_ANSWER, "network"],
-    ["a refusal", { status: 503, body: { message: "الخدمة متوقفة مؤقتاً" } }, { message: "الخدمة متوقفة مؤقتاً" }],
+    [
+      "a refusal",
+      { status: 503, body: { message: "الخدمة متوقفة مؤقتاً" } },
+      { message: "الخدمة متوقفة مؤقتاً" },
+    ],
     ["an answer it cannot read", { body: [tripJson({ searchRadiusKm: "far" })] }, "network"],
   ] as const)("a first load with %s sets the error and no trips", async (_name, reply, error) => {
     const model = over(reply);

@@ -44,7 +44,12 @@ describe("TripDetailModel", () => {
     const first = model.load();
     api.failStatus(DETAIL, 500, "حدث خطأ في الخادم");
     await first;
-    expect([model.detail, model.failed, model.loading, model.trip.status]).toEqual([null, true, false, "accepted"]);
+    expect([model.detail, model.failed, model.loading, model.trip.status]).toEqual([
+      null,
+      true,
+      false,
+      "accepted",
+    ]);
     const retry = model.load();
     expect(model.loading).toBe(true);
     api.respond(DETAIL, tripJson({ events: [{ type: "requested" }] }));
@@ -77,7 +82,11 @@ describe("TripDetailModel", () => {
   });
 
   it.each([
-    ["a refusal", (api: DeferredApiClient) => api.failStatus(ADD, 404, "لم نجد هذا السائق"), "لم نجد هذا السائق"],
+    [
+      "a refusal",
+      (api: DeferredApiClient) => api.failStatus(ADD, 404, "لم نجد هذا السائق"),
+      "لم نجد هذا السائق",
+    ],
     ["no answer", (api: DeferredApiClient) => api.failNetwork(ADD), null],
   ])("tells the rider of %s to an addition", async (_name, fail, message) => {
     const { api, model, notices } = rig();

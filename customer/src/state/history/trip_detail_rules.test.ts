@@ -22,7 +22,14 @@ describe("trip distance", () => {
 
   it("sums the route's segments, which is longer than the straight line", () => {
     const along = (distanceMeters(A, B) + distanceMeters(B, C)) / 1000;
-    const km = tripDistanceKm(row, detail([[A.lat, A.lng], [B.lat, B.lng], [C.lat, C.lng]]));
+    const km = tripDistanceKm(
+      row,
+      detail([
+        [A.lat, A.lng],
+        [B.lat, B.lng],
+        [C.lat, C.lng],
+      ]),
+    );
     expect(km).toBeCloseTo(along, 9);
     expect(km).not.toBeCloseTo(straight, 3);
   });
