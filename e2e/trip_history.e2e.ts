@@ -197,6 +197,7 @@ test("a scheduled trip is cancelled from its page, and the list keeps its old ro
   await rows(page).first().click();
   const cancel = detail(page).getByRole("button", { name: "إلغاء الرحلة" });
   await expect(cancel).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("scheduled-trip-detail.png") });
   await cancel.click();
   await expect(cancel).toHaveCount(0);
   await expect(detail(page).getByTestId("trip-detail-status")).toHaveText("ملغاة");
