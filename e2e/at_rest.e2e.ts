@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support/fixtures";
+import { expect, test, uniquePhone } from "./support/fixtures";
 import { hideAndShow } from "./support/offers_page";
 import { signIn } from "./support/sign_in";
 
@@ -65,9 +65,9 @@ const CRASH_GUARD_MARK = /^timeout 20000 ms from /;
 /** Longer than one carousel period, so a tick that should not run would be seen. */
 const WINDOW_MS = 6500;
 
-async function signedInAtRest(page: Page): Promise<void> {
+async function signedInAtRest(page: Page, phone?: string): Promise<void> {
   await countWakeups(page);
-  await signIn(page);
+  await signIn(page, phone);
   await expect(page.getByTestId("shell-offers")).toBeVisible();
   await expect(page.getByTestId("home-hero-dot").nth(1)).toBeAttached();
   await page.waitForLoadState("networkidle");
@@ -99,6 +99,24 @@ test.describe("with a device position", () => {
     await page.getByTestId("day-nav-bar").getByRole("button", { name: "الرئيسية" }).click();
     await page.getByTestId("offers-open-shop").click();
     await expect(page.getByTestId("cosmetics-shop")).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
+  });
+
+  test("the trips tab at rest, its list and a trip's detail, runs no timer and asks for no frame", async ({
+    page,
+    backend,
+  }) => {
+    const phone = uniquePhone();
+    await backend.control("trip-history", { phone });
+    await signedInAtRest(page, phone);
+    await page.getByTestId("day-nav-bar").getByRole("button", { name: "نشاطاتي" }).click();
+    await expect(page.getByTestId("activity-row")).toHaveCount(7);
+    await page.waitForTimeout(1000);
+    expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
+
+    await page.getByTestId("activity-row").nth(3).click();
+    await expect(page.getByTestId("trip-timeline-text")).toHaveCount(5);
     await page.waitForTimeout(1000);
     expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
   });

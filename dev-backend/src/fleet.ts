@@ -119,7 +119,37 @@ function seedDrivers(): FleetDriver[] {
   return drivers;
 }
 
-export const FLEET: readonly FleetDriver[] = seedDrivers();
+/** A long-serving driver in Najaf, far from the other cities' fleets, who drove the seeded trip history. */
+function historyDriver(): FleetDriver {
+  const base = { lat: 32.0259, lng: 44.3462 };
+  const corner = (north: number, east: number) => offsetMeters(base, north, east);
+  return {
+    id: "driver-njf-1",
+    name: "سلام رحيم",
+    phone: "07709966001",
+    reliabilityScore: 96.6,
+    avatarCode: null,
+    frameCode: null,
+    vehicle: {
+      typeCode: "economy",
+      nameAr: "تويوتا كورولا",
+      model: "Toyota Corolla 2021",
+      plate: "28 H 45120",
+      color: "white",
+      imageUrl: null,
+      plateScript: "ar",
+      governorateCode: "28",
+      registrationKind: "taxi",
+    },
+    loop: [corner(250, -300), corner(250, 300), corner(-250, 300), corner(-250, -300), corner(250, -300)],
+    speedMps: 6,
+    phaseMeters: 0,
+  };
+}
+
+export const FLEET: readonly FleetDriver[] = [...seedDrivers(), historyDriver()];
+
+export const HISTORY_DRIVER_ID = "driver-njf-1";
 
 /** Where the featured driver's taxi picture is served; it is the one seeded vehicle with a picture. */
 export const FEATURED_VEHICLE_PICTURE = "/media/vehicles/driver-karim.png";

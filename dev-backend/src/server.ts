@@ -36,6 +36,7 @@ import { registerSocialDevRoutes } from "./social_dev_routes";
 import { registerSocialRoutes } from "./social_routes";
 import { registerStaticApp } from "./static_app";
 import { registerSupportRoutes } from "./support_routes";
+import { registerTripHistoryDevRoutes } from "./trip_history_dev_routes";
 import { registerTripRoutes } from "./trip_routes";
 import { registerTripSearchDevRoutes } from "./trip_search_dev_routes";
 import { registerTripSimulatorRoutes } from "./trip_simulator_routes";
@@ -91,6 +92,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerSocialDevRoutes,
   registerVoucherDevRoutes,
   registerTripSearchDevRoutes,
+  registerTripHistoryDevRoutes,
 ];
 
 export interface BackendOptions {

@@ -85,10 +85,15 @@ export interface TripRecord extends NewTrip {
   cancelReason: string | null;
   events: Array<{ type: string; at: string }>;
   receiptIssuedAt: number | null;
+  /** IQD taken off the fare before it was charged; the receipt shows it. */
+  receiptDiscount: number;
   rating: { stars: number; comment: string | null } | null;
   /** Drivers who gave this trip up; they are not asked again. */
   declinedDriverIds: string[];
 }
+
+/** What a seeded trip brings; the store gives it its id, reference, rider and share token. */
+export type SeededTrip = Omit<TripRecord, "id" | "reference" | "riderId" | "shareToken">;
 
 /**
  * The trips of every rider, in memory. Status changes go through `setStatus` so the timeline, the
@@ -133,6 +138,7 @@ export class TripStore {
       cancelReason: null,
       events: [],
       receiptIssuedAt: null,
+      receiptDiscount: 0,
       rating: null,
       declinedDriverIds: [],
     };
@@ -140,6 +146,20 @@ export class TripStore {
     this.trips.set(trip.id, trip);
     this.setStatus(trip, "matching");
     return trip;
+  }
+
+  /** A trip made whole elsewhere (a seeded history); it gets the next id and reference. */
+  insert(riderId: string, trip: SeededTrip): TripRecord {
+    const number = this.nextNumber++;
+    const record: TripRecord = {
+      ...trip,
+      id: `trip-${number}`,
+      reference: `VT-${1000 + number}`,
+      riderId,
+      shareToken: randomBytes(12).toString("base64url"),
+    };
+    this.trips.set(record.id, record);
+    return record;
   }
 
   get(id: string): TripRecord | null {
@@ -284,8 +304,8 @@ export function tripJson(trip: TripRecord) {
             receiptNumber: `R-${trip.reference}`,
             issuedAt: iso(trip.receiptIssuedAt),
             financial: {
-              originalFare: trip.fare,
-              customerDiscount: 0,
+              originalFare: trip.fare + trip.receiptDiscount,
+              customerDiscount: trip.receiptDiscount,
               customerPaid: trip.fare,
               paymentMethod: trip.paymentMethod,
             },

@@ -18,8 +18,9 @@ export interface PullToRefreshProps {
 const DISC = 40;
 
 /**
- * A scrolling list that refreshes when pulled down from its top. It is the scroll container itself,
- * so it knows when the list is at its top; it fills the height it is given.
+ * A scrolling list that refreshes when pulled down from its top, by finger, pen or mouse. It is the
+ * scroll container itself, so it knows when the list is at its top; it fills the height it is given.
+ * At rest it runs nothing: pointer listeners only, and the indicator moves only while pulled.
  */
 export function PullToRefresh({ onRefresh, children, "data-testid": testId }: PullToRefreshProps) {
   const scheme = useNoirScheme();
@@ -35,23 +36,51 @@ export function PullToRefresh({ onRefresh, children, "data-testid": testId }: Pu
   useEffect(() => {
     const element = list.current;
     if (!element || !controller) return;
-    const start = (event: TouchEvent) =>
-      controller.begin(event.touches[0]?.clientY ?? 0, element.scrollTop <= 0);
-    const move = (event: TouchEvent) => {
-      controller.move(event.touches[0]?.clientY ?? 0);
-      // Not passive: while pulling, the list must not scroll or bounce under the finger.
+    let pointer: number | null = null;
+    /** A pull ended under the pointer: the click that follows its release is no tap on a row. */
+    let swallowClick = false;
+    const move = (event: PointerEvent) => {
+      if (event.pointerId === pointer) controller.move(event.clientY);
+    };
+    const finish = (event: PointerEvent) => {
+      if (event.pointerId !== pointer) return;
+      pointer = null;
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", finish);
+      window.removeEventListener("pointercancel", finish);
+      if (event.type === "pointercancel") controller.cancel();
+      else swallowClick = controller.end();
+    };
+    const down = (event: PointerEvent) => {
+      if (pointer !== null || (event.pointerType === "mouse" && event.button !== 0)) return;
+      pointer = event.pointerId;
+      swallowClick = false;
+      controller.begin(event.clientY, element.scrollTop <= 0);
+      // On the window, so a drag that leaves the list still ends here.
+      window.addEventListener("pointermove", move);
+      window.addEventListener("pointerup", finish);
+      window.addEventListener("pointercancel", finish);
+    };
+    const click = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    // Not passive: while pulling, the list must not scroll or bounce under the finger.
+    const touchMove = (event: TouchEvent) => {
       if (controller.pulling && event.cancelable) event.preventDefault();
     };
-    const end = () => controller.end();
-    element.addEventListener("touchstart", start, { passive: true });
-    element.addEventListener("touchmove", move, { passive: false });
-    element.addEventListener("touchend", end);
-    element.addEventListener("touchcancel", end);
+    element.addEventListener("pointerdown", down);
+    element.addEventListener("click", click, { capture: true });
+    element.addEventListener("touchmove", touchMove, { passive: false });
     return () => {
-      element.removeEventListener("touchstart", start);
-      element.removeEventListener("touchmove", move);
-      element.removeEventListener("touchend", end);
-      element.removeEventListener("touchcancel", end);
+      element.removeEventListener("pointerdown", down);
+      element.removeEventListener("click", click, { capture: true });
+      element.removeEventListener("touchmove", touchMove);
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", finish);
+      window.removeEventListener("pointercancel", finish);
     };
   }, [controller]);
 
@@ -99,7 +128,8 @@ export function PullToRefresh({ onRefresh, children, "data-testid": testId }: Pu
           )}
         </Box>
       </Box>
-      {children}
+      {/* Always a pixel taller than the list, so even a short list can be pulled. */}
+      <Box sx={{ minHeight: "calc(100% + 1px)" }}>{children}</Box>
     </Box>
   );
 }

@@ -35,7 +35,7 @@ export class PullToRefreshController extends ChangeNotifier {
     return this.startY !== null && this.pulled > 0;
   }
 
-  /** A touch begins; only one that starts with the list scrolled to its top can pull. */
+  /** A pointer goes down; only one that starts with the list scrolled to its top can pull. */
   begin(y: number, atTop: boolean): void {
     this.startY = atTop && !this.busy ? y : null;
   }
@@ -48,14 +48,28 @@ export class PullToRefreshController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The touch ends: past the threshold the refresh runs; otherwise the indicator goes back. */
-  end(): void {
-    if (this.startY === null) return;
+  /**
+   * The pointer is released: past the threshold the refresh runs; otherwise the indicator goes back.
+   * True when the gesture pulled at all, so the release is no tap.
+   */
+  end(): boolean {
+    if (this.startY === null) return false;
     this.startY = null;
+    const pulled = this.pulled > 0;
     const release = this.pulled >= PULL_THRESHOLD;
     this.pulled = 0;
     if (release) void this.run();
-    else this.notifyListeners();
+    else if (pulled) this.notifyListeners();
+    return pulled;
+  }
+
+  /** The platform took the gesture over (a scroll, a lost pointer): the indicator goes back. */
+  cancel(): void {
+    if (this.startY === null) return;
+    this.startY = null;
+    if (this.pulled === 0) return;
+    this.pulled = 0;
+    this.notifyListeners();
   }
 
   private async run(): Promise<void> {

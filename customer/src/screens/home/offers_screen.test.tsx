@@ -9,6 +9,7 @@ import { KitRoot } from "shared_ui/design/kit_root";
 import { AppLocales } from "shared_ui/localization/app_locales";
 import { MemorySecureStorage, setAppSecureStorage } from "shared_ui/platform/secure_storage";
 import { ChangeNotifier } from "shared_ui/state/change_notifier";
+import { stubPointerEvents } from "shared_ui/test/pointer_events";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { L } from "../../app/texts/l";
 import {
@@ -58,6 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   resetUnreadMessages();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 function backend() {
@@ -253,9 +255,11 @@ describe("OffersScreen", () => {
     const { server } = mount();
     await waitFor(() => expect(server.calls("GET", "/riders/me/cosmetics")).toHaveLength(1));
     const list = screen.getByTestId("shell-offers").firstElementChild as HTMLElement;
-    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
-    fireEvent.touchEnd(list, { touches: [] });
+    stubPointerEvents();
+    const finger = { pointerId: 1, pointerType: "touch" };
+    fireEvent.pointerDown(list, { ...finger, clientY: 10 });
+    fireEvent.pointerMove(window, { ...finger, clientY: 400 });
+    fireEvent.pointerUp(window, { ...finger, clientY: 400 });
     await waitFor(() => expect(server.calls("GET", "/riders/me/cosmetics")).toHaveLength(2));
     expect(server.calls("GET", "/promo-banners")).toHaveLength(2);
   });

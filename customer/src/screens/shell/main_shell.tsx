@@ -20,11 +20,11 @@ import {
   type ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
+import { HistoryScreen } from "../history/history_screen";
 import type { HomePages } from "../home/home_reactions";
 import { HomeScreen } from "../home/home_screen";
 import { OffersScreen } from "../home/offers_screen";
 import { WalletScreen } from "../wallet/wallet_screen";
-import { PlaceholderPage } from "./placeholder_page";
 import { AccountPlaceholder, BackOnlyPlaceholder, PushedPlaceholder } from "./shell_placeholders";
 
 export type RiderShell = MainShellController<BookingController, NotificationsController>;
@@ -125,7 +125,7 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
         pages={pages}
       />
     ),
-    history: <PlaceholderPage title={l.t("historyTitle")} testId="shell-history" />,
+    history: <HistoryScreen visible={page === "history"} />,
     wallet: (
       <WalletScreen
         visible={page === "wallet"}
