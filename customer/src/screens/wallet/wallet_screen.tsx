@@ -30,13 +30,15 @@ import { NotificationBell } from "../../components/notifications/notification_be
 import { IraqiWalletCard } from "../../components/wallet/iraqi_wallet_card";
 import { LedgerRow } from "../../components/wallet/ledger_row";
 import { VoucherRedeemSheet } from "../../components/wallet/voucher_redeem_sheet";
+import { PromotionsRepository } from "../../data/rides/promotions_repository";
 import { VoucherRepository } from "../../data/wallet/voucher_repository";
 import { useAppScope } from "../../state/app_scope_context";
 import type { NotificationsController } from "../../state/notifications/notifications_controller";
 import type { AutoRefreshState } from "../../state/shell/auto_refresh_state";
 import { useAutoRefresh } from "../../state/shell/use_auto_refresh";
 import { type VoucherCredited, voucherCreditedText } from "../../state/wallet/voucher_redemption";
-import { type CouponSource, WalletController } from "../../state/wallet/wallet_controller";
+import { type CouponWallet, WalletController } from "../../state/wallet/wallet_controller";
+import { openCoupons } from "./wallet_coupon_actions";
 
 /** The wallet reloads every 60 s while shown, never more than once per 20 s. */
 export const WALLET_REFRESH_MS = 60_000;
@@ -48,7 +50,7 @@ export interface WalletScreenProps {
   onTab: (index: number) => void;
   notifications: NotificationsController;
   onAvatarTap: () => void;
-  controller: CouponSource;
+  controller: CouponWallet;
 }
 
 /** The shell's wallet page: the balance card, the coupon and scratch-card pills, and the recent ledger. */
@@ -58,6 +60,7 @@ export function WalletScreen({ visible, notifications, onAvatarTap, controller }
   const navigator = useAppNavigator();
   const wallet = useOwned(() => new WalletController(api, controller), [api, controller]);
   const vouchers = useMemo(() => new VoucherRepository(api), [api]);
+  const promotions = useMemo(() => new PromotionsRepository(api), [api]);
   const loading = useListenable(wallet, (owned) => owned.loading) ?? true;
   const error = useListenable(wallet, (owned) => owned.error);
   const balance = useListenable(wallet, (owned) => owned.balance);
@@ -80,6 +83,11 @@ export function WalletScreen({ visible, notifications, onAvatarTap, controller }
   }, [load, ready, wallet]);
 
   const openVoucher = () => start(openVoucherRedeem(navigator, vouchers, load), "voucher redeem");
+  const openCouponsPage = () => {
+    if (!wallet) return;
+    const context = { navigator, wallet, coupons: controller, promotions, reload: load, l };
+    start(openCoupons(context), "coupons page");
+  };
 
   if (loading || !wallet || !balance)
     return (
@@ -151,7 +159,7 @@ export function WalletScreen({ visible, notifications, onAvatarTap, controller }
             <WalletPill
               icon={ConfirmationNumberRounded}
               label={l.t("myCoupons")}
-              onTap={() => {}}
+              onTap={openCouponsPage}
               testId="wallet-coupons"
             />
             <WalletPill
