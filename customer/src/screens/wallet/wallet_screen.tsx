@@ -9,6 +9,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { showBottomSheet } from "shared_ui/controls/bottom_sheet_route";
 import { type AppNavigator, useAppNavigator } from "shared_ui/controls/navigator";
+import { showPage } from "shared_ui/controls/page_route";
 import { PullToRefresh } from "shared_ui/controls/pull_to_refresh";
 import { snackBars } from "shared_ui/controls/snack_bar_controller";
 import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
@@ -38,6 +39,7 @@ import type { AutoRefreshState } from "../../state/shell/auto_refresh_state";
 import { useAutoRefresh } from "../../state/shell/use_auto_refresh";
 import { type VoucherCredited, voucherCreditedText } from "../../state/wallet/voucher_redemption";
 import { type CouponWallet, WalletController } from "../../state/wallet/wallet_controller";
+import { AddBalanceScreen } from "./add_balance_screen";
 import { openCoupons } from "./wallet_coupon_actions";
 
 /** The wallet reloads every 60 s while shown, never more than once per 20 s. */
@@ -54,7 +56,7 @@ export interface WalletScreenProps {
 }
 
 /** The shell's wallet page: the balance card, the coupon and scratch-card pills, and the recent ledger. */
-export function WalletScreen({ visible, notifications, onAvatarTap, controller }: WalletScreenProps) {
+export function WalletScreen({ visible, onTab, notifications, onAvatarTap, controller }: WalletScreenProps) {
   const { api, session } = useAppScope();
   const l = useL();
   const navigator = useAppNavigator();
@@ -83,6 +85,25 @@ export function WalletScreen({ visible, notifications, onAvatarTap, controller }
   }, [load, ready, wallet]);
 
   const openVoucher = () => start(openVoucherRedeem(navigator, vouchers, load), "voucher redeem");
+  const addBalanceOpen = useRef(false);
+  const openAddBalance = () => {
+    if (addBalanceOpen.current) return;
+    addBalanceOpen.current = true;
+    const page = showPage<number>(navigator, (route) => (
+      <AddBalanceScreen
+        route={route}
+        notifications={notifications}
+        onAvatarTap={onAvatarTap}
+        onNavTap={onTab}
+      />
+    ));
+    start(
+      page.finally(() => {
+        addBalanceOpen.current = false;
+      }),
+      "add-balance page",
+    );
+  };
   const openCouponsPage = () => {
     if (!wallet) return;
     const context = { navigator, wallet, coupons: controller, promotions, reload: load, l };
@@ -136,7 +157,7 @@ export function WalletScreen({ visible, notifications, onAvatarTap, controller }
           <IraqiWalletCard
             balance={balance.realBalance}
             label={l.t("walletMyBalance")}
-            onAddBalance={() => {}}
+            onAddBalance={openAddBalance}
             footer={
               <Box
                 sx={{
