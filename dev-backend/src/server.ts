@@ -36,6 +36,8 @@ import { registerSocialDevRoutes } from "./social_dev_routes";
 import { registerSocialRoutes } from "./social_routes";
 import { registerStaticApp } from "./static_app";
 import { registerSupportRoutes } from "./support_routes";
+import { registerTopupQrDevRoutes } from "./topup_qr_dev_routes";
+import { registerTopupQrRoutes } from "./topup_qr_routes";
 import { registerTripRoutes } from "./trip_routes";
 import { registerTripSimulatorRoutes } from "./trip_simulator_routes";
 import { installValidation, refusalOf } from "./validation";
@@ -73,6 +75,7 @@ const ROUTES: readonly RouteModule[] = [
   registerMapResourceRoutes,
   registerPromoBannerRoutes,
   registerVoucherRoutes,
+  registerTopupQrRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */
@@ -89,6 +92,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerPromoBannerDevRoutes,
   registerSocialDevRoutes,
   registerVoucherDevRoutes,
+  registerTopupQrDevRoutes,
 ];
 
 export interface BackendOptions {
