@@ -15,8 +15,10 @@ import { NotificationBell } from "../../components/notifications/notification_be
 import { CustomerNavBar } from "../../components/shell/customer_nav_bar";
 import { PaymentMethodRow } from "../../components/wallet/payment_method_row";
 import { TopupAmountInput } from "../../components/wallet/topup_amount_input";
+import { TopupQrCard } from "../../components/wallet/topup_qr_card";
 import type { WornCosmetics } from "../../data/cosmetics/cosmetics_models";
 import { CosmeticsRepository } from "../../data/cosmetics/cosmetics_repository";
+import { TopupQrRepository } from "../../data/wallet/topup_qr_repository";
 import { useAppScope } from "../../state/app_scope_context";
 import type { NotificationsController } from "../../state/notifications/notifications_controller";
 import { TopupAmountField } from "../../state/wallet/topup_amount";
@@ -41,6 +43,7 @@ export function AddBalanceScreen({ route, notifications, onAvatarTap, onNavTap }
   const strings = useAppStrings();
   const scheme = useNoirScheme();
   const field = useMemo(() => new TopupAmountField(), []);
+  const qrTokens = useMemo(() => new TopupQrRepository(api), [api]);
   const name = (useListenable(session, (current) => current.name) ?? "").trim();
   const [worn, setWorn] = useState<WornCosmetics | null>(null);
 
@@ -91,6 +94,13 @@ export function AddBalanceScreen({ route, notifications, onAvatarTap, onNavTap }
             />
           </Box>
           <TopupAmountInput field={field} l={l} onDone={submit} />
+          <TopupQrCard
+            repository={qrTokens}
+            title={l.t("agentTopupTitle")}
+            body={l.t("agentTopupBody")}
+            showLabel={l.t("showQrCode")}
+            hideLabel={l.t("hideQrCode")}
+          />
           <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
             <Box component="h2" sx={{ m: 0, color: argb(scheme.ink), fontSize: 15.5, fontWeight: 800 }}>
               {l.t("paymentMethodsTitle")}
