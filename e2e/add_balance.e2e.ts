@@ -35,7 +35,13 @@ test("the wallet destination on the page's own bar closes the page and shows the
   page,
 }) => {
   await signIn(page, uniquePhone());
-  await openAddBalance(page);
+  await page.getByTestId("day-nav-bar").getByRole("button", { name: "المحفظة" }).click();
+  // A second tap while the page opens pushes no second page.
+  await page.getByTestId("wallet-add-balance").evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(addBalance(page)).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath("add-balance.png") });
   await addBalance(page).getByTestId("day-nav-bar").getByRole("button", { name: "المحفظة" }).click();
   await expect(addBalance(page)).toHaveCount(0);

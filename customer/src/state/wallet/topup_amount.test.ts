@@ -13,7 +13,7 @@ describe("readTopupAmount", () => {
     ["5000001", { error: "topupAmountMax" }],
     ["9".repeat(25), { error: "topupAmountMax" }],
     ["0001500", { amount: 1500 }],
-    ["0".repeat(30) + "999", { error: "topupAmountMin" }],
+    [`${"0".repeat(30)}999`, { error: "topupAmountMin" }],
     ["000", { error: "topupAmountMin" }],
   ])("%j reads as %j", (text, read) => {
     expect(readTopupAmount(text)).toEqual(read);
