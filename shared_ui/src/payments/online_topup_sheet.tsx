@@ -181,7 +181,7 @@ export function BrandGrid({
 }) {
   const [measured, size] = useElementSize<HTMLDivElement>();
   const columns = brandColumns(size.width);
-  const tile = size.width > 0 ? (size.width - (columns - 1) * TILE_GAP) / columns : 0;
+  const tile = `calc((100% - ${(columns - 1) * TILE_GAP}px) / ${columns})`;
   return (
     <Box
       ref={measured}
@@ -189,16 +189,15 @@ export function BrandGrid({
       data-columns={columns}
       sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: `${TILE_GAP}px` }}
     >
-      {tile > 0 &&
-        ONLINE_PAYMENT_BRANDS.map((brand) => (
-          <BrandTile
-            key={brand}
-            brand={brand}
-            width={tile}
-            selected={brand === selected}
-            onTap={() => onSelect(brand)}
-          />
-        ))}
+      {ONLINE_PAYMENT_BRANDS.map((brand) => (
+        <BrandTile
+          key={brand}
+          brand={brand}
+          width={tile}
+          selected={brand === selected}
+          onTap={() => onSelect(brand)}
+        />
+      ))}
     </Box>
   );
 }
@@ -210,7 +209,8 @@ function BrandTile({
   onTap,
 }: {
   brand: OnlinePaymentBrand;
-  width: number;
+  /** A CSS width: the row's share less the gaps. */
+  width: string;
   selected: boolean;
   onTap: () => void;
 }) {
