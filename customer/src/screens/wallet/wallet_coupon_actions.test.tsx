@@ -95,7 +95,8 @@ async function open(
       closed = true;
     });
   });
-  await screen.findByTestId("coupons-screen");
+  // The page comes in a chunk of its own: its first load transforms the code.
+  await screen.findByTestId("coupons-screen", {}, { timeout: 10_000 });
   return { backend, coupons, wallet, reload, navigator, closed: () => closed };
 }
 

@@ -2,11 +2,15 @@ import { showBottomSheet } from "shared_ui/controls/bottom_sheet_route";
 import type { AppNavigator } from "shared_ui/controls/navigator";
 import { showPage } from "shared_ui/controls/page_route";
 import { NoirToast } from "shared_ui/design/noir_toast";
+import { LazyChunk } from "../../app/lazy_chunk";
 import type { L } from "../../app/texts/l";
+import { LazyView } from "../../components/shell/lazy_view";
 import { AddCouponSheet } from "../../components/wallet/add_coupon_sheet";
 import type { CouponWalletItem, PromotionsRepository } from "../../data/rides/promotions_repository";
 import type { CouponWallet, WalletController } from "../../state/wallet/wallet_controller";
-import { CouponsScreen } from "./coupons_screen";
+
+/** The coupons page comes in a chunk of its own, fetched when it is first opened. */
+const couponsChunk = new LazyChunk(() => import("./coupons_screen").then((module) => module.CouponsScreen));
 
 /** What the wallet's coupon actions work with; the wallet counts as shown while its controller lives. */
 export interface WalletCouponContext {
@@ -22,14 +26,19 @@ export interface WalletCouponContext {
 /** The coupons page; the wallet reloads once it closes. */
 export async function openCoupons(context: WalletCouponContext): Promise<void> {
   const { navigator, wallet, coupons } = context;
+  void couponsChunk.load();
   await showPage<null>(navigator, (route) => (
-    <CouponsScreen
-      route={route}
-      controller={coupons}
-      activeCode={wallet.activeCode}
-      onActivate={(coupon) => activateCoupon(context, coupon)}
-      onAddCode={() => openAddCoupon(context)}
-    />
+    <LazyView chunk={couponsChunk}>
+      {(CouponsScreen) => (
+        <CouponsScreen
+          route={route}
+          controller={coupons}
+          activeCode={wallet.activeCode}
+          onActivate={(coupon) => activateCoupon(context, coupon)}
+          onAddCode={() => openAddCoupon(context)}
+        />
+      )}
+    </LazyView>
   ));
   if (!wallet.isDisposed) await context.reload();
 }

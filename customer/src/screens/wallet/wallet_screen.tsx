@@ -20,11 +20,13 @@ import { MoneyText } from "shared_ui/identity/money_text";
 import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useOwned } from "shared_ui/state/use_owned";
+import { LazyChunk } from "../../app/lazy_chunk";
 import { useL } from "../../app/texts/use_l";
 import { HomeHeader } from "../../components/home/home_header";
 import { HomePageColumn, HomeRiderAvatar } from "../../components/home/home_page_column";
 import { EmptyState, ErrorState } from "../../components/noir_kit/noir_states";
 import { NotificationBell } from "../../components/notifications/notification_bell";
+import { LazyView } from "../../components/shell/lazy_view";
 import { IraqiWalletCard } from "../../components/wallet/iraqi_wallet_card";
 import { LedgerRow } from "../../components/wallet/ledger_row";
 import { PromotionsRepository } from "../../data/rides/promotions_repository";
@@ -34,9 +36,13 @@ import type { NotificationsController } from "../../state/notifications/notifica
 import type { AutoRefreshState } from "../../state/shell/auto_refresh_state";
 import { useAutoRefresh } from "../../state/shell/use_auto_refresh";
 import { type CouponWallet, WalletController } from "../../state/wallet/wallet_controller";
-import { AddBalanceScreen } from "./add_balance_screen";
 import { openCoupons } from "./wallet_coupon_actions";
 import { openVoucherRedeem, openWalletInfo } from "./wallet_sheets";
+
+/** The add-balance page is opened now and then; the shell does not carry its code. */
+const addBalanceChunk = new LazyChunk(() =>
+  import("./add_balance_screen").then((module) => module.AddBalanceScreen),
+);
 
 /** The wallet reloads every 60 s while shown, never more than once per 20 s. */
 export const WALLET_REFRESH_MS = 60_000;
@@ -85,13 +91,18 @@ export function WalletScreen({ visible, onTab, notifications, onAvatarTap, contr
   const openAddBalance = () => {
     if (addBalanceOpen.current) return;
     addBalanceOpen.current = true;
+    void addBalanceChunk.load();
     const page = showPage<number>(navigator, (route) => (
-      <AddBalanceScreen
-        route={route}
-        notifications={notifications}
-        onAvatarTap={onAvatarTap}
-        onNavTap={onTab}
-      />
+      <LazyView chunk={addBalanceChunk}>
+        {(AddBalanceScreen) => (
+          <AddBalanceScreen
+            route={route}
+            notifications={notifications}
+            onAvatarTap={onAvatarTap}
+            onNavTap={onTab}
+          />
+        )}
+      </LazyView>
     ));
     start(
       page.finally(() => {
