@@ -34,3 +34,27 @@ test("the balance card at 360 px keeps its proportions, its blocks on the left, 
   await expect(amount.getByTestId("money-amount")).toHaveText("35,400");
   await page.getByTestId("kit-wallet-card").screenshot({ path: test.info().outputPath("wallet-card.png") });
 });
+
+test("the balance card at 150 px keeps an 80 px footer box, settles its fit and still toggles the amount", async ({
+  page,
+}) => {
+  await page.goto(kitUrl());
+  await expect(card(page, 150)).toBeVisible();
+  await page.getByTestId("wallet-card-150").scrollIntoViewIfNeeded();
+  expect(await widthOf(page, 150, "wallet-card-footer")).toBeCloseTo(80, 0);
+  const amount = card(page, 150).getByTestId("wallet-balance");
+  // A shrunk amount keeps its scaled height, measured twice apart: the fit has settled.
+  const height = async () => (await amount.boundingBox())?.height ?? 0;
+  const first = await height();
+  await page.waitForTimeout(300);
+  expect(await height()).toBe(first);
+  expect(first).toBeGreaterThan(15);
+  const eye = card(page, 150).getByTestId("wallet-eye");
+  await eye.click();
+  await expect(amount).toHaveText("•••••••");
+  await eye.click();
+  await expect(amount.getByTestId("money-amount")).toHaveText("35,400");
+  await page
+    .getByTestId("wallet-card-150")
+    .screenshot({ path: test.info().outputPath("wallet-card-150.png") });
+});

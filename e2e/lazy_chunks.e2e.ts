@@ -172,3 +172,22 @@ test("a shell chunk that does not arrive offers a retry, and the retry brings th
   await retry.click();
   await expect(page.getByTestId("home-phone")).toHaveText(phone);
 });
+
+test("the QR library is in no chunk a signed-in first screen loads; the first reveal fetches it", async ({
+  page,
+}) => {
+  const qrLibrary = Object.entries(manifest)
+    .filter(([key]) => /\/node_modules\/qrcode\//.test(key))
+    .map(([, chunk]) => `/${chunk.file}`);
+  expect(qrLibrary.length).toBeGreaterThan(0);
+  const scripts = recordScripts(page);
+  await signIn(page, uniquePhone());
+  await page.getByTestId("day-nav-bar").getByRole("button", { name: "المحفظة" }).click();
+  await page.getByTestId("wallet-add-balance").click();
+  await expect(page.getByTestId("topup-qr-card")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(scripts.filter((file) => qrLibrary.includes(file))).toEqual([]);
+  await page.getByTestId("topup-qr-toggle").click();
+  await expect(page.getByRole("img", { name: "qr code" })).toBeVisible();
+  expect(scripts.filter((file) => qrLibrary.includes(file))).toEqual(qrLibrary);
+});

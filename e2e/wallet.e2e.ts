@@ -109,3 +109,30 @@ test("six wrong PINs bring the too-many-tries text", async ({ page }) => {
   await redeem(page, "90906");
   await expect(sheet(page)).toContainText(TOO_MANY);
 });
+
+test("showing the wallet 10 s after a load does not reload it; 25 s after, it does", async ({
+  page,
+  backend,
+}) => {
+  const loads = async () =>
+    (await backend.requests()).filter((request) => request.path === "/api/wallet/me").length;
+  const bar = (label: string) => page.getByTestId("day-nav-bar").getByRole("button", { name: label });
+  await page.clock.install();
+  await signIn(page, uniquePhone());
+  await openWallet(page);
+  await expect.poll(loads).toBe(1);
+  // Held still, so only `runFor` moves the page clock on.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+  await bar("الرئيسية").click();
+  await page.clock.runFor(10_000);
+  await openWallet(page);
+  await page.waitForTimeout(500);
+  expect(await loads()).toBe(1);
+
+  await bar("الرئيسية").click();
+  await page.clock.runFor(15_000);
+  await openWallet(page);
+  await expect.poll(loads).toBe(2);
+  await page.screenshot({ path: test.info().outputPath("wallet-refreshed.png") });
+});

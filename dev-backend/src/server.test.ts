@@ -32,10 +32,12 @@ describe("development backend", () => {
     expect(me.json()).toEqual({
       id: rider.id,
       phone: "07701234567",
+      publicId: expect.any(Number),
       name: "",
       role: "rider",
       testLocation: null,
     });
+    expect(String(me.json().publicId)).toMatch(/^[1-9]\d{6}$/);
   });
 
   it("returns no code outside development mode and offers no controls", async () => {

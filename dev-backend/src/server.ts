@@ -36,6 +36,8 @@ import { registerSocialDevRoutes } from "./social_dev_routes";
 import { registerSocialRoutes } from "./social_routes";
 import { registerStaticApp } from "./static_app";
 import { registerSupportRoutes } from "./support_routes";
+import { registerTopupQrDevRoutes } from "./topup_qr_dev_routes";
+import { registerTopupQrRoutes } from "./topup_qr_routes";
 import { registerTripHistoryDevRoutes } from "./trip_history_dev_routes";
 import { registerTripRoutes } from "./trip_routes";
 import { registerTripSearchDevRoutes } from "./trip_search_dev_routes";
@@ -75,6 +77,7 @@ const ROUTES: readonly RouteModule[] = [
   registerMapResourceRoutes,
   registerPromoBannerRoutes,
   registerVoucherRoutes,
+  registerTopupQrRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */
@@ -93,6 +96,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerVoucherDevRoutes,
   registerTripSearchDevRoutes,
   registerTripHistoryDevRoutes,
+  registerTopupQrDevRoutes,
 ];
 
 export interface BackendOptions {

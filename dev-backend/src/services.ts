@@ -19,6 +19,7 @@ import { RequestLog } from "./request_log";
 import { Sessions } from "./sessions";
 import { SocialGraph } from "./social_graph";
 import { Store } from "./store";
+import { TopupQr } from "./topup_qr";
 import { TripSimulator } from "./trip_simulator";
 import { TripStore } from "./trips";
 import { Vouchers } from "./vouchers";
@@ -65,6 +66,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     wallets,
     payments: new PaymentIntents(wallets),
     vouchers: new Vouchers(wallets),
+    topupQr: new TopupQr(wallets),
     maps: new MapResources(),
     banners: new PromoBanners(),
   } satisfies Record<string, { reset(): void }>;

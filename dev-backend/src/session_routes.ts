@@ -36,7 +36,14 @@ const DEVICE_SIGNALS = {
 };
 
 function publicUser(user: User) {
-  return { id: user.id, phone: user.phone, name: user.name, role: "rider", testLocation: user.testLocation };
+  return {
+    id: user.id,
+    phone: user.phone,
+    publicId: user.publicId,
+    name: user.name,
+    role: "rider",
+    testLocation: user.testLocation,
+  };
 }
 
 export function registerSessionRoutes(app: FastifyInstance, { services, dev }: BackendContext): void {

@@ -8,6 +8,8 @@ export interface LatLng {
 export interface User {
   id: string;
   phone: string;
+  /** The seven-digit account number an agent can key in; unique among the accounts. */
+  publicId: number;
   name: string;
   testLocation: LatLng | null;
   createdAt: string;
@@ -74,11 +76,20 @@ export class Store {
     const user: User = {
       id: newRiderId(),
       phone,
+      publicId: this.newPublicId(),
       name: "",
       testLocation: null,
       createdAt: new Date(this.now()).toISOString(),
     };
     this.users.set(user.id, user);
     return user;
+  }
+
+  private newPublicId(): number {
+    const taken = new Set([...this.users.values()].map((user) => user.publicId));
+    let id: number;
+    do id = randomInt(1_000_000, 10_000_000);
+    while (taken.has(id));
+    return id;
   }
 }

@@ -9,6 +9,7 @@ import { ModalRoutesDemo } from "./pieces/modal_routes_demo";
 import { NavBarDemo } from "./pieces/nav_bar_demo";
 import { NoirKitDemo } from "./pieces/noir_kit_demo";
 import { NoirThemeDemo } from "./pieces/noir_theme_demo";
+import { OnlineTopupDemo } from "./pieces/online_topup_demo";
 import { PalettesDemo } from "./pieces/palettes_demo";
 import { PushSettingsDemo } from "./pieces/push_settings_demo";
 import { RoadLoaderDemo } from "./pieces/road_loader_demo";
@@ -44,4 +45,5 @@ export const KIT_PIECES: readonly KitPiece[] = [
   { id: "vehicle-markers", title: "Vehicle markers and trip pins", View: VehicleMarkersDemo },
   { id: "vehicle-identity", title: "Plates and vehicle identity band", View: VehicleIdentityDemo },
   { id: "wallet-card", title: "Balance card", View: WalletCardDemo },
+  { id: "online-topup", title: "Online top-up sheet", View: OnlineTopupDemo },
 ];

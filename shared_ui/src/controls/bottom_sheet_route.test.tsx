@@ -6,6 +6,7 @@ import { mountNavigation } from "../test/navigation_fixture";
 import type { AppNavigator } from "./app_navigator";
 import { useBackHandler } from "./back_handlers";
 import { type BottomSheetOptions, showBottomSheet } from "./bottom_sheet_route";
+import { showPage } from "./page_route";
 
 const mount = () => mountNavigation(<p>page</p>);
 
@@ -38,6 +39,19 @@ function PanelInside() {
 const backdrop = () => document.querySelector(".MuiBackdrop-root") as HTMLElement;
 
 describe("showBottomSheet", () => {
+  it.each([true, false])("lies above a pushed page (draggable %s)", async (draggable) => {
+    const navigator = mount();
+    act(() => {
+      void showPage(navigator, () => <p>pushed page</p>);
+    });
+    void openSheet(navigator, { draggable });
+    const sheet = (await screen.findByRole("button", { name: "cash" })).closest(".MuiDrawer-root");
+    const page = screen.getByText("pushed page").closest("[role=presentation]");
+    expect(Number(getComputedStyle(sheet as Element).zIndex)).toBeGreaterThan(
+      Number(getComputedStyle(page as Element).zIndex),
+    );
+  });
+
   it("settles with the value its content closes it with and then leaves the page", async () => {
     const navigator = mount();
     const result = openSheet(navigator);

@@ -1,5 +1,6 @@
 import Drawer from "@mui/material/Drawer";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import type { Theme } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { argb } from "../design/color";
 import { type AppNavigator, AppRoute } from "./app_navigator";
@@ -41,6 +42,9 @@ export function showBottomSheet<T>(
   );
 }
 
+/** A drawer's own layer lies under pushed pages; a sheet opened from a page shows above it, as dialogs do. */
+const ABOVE_PAGES = { zIndex: (theme: Theme) => theme.zIndex.modal };
+
 function BottomSheetView<T>({ route, presence, options, children }: ModalRouteProps<T, BottomSheetOptions>) {
   const { dismissible = true, draggable = true, scrollControlled = false, background, topRadius } = options;
   const onClose = useModalClose(route, dismissible);
@@ -66,6 +70,7 @@ function BottomSheetView<T>({ route, presence, options, children }: ModalRoutePr
         onClose={onClose}
         disableSwipeToOpen
         disableDiscovery
+        sx={ABOVE_PAGES}
         slotProps={{ paper, transition }}
       >
         {children}
@@ -73,7 +78,13 @@ function BottomSheetView<T>({ route, presence, options, children }: ModalRoutePr
     );
   }
   return (
-    <Drawer anchor="bottom" open={presence.open} onClose={onClose} slotProps={{ paper, transition }}>
+    <Drawer
+      anchor="bottom"
+      open={presence.open}
+      onClose={onClose}
+      sx={ABOVE_PAGES}
+      slotProps={{ paper, transition }}
+    >
       {children}
     </Drawer>
   );

@@ -69,6 +69,8 @@ export function ShrinkToFit({
         width: "100%",
         display: "flex",
         justifyContent: JUSTIFY[alignment],
+        // Not stretched to the frame's height, which is set from the child's: that would shrink it again.
+        alignItems: "flex-start",
         ...(scale < 1 ? { height: measured.height * scale } : {}),
       }}
     >

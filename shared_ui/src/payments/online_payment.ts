@@ -20,3 +20,28 @@ export function safeCheckoutUri(text: string | null | undefined): string | null 
     return null;
   return url.href;
 }
+
+/** The card brands the hosted checkout accepts, in the order they are listed. */
+export const ONLINE_PAYMENT_BRANDS = ["mastercard", "visa", "qiCard", "fastPay", "fib"] as const;
+export type OnlinePaymentBrand = (typeof ONLINE_PAYMENT_BRANDS)[number];
+
+const BRAND_NAMES: Record<OnlinePaymentBrand, { label: string; slug: string }> = {
+  mastercard: { label: "Mastercard", slug: "mastercard" },
+  visa: { label: "VISA", slug: "visa" },
+  qiCard: { label: "QiCard", slug: "qicard" },
+  fastPay: { label: "FastPay", slug: "fastpay" },
+  fib: { label: "FIB", slug: "fib" },
+};
+
+export const OnlinePaymentBrands = {
+  label(brand: OnlinePaymentBrand): string {
+    return BRAND_NAMES[brand].label;
+  },
+  slug(brand: OnlinePaymentBrand): string {
+    return BRAND_NAMES[brand].slug;
+  },
+  /** The packaged logo's path; no logos ship, so `PackagedAssets.url` answers null for it. */
+  assetPath(brand: OnlinePaymentBrand): string {
+    return `assets/payment/${BRAND_NAMES[brand].slug}.png`;
+  },
+} as const;

@@ -39,7 +39,11 @@ export function LedgerRow({ entry, l }: { entry: LedgerEntry; l: L }) {
           <Box sx={{ color: argb(scheme.ink), fontWeight: 700, fontSize: 14 }}>
             {l.ledgerType(entry.type)}
           </Box>
-          {category ? <Box sx={{ color: argb(scheme.muted), fontSize: 12 }}>{category}</Box> : null}
+          {category ? (
+            <Box data-testid="ledger-category" sx={{ color: argb(scheme.muted), fontSize: 12 }}>
+              {category}
+            </Box>
+          ) : null}
         </Box>
         <Box sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", flex: "none" }}>
           <span

@@ -7,10 +7,9 @@ import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { showBottomSheet } from "shared_ui/controls/bottom_sheet_route";
-import { type AppNavigator, useAppNavigator } from "shared_ui/controls/navigator";
+import { useAppNavigator } from "shared_ui/controls/navigator";
+import { showPage } from "shared_ui/controls/page_route";
 import { PullToRefresh } from "shared_ui/controls/pull_to_refresh";
-import { snackBars } from "shared_ui/controls/snack_bar_controller";
 import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
 import { argb, withAlpha } from "shared_ui/design/color";
 import { DayIconButton } from "shared_ui/design/day_icon_button";
@@ -21,22 +20,29 @@ import { MoneyText } from "shared_ui/identity/money_text";
 import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useOwned } from "shared_ui/state/use_owned";
-import type { L } from "../../app/texts/l";
+import { LazyChunk } from "../../app/lazy_chunk";
 import { useL } from "../../app/texts/use_l";
 import { HomeHeader } from "../../components/home/home_header";
 import { HomePageColumn, HomeRiderAvatar } from "../../components/home/home_page_column";
 import { EmptyState, ErrorState } from "../../components/noir_kit/noir_states";
 import { NotificationBell } from "../../components/notifications/notification_bell";
+import { LazyView } from "../../components/shell/lazy_view";
 import { IraqiWalletCard } from "../../components/wallet/iraqi_wallet_card";
 import { LedgerRow } from "../../components/wallet/ledger_row";
-import { VoucherRedeemSheet } from "../../components/wallet/voucher_redeem_sheet";
+import { PromotionsRepository } from "../../data/rides/promotions_repository";
 import { VoucherRepository } from "../../data/wallet/voucher_repository";
 import { useAppScope } from "../../state/app_scope_context";
 import type { NotificationsController } from "../../state/notifications/notifications_controller";
 import type { AutoRefreshState } from "../../state/shell/auto_refresh_state";
 import { useAutoRefresh } from "../../state/shell/use_auto_refresh";
-import { type VoucherCredited, voucherCreditedText } from "../../state/wallet/voucher_redemption";
-import { type CouponSource, WalletController } from "../../state/wallet/wallet_controller";
+import { type CouponWallet, WalletController } from "../../state/wallet/wallet_controller";
+import { openCoupons } from "./wallet_coupon_actions";
+import { openVoucherRedeem, openWalletInfo } from "./wallet_sheets";
+
+/** The add-balance page is opened now and then; the shell does not carry its code. */
+const addBalanceChunk = new LazyChunk(() =>
+  import("./add_balance_screen").then((module) => module.AddBalanceScreen),
+);
 
 /** The wallet reloads every 60 s while shown, never more than once per 20 s. */
 export const WALLET_REFRESH_MS = 60_000;
@@ -48,16 +54,17 @@ export interface WalletScreenProps {
   onTab: (index: number) => void;
   notifications: NotificationsController;
   onAvatarTap: () => void;
-  controller: CouponSource;
+  controller: CouponWallet;
 }
 
 /** The shell's wallet page: the balance card, the coupon and scratch-card pills, and the recent ledger. */
-export function WalletScreen({ visible, notifications, onAvatarTap, controller }: WalletScreenProps) {
+export function WalletScreen({ visible, onTab, notifications, onAvatarTap, controller }: WalletScreenProps) {
   const { api, session } = useAppScope();
   const l = useL();
   const navigator = useAppNavigator();
   const wallet = useOwned(() => new WalletController(api, controller), [api, controller]);
   const vouchers = useMemo(() => new VoucherRepository(api), [api]);
+  const promotions = useMemo(() => new PromotionsRepository(api), [api]);
   const loading = useListenable(wallet, (owned) => owned.loading) ?? true;
   const error = useListenable(wallet, (owned) => owned.error);
   const balance = useListenable(wallet, (owned) => owned.balance);
@@ -80,6 +87,35 @@ export function WalletScreen({ visible, notifications, onAvatarTap, controller }
   }, [load, ready, wallet]);
 
   const openVoucher = () => start(openVoucherRedeem(navigator, vouchers, load), "voucher redeem");
+  const addBalanceOpen = useRef(false);
+  const openAddBalance = () => {
+    if (addBalanceOpen.current) return;
+    addBalanceOpen.current = true;
+    void addBalanceChunk.load();
+    const page = showPage<number>(navigator, (route) => (
+      <LazyView chunk={addBalanceChunk}>
+        {(AddBalanceScreen) => (
+          <AddBalanceScreen
+            route={route}
+            notifications={notifications}
+            onAvatarTap={onAvatarTap}
+            onNavTap={onTab}
+          />
+        )}
+      </LazyView>
+    ));
+    start(
+      page.finally(() => {
+        addBalanceOpen.current = false;
+      }),
+      "add-balance page",
+    );
+  };
+  const openCouponsPage = () => {
+    if (!wallet) return;
+    const context = { navigator, wallet, coupons: controller, promotions, reload: load, l };
+    start(openCoupons(context), "coupons page");
+  };
 
   if (loading || !wallet || !balance)
     return (
@@ -128,7 +164,7 @@ export function WalletScreen({ visible, notifications, onAvatarTap, controller }
           <IraqiWalletCard
             balance={balance.realBalance}
             label={l.t("walletMyBalance")}
-            onAddBalance={() => {}}
+            onAddBalance={openAddBalance}
             footer={
               <Box
                 sx={{
@@ -151,7 +187,7 @@ export function WalletScreen({ visible, notifications, onAvatarTap, controller }
             <WalletPill
               icon={ConfirmationNumberRounded}
               label={l.t("myCoupons")}
-              onTap={() => {}}
+              onTap={openCouponsPage}
               testId="wallet-coupons"
             />
             <WalletPill
@@ -225,51 +261,5 @@ function WalletPill({
       <span>{label}</span>
       <Icon sx={{ fontSize: 20, color: argb(withAlpha(scheme.accent, 0.9)) }} />
     </ButtonBase>
-  );
-}
-
-/** The wallet reloads after the sheet closes whenever a request went out, credited or not. */
-async function openVoucherRedeem(
-  navigator: AppNavigator,
-  repository: VoucherRepository,
-  reload: () => Promise<void>,
-): Promise<void> {
-  let sent = false;
-  const result = await showBottomSheet<VoucherCredited>(
-    navigator,
-    (route) => <VoucherRedeemSheet route={route} repository={repository} onSent={() => (sent = true)} />,
-    { scrollControlled: true },
-  );
-  if (!sent) return;
-  await reload();
-  if (result) snackBars().show(voucherCreditedText(result.nominalIqd));
-}
-
-async function openWalletInfo(navigator: AppNavigator, l: L): Promise<void> {
-  await showBottomSheet(navigator, () => <WalletInfo l={l} />);
-}
-
-function WalletInfo({ l }: { l: L }) {
-  const scheme = useNoirScheme();
-  return (
-    <Box
-      data-testid="wallet-info-sheet"
-      sx={{ p: "20px", display: "flex", flexDirection: "column", gap: "10px" }}
-    >
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: "8px",
-          color: argb(scheme.ink),
-          fontWeight: 800,
-          fontSize: 17,
-        }}
-      >
-        <InfoOutlined sx={{ color: argb(scheme.accent) }} />
-        {l.t("walletInfo")}
-      </Box>
-      <Box sx={{ color: argb(scheme.muted), fontSize: 14, lineHeight: 1.6 }}>{l.t("walletInfoBody")}</Box>
-    </Box>
   );
 }

@@ -5,12 +5,18 @@ import { CosmeticsRepository } from "../../data/cosmetics/cosmetics_repository";
 import type { ApiClient } from "../../data/net/api_client";
 import { isApiException } from "../../data/net/api_exception";
 import { PromoCodeStore } from "../../data/rides/promo_code_store";
+import type { CouponWalletItem } from "../../data/rides/promotions_repository";
 import { type LedgerEntry, WalletBalance } from "../../data/wallet/wallet_models";
 import { WalletRepository } from "../../data/wallet/wallet_repository";
 
 /** Where the wallet's coupon list lives: the booking controller refreshes it. */
 export interface CouponSource {
   refreshWalletCoupons(): Promise<void>;
+}
+
+/** The coupon list itself, listened to by the coupons page. */
+export interface CouponWallet extends ChangeNotifier, CouponSource {
+  readonly walletCoupons: readonly CouponWalletItem[];
 }
 
 export interface WalletCollaborators {
