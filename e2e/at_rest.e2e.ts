@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import { expect, test, uniquePhone } from "./support/fixtures";
+import { type MapPageWindow, report } from "./support/map_page";
 import { hideAndShow } from "./support/offers_page";
+import { cameraSettled } from "./support/rider_map";
 import { signIn } from "./support/sign_in";
 
 interface Wakeups {
@@ -134,10 +136,16 @@ test.describe("with a device position", () => {
   test("the map page of a paused app, and the offers page after the map page showed, wake only for the crash guard's mark", async ({
     page,
   }) => {
+    await page.addInitScript(() => {
+      (window as MapPageWindow).veltoMapTestHookWanted = true;
+    });
     await signedInAtRest(page);
     await page.getByTestId("offers-open-map").click();
-    await expect(page.getByTestId("native-navigation-map")).toBeVisible();
-    await page.waitForTimeout(4000);
+    await expect.poll(async () => (await report(page))?.styleLoads ?? 0).toBeGreaterThan(0);
+    // The opening flight and the tiles' fade-in run on frames: the map is left to come to rest first.
+    await page.waitForTimeout(3000);
+    await cameraSettled(page);
+    await page.waitForTimeout(1000);
     await page.evaluate(() => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
       document.dispatchEvent(new Event("visibilitychange"));
