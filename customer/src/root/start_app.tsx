@@ -14,12 +14,14 @@ import { SystemBars } from "shared_ui/platform/system_bars";
 import { start } from "shared_ui/state/async";
 import { AppConfig } from "../app/app_config";
 import { msSinceFirstPaint } from "../app/boot_splash";
+import { warmFaces } from "../app/face_warm_up";
 import { ApiClient } from "../data/net/api_client";
 import { installDevPushBridge } from "../data/notifications/dev_push_bridge";
 import { openedPush } from "../data/notifications/opened_push";
 import { claimPendingInviteQuietly } from "../data/session/invites";
 import { RiderDeviceSignals } from "../data/session/rider_device_signals";
 import { mainShellChunk } from "../screens/shell/main_shell_chunk";
+import { LOGIN_FACES } from "../screens/sign_in/login_faces";
 import { SessionController } from "../state/session/session_controller";
 import { RiderLocaleController } from "../state/settings/rider_locale_controller";
 import { ThemeController } from "../state/settings/theme_controller";
@@ -100,6 +102,7 @@ export function startApp(): void {
         "media store",
       );
     },
+    prepareSignIn: () => start(warmFaces(LOGIN_FACES), "sign-in faces"),
     // Like push set-up itself, fetching its code never fails start-up.
     initPush: (authTokenProvider) =>
       pushSetUp().then(
