@@ -11,8 +11,12 @@ const backend = process.env.VELTO_BACKEND_URL ?? "http://127.0.0.1:8787";
 export default defineConfig({
   plugins: [
     react(),
-    // The sign-in title is Cairo 800 in Arabic; the restore waits for the safe-map decision.
-    firstScreenHtml({ font: "cairo-arabic-wght-normal", modules: ["shared_ui/src/maps/safe_map_mode.ts"] }),
+    // The sign-in title is Cairo 800 in Arabic; the restore waits for the safe-map decision; the entry
+    // loads the app's start (and React with it) as its next step.
+    firstScreenHtml({
+      font: "cairo-arabic-wght-normal",
+      modules: ["shared_ui/src/maps/safe_map_mode.ts", "customer/src/root/start_app.tsx"],
+    }),
     precompress(),
     everyChunkMapped(),
   ],

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { LOGIN_FACES } from "../customer/src/screens/sign_in/login_faces";
 import { expect, test } from "./support/fixtures";
 
 const manifest = JSON.parse(
@@ -64,4 +65,28 @@ test("the built app is served compressed, hashed files cached for good and the p
   expect(html.headers()["content-encoding"]).toBe("gzip");
   expect(html.headers()["cache-control"]).toBe("no-cache");
   expect(await html.text()).toContain("معك في كل طريق");
+});
+
+test("every face and size the sign-in draws is among those set up during the splash", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByTestId("sign-in")).toBeVisible();
+  const drawn = await page.evaluate(() => {
+    const faces = new Set<string>();
+    const add = (style: CSSStyleDeclaration) =>
+      faces.add(`${style.fontWeight} ${style.fontSize} ${style.fontFamily}`);
+    const signIn = document.querySelector('[data-testid="sign-in"]')!;
+    const walker = document.createTreeWalker(signIn, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const parent = walker.currentNode.parentElement!;
+      // The flag's lettering is scaled with its picture, not set at a size of its own.
+      if (walker.currentNode.textContent?.trim() && !parent.closest("svg")) add(getComputedStyle(parent));
+    }
+    for (const input of signIn.querySelectorAll("input")) {
+      add(getComputedStyle(input));
+      if (input.placeholder) add(getComputedStyle(input, "::placeholder"));
+    }
+    return [...faces];
+  });
+  const warmed = LOGIN_FACES.map((face) => `${face.weight} ${face.sizePx}px ${face.family}`);
+  expect(drawn.filter((face) => !warmed.includes(face))).toEqual([]);
 });

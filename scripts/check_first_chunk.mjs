@@ -1,5 +1,5 @@
 import path from "node:path";
-import { firstScreenScriptBytes, firstScreenScripts } from "./first_screen_chunks.mjs";
+import { firstScreenScriptBytes, firstScreenScripts, firstScreenStyleFiles } from "./first_screen_chunks.mjs";
 import { root } from "./run.mjs";
 
 // The first screen's JavaScript, gzipped. A change that grows it past this fails the build check.
@@ -12,6 +12,14 @@ const kb = (value) => `${(value / 1024).toFixed(1)} KB`;
 if (bytes > BUDGET_BYTES) {
   console.error(
     `✗ first-screen JavaScript is ${kb(bytes)} gzip (${files}), over its budget of ${kb(BUDGET_BYTES)}`,
+  );
+  process.exit(1);
+}
+// A style file behind a first-screen script would be fetched only once that script runs.
+const styles = firstScreenStyleFiles(dist);
+if (styles.length > 0) {
+  console.error(
+    `✗ first-screen scripts fetch styles of their own (${styles.join(", ")}); import them in main.tsx`,
   );
   process.exit(1);
 }

@@ -14,7 +14,7 @@ function text(key: string): string {
 export interface FirstScreenHtmlOptions {
   /** A part of the file name of the font face to preload. */
   font: string;
-  /** Source files of lazy chunks that start-up waits for: fetched with the page, run when their step comes. */
+  /** Source files whose chunks the first screen waits for: fetched with the page, run when their step comes. */
   modules: readonly string[];
 }
 
@@ -45,7 +45,9 @@ export function firstScreenHtml({ font, modules }: FirstScreenHtmlOptions): Plug
           });
         const face = bundle.find((file) => file.type === "asset" && file.fileName.includes(font));
         const chunks = bundle.filter(
-          (file) => file.type === "chunk" && modules.some((module) => file.facadeModuleId?.endsWith(module)),
+          (file) =>
+            file.type === "chunk" &&
+            file.moduleIds.some((id) => modules.some((module) => id.endsWith(module))),
         );
         const entry = bundle.find((file) => file.type === "chunk" && file.isEntry)?.fileName;
         const files = new Set(

@@ -6,8 +6,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../data/net/api_client";
 import { mainShellChunk } from "../screens/shell/main_shell_chunk";
 import { useAppScope } from "../state/app_scope_context";
-import type { SessionController } from "../state/session/session_controller";
+import { SessionController } from "../state/session/session_controller";
+import { RiderLocaleController } from "../state/settings/rider_locale_controller";
+import { ThemeController } from "../state/settings/theme_controller";
 import { renderCustomerApp } from "../test/customer_app_fixture";
+import { PelmakCustomerApp } from "./pelmak_customer_app";
 
 beforeEach(() => {
   setAppSecureStorage(new MemorySecureStorage());
@@ -43,6 +46,26 @@ describe("PelmakCustomerApp", () => {
     expect(screen.getByTestId("home-phone")).toHaveTextContent("07701234567");
     // The first import of the shell's whole module graph is transformed on the spot: slow on a busy machine.
   }, 60_000);
+
+  it("takes index.html's splash away when the session is settled before the splash view ever drew", async () => {
+    const bootSplash = document.createElement("main");
+    bootSplash.id = "boot-splash";
+    document.body.append(bootSplash);
+    const storage = new MemorySecureStorage();
+    const api = new ApiClient({ apiBase: "https://api.test.iq/api" });
+    const session = new SessionController(api, { storage });
+    await session.bootstrap();
+    render(
+      <PelmakCustomerApp
+        api={api}
+        session={session}
+        locale={new RiderLocaleController(storage)}
+        theme={new ThemeController(storage)}
+      />,
+    );
+    expect(await screen.findByTestId("sign-in")).toBeInTheDocument();
+    expect(document.getElementById("boot-splash")).toBeNull();
+  });
 
   it("shows sign-in in Arabic, right to left, without an update gate in tests", async () => {
     const session = renderApp({ pelmak_customer_locale: "en" });

@@ -11,6 +11,7 @@ import { AppStrings } from "shared_ui/localization/app_strings";
 import { LocaleScope } from "shared_ui/localization/locale_scope";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { AppConfig } from "../app/app_config";
+import { removeBootSplash } from "../app/boot_splash";
 import { OnDayKit } from "../components/noir_kit/on_day_kit";
 import { LazyView } from "../components/shell/lazy_view";
 import type { ApiClient } from "../data/net/api_client";
@@ -84,6 +85,11 @@ function AppFrame({ children }: { children: ReactNode }) {
  */
 function RootRouter() {
   const status = useDeferredValue(useListenable(useAppScope().session, (session) => session.status));
+  // index.html's splash goes once another page shows, also when a slow first render came after the
+  // restore and the splash view never drew.
+  useEffect(() => {
+    if (status !== "bootstrapping") removeBootSplash();
+  }, [status]);
   if (status === "signedIn") {
     return (
       <LazyView chunk={mainShellChunk}>

@@ -51,6 +51,7 @@ function fakeHost(options: {
     },
     showRoot: () => void steps.push("show root"),
     preloadSignedInView: vi.fn(),
+    prepareSignIn: vi.fn(),
     initPush: (provider) => {
       steps.push("push init");
       tokenProvider = provider;
@@ -178,12 +179,17 @@ describe("fetching the signed-in view early", () => {
     await vi.advanceTimersByTimeAsync(1350);
     expect(session.status).toBe("signedIn");
     expect(host.preloadSignedInView).toHaveBeenCalledTimes(1);
+    expect(host.prepareSignIn).not.toHaveBeenCalled();
   });
 
   it("waits on the sign-in screen until a code is requested", async () => {
     const { host, session, backend } = fakeHost({});
     backend.on("POST", "/auth/otp/request", { body: { ok: true } });
     void runStartUp(host);
+    await vi.advanceTimersByTimeAsync(0);
+    // The sign-in comes next: it is readied during the splash.
+    expect(session.status).toBe("bootstrapping");
+    expect(host.prepareSignIn).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1350);
     expect(session.status).toBe("signedOut");
     session.notifyListeners();

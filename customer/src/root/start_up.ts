@@ -25,6 +25,8 @@ export interface StartUpHost<App extends StartedApp> {
   showRoot(app: App): void;
   /** Starts fetching the signed-in view's code without waiting for it. */
   preloadSignedInView(): void;
+  /** No session is stored, so the sign-in comes next: readies it during the splash without waiting. */
+  prepareSignIn(): void;
   /** Push set-up; answers once the push platform is bound. Never fails. */
   initPush(authTokenProvider: () => string | null): Promise<unknown>;
   syncPushAfterLogin(): Promise<unknown>;
@@ -56,7 +58,7 @@ export async function runStartUp<App extends StartedApp>(host: StartUpHost<App>)
 /**
  * The signed-in view's code is fetched during the splash when a session is stored, and as soon as a
  * sign-in is under way (a code request), so entering it adds no wait; a rider who only looks at the
- * sign-in screen never fetches it.
+ * sign-in screen never fetches it. Without a stored session the sign-in is readied instead.
  */
 function preloadSignedInViewEarly<App extends StartedApp>({ session }: App, host: StartUpHost<App>): void {
   let asked = false;
@@ -73,6 +75,7 @@ function preloadSignedInViewEarly<App extends StartedApp>({ session }: App, host
   start(
     session.store.readToken().then((token) => {
       if (token) preload();
+      else host.prepareSignIn();
     }),
     "stored session check",
   );
