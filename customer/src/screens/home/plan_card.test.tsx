@@ -15,7 +15,8 @@ import { ThemeController } from "../../state/settings/theme_controller";
 import { FakePlanBooking } from "../../test/fake_plan_booking";
 import { type RecordedRequest, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { TestPointerEvent } from "../../test/test_pointer_event";
-import { PlanCard, type PlanStage } from "./plan_card";
+import type { PlanStage } from "./home_screen_model";
+import { PlanCard } from "./plan_card";
 
 const RIDER = "rider_a";
 const HISTORY = riderKey(SEARCH_HISTORY_KEY, RIDER);

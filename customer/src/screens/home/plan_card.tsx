@@ -1,7 +1,5 @@
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import FlagRounded from "@mui/icons-material/FlagRounded";
-import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
-import KeyboardArrowUpRounded from "@mui/icons-material/KeyboardArrowUpRounded";
 import LocationOnRounded from "@mui/icons-material/LocationOnRounded";
 import PlaceRounded from "@mui/icons-material/PlaceRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
@@ -11,7 +9,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import Tooltip from "@mui/material/Tooltip";
-import type { ReactNode } from "react";
 import { SlideToConfirm } from "shared_ui/controls/slide_to_confirm";
 import { argb, withAlpha } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
@@ -28,8 +25,8 @@ import { SavedPlacesRepository } from "../../data/places/saved_places_repository
 import { SearchHistoryRepository } from "../../data/places/search_history_repository";
 import { useAppScope } from "../../state/app_scope_context";
 import { type PlanBooking, PlanCardModel } from "../../state/home/plan_card_model";
-
-export type PlanStage = "pickup" | "destination";
+import type { PlanStage } from "./home_screen_model";
+import { CollapsibleSheetBody, SheetCard } from "./sheet_frame";
 
 const PICKUP_GREEN = 0xff2bd98f;
 const DESTINATION_RED = 0xffff4d6d;
@@ -48,7 +45,7 @@ export interface PlanCardProps {
   /** Confirms the point under the pin for this stage. */
   onConfirm: () => void;
   /** Only in the destination stage: back to choosing the pickup. */
-  onBack?: () => void;
+  onBack?: (() => void) | null;
 }
 
 /**
@@ -74,45 +71,46 @@ export function PlanCard(props: PlanCardProps) {
   const isPickup = props.stage === "pickup";
   const accent = isPickup ? PICKUP_GREEN : DESTINATION_RED;
   return (
-    <PlanFrame
-      testId={`plan-${props.stage}`}
-      collapsed={props.collapsed}
-      onToggle={props.onToggleCollapsed}
-      summaryRow={<SummaryRow isPickup={isPickup} accent={accent} />}
-      stickyTop={
-        model && (
-          <>
-            {props.onBack && <ChangePickupRow controller={controller} onBack={props.onBack} />}
-            <Box sx={{ fontSize: 18, fontWeight: 800, mb: "10px" }} data-testid="plan-step-title">
-              {l.t(isPickup ? "pickupStepTitle" : "destinationStepTitle")}
-            </Box>
-            <SearchField model={model} accent={accent} />
-          </>
-        )
-      }
-      body={
-        model && (
-          <>
-            <PlanResultsPanel model={model} onSelect={(place) => choose(model, place, props.onPreview)} />
-            <CentreLabel pickName={props.pickName} isPickup={isPickup} accent={accent} />
-            <SlideToConfirm
-              testId="plan-confirm"
-              label={l.t(isPickup ? "slideConfirmPickup" : "slideConfirmDrop")}
-              color={accent}
-              labelColor={scheme.ink}
-              mutedColor={scheme.faint}
-              failureColor={DESTINATION_RED}
-              enabled
-              height={58}
-              onConfirm={async () => {
-                props.onConfirm();
-                return true;
-              }}
-            />
-          </>
-        )
-      }
-    />
+    <SheetCard padding={14} data-testid={`plan-${props.stage}`}>
+      <CollapsibleSheetBody
+        collapsed={props.collapsed}
+        onToggle={props.onToggleCollapsed}
+        summaryRow={<SummaryRow isPickup={isPickup} accent={accent} />}
+        stickyTop={
+          model && (
+            <>
+              {props.onBack && <ChangePickupRow controller={controller} onBack={props.onBack} />}
+              <Box sx={{ fontSize: 18, fontWeight: 800, mb: "10px" }} data-testid="plan-step-title">
+                {l.t(isPickup ? "pickupStepTitle" : "destinationStepTitle")}
+              </Box>
+              <SearchField model={model} accent={accent} />
+            </>
+          )
+        }
+        body={
+          model && (
+            <>
+              <PlanResultsPanel model={model} onSelect={(place) => choose(model, place, props.onPreview)} />
+              <CentreLabel pickName={props.pickName} isPickup={isPickup} accent={accent} />
+              <SlideToConfirm
+                testId="plan-confirm"
+                label={l.t(isPickup ? "slideConfirmPickup" : "slideConfirmDrop")}
+                color={accent}
+                labelColor={scheme.ink}
+                mutedColor={scheme.faint}
+                failureColor={DESTINATION_RED}
+                enabled
+                height={58}
+                onConfirm={async () => {
+                  props.onConfirm();
+                  return true;
+                }}
+              />
+            </>
+          )
+        }
+      />
+    </SheetCard>
   );
 }
 
@@ -285,54 +283,6 @@ function CentreLabel({
       >
         {name ?? l.t("locating")}
       </Box>
-    </Box>
-  );
-}
-
-interface PlanFrameProps {
-  testId: string;
-  collapsed: boolean;
-  onToggle: () => void;
-  summaryRow: ReactNode;
-  stickyTop: ReactNode;
-  body: ReactNode;
-}
-
-function PlanFrame({ testId, collapsed, onToggle, summaryRow, stickyTop, body }: PlanFrameProps) {
-  const scheme = useNoirScheme();
-  return (
-    <Box
-      data-testid={testId}
-      sx={{
-        m: "12px",
-        p: "0 16px 16px",
-        borderRadius: "22px",
-        background: argb(scheme.card),
-        border: `1px solid ${argb(scheme.hairline)}`,
-        color: argb(scheme.ink),
-        display: "flex",
-        flexDirection: "column",
-        minHeight: 0,
-        maxHeight: "100%",
-      }}
-    >
-      {collapsed ? (
-        <ButtonBase
-          onClick={onToggle}
-          sx={{ height: 44, mt: "16px", gap: "8px", justifyContent: "space-between" }}
-        >
-          {summaryRow}
-          <KeyboardArrowUpRounded sx={{ fontSize: 24, color: argb(scheme.muted) }} />
-        </ButtonBase>
-      ) : (
-        <>
-          <ButtonBase onClick={onToggle} sx={{ height: 40, flexDirection: "column" }}>
-            <KeyboardArrowDownRounded sx={{ fontSize: 20, color: argb(scheme.faint) }} />
-          </ButtonBase>
-          {stickyTop}
-          <Box sx={{ overflowY: "auto", minHeight: 0, flex: 1 }}>{body}</Box>
-        </>
-      )}
     </Box>
   );
 }
