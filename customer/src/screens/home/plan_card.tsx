@@ -80,7 +80,10 @@ export function PlanCard(props: PlanCardProps) {
           model && (
             <>
               {props.onBack && <ChangePickupRow controller={controller} onBack={props.onBack} />}
-              <Box sx={{ fontSize: 18, fontWeight: 800, mb: "10px" }} data-testid="plan-step-title">
+              <Box
+                data-testid="plan-step-title"
+                sx={{ fontSize: 18, fontWeight: 800, mb: "10px", color: argb(scheme.ink) }}
+              >
                 {l.t(isPickup ? "pickupStepTitle" : "destinationStepTitle")}
               </Box>
               <SearchField model={model} accent={accent} />
@@ -121,11 +124,14 @@ function choose(model: PlanCardModel, place: Place, onPreview: (point: LatLng) =
 
 function SummaryRow({ isPickup, accent }: { isPickup: boolean; accent: number }) {
   const l = useL();
+  const scheme = useNoirScheme();
   const Icon = isPickup ? LocationOnRounded : FlagRounded;
   return (
     <Box data-testid="plan-summary" sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
       <Icon sx={{ fontSize: 22, color: argb(accent) }} />
-      <Box sx={{ fontSize: 15, fontWeight: 800 }}>{l.t(isPickup ? "from" : "to")}</Box>
+      <Box sx={{ fontSize: 15, fontWeight: 800, color: argb(scheme.ink) }}>
+        {l.t(isPickup ? "from" : "to")}
+      </Box>
     </Box>
   );
 }
