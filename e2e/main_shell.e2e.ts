@@ -38,7 +38,7 @@ test("the bottom bar switches pages and the map booking page has none", async ({
   await expect(page.getByTestId("shell-map")).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("map.png") });
-  await page.getByTestId("shell-map-back").click();
+  await page.getByTestId("rider-map-back").click();
   await expect(page.getByTestId("shell-offers")).toBeVisible();
   await expect(bar(page)).toBeVisible();
 });
@@ -93,7 +93,7 @@ test("a trip made active on the backend brings the rider to the map page", async
   await expect(bar(page)).toHaveCount(0);
 
   // The same trip does not pull the rider back once they have left the map.
-  await page.getByTestId("shell-map-back").click();
+  await page.getByTestId("rider-map-back").click();
   await destination(page, "المحفظة").click();
   await hideAndShow(page);
   await expect

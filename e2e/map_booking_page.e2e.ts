@@ -32,6 +32,8 @@ function guardValues(page: Page): Promise<Record<string, string | null>> {
   }, GUARD_KEYS);
 }
 
+test.use({ geolocation: { latitude: 33.3152, longitude: 44.3661 }, permissions: ["geolocation"] });
+
 test("the map booking page shows the local vector map; two quick reloads leave the next start on it", async ({
   page,
   outsideRequests,

@@ -164,4 +164,23 @@ describe("realtime controls outside development mode", () => {
     expect(answer.statusCode).toBe(404);
     await closeBackend(production);
   });
+
+  it("tells the trip's room of a status set through the development control", async () => {
+    const rider = await riderClient(backend, "07700000431");
+    const trip = (
+      await rider.post("/trips", {
+        origin: { lat: 33.3055, lng: 44.4278 },
+        destination: { lat: 33.3086, lng: 44.3502 },
+        vehicleTypeCode: "economy",
+        orderType: "passenger",
+      })
+    ).json() as { id: string };
+    const socket = await connectedClient(rider.token);
+    socket.emit("trip:join", { tripId: trip.id });
+    await vi.waitFor(async () => expect(await rooms("07700000431")).toContain(`trip:${trip.id}`));
+    const updates: unknown[] = [];
+    socket.on("trip:update", (payload: unknown) => updates.push(payload));
+    await control("trip-status", { tripId: trip.id, status: "completed" });
+    await vi.waitFor(() => expect(updates).toContainEqual({ id: trip.id, status: "completed" }));
+  });
 });

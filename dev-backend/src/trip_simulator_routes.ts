@@ -41,7 +41,7 @@ function riderOf(store: Store, phone: string): User {
  * moving a trip to any status so a test can reach a state without waiting for it.
  */
 export function registerTripSimulatorRoutes(app: FastifyInstance, { services }: BackendContext): void {
-  const { store, trips, simulator } = services;
+  const { store, trips, simulator, realtime } = services;
 
   app.post<{ Body: { phone: string; scenario?: TripScenario; speed?: number } }>(
     "/api/__dev/trip-simulation",
@@ -96,6 +96,8 @@ export function registerTripSimulatorRoutes(app: FastifyInstance, { services }: 
       const trip = trips.get(request.body.tripId);
       if (!trip) throw new HttpError(404, "لم يتم العثور على الرحلة", "NOT_FOUND");
       trips.setStatus(trip, request.body.status);
+      // Riders in the trip's room hear of it at once, as they do of the simulator's steps.
+      realtime.toTrip(trip.id, "trip:update", { id: trip.id, status: trip.status });
       return tripJson(trip);
     },
   );

@@ -19,6 +19,7 @@ import { DeferredApiClient } from "./deferred_api_client";
 /** A position source answering from a script: each `current()` takes the next answer, else `position`. */
 export class FakeLocation implements BookingLocation {
   testPoint: LatLng | null = null;
+  lastPosition: LatLng | null = null;
   position: LatLng | null = null;
   readonly answers: Array<LatLng | null | Promise<LatLng | null>> = [];
   readonly stream = new EventStream<DriverFix>();

@@ -19,6 +19,11 @@ export type NativeNavigationMapProps = NavigationMapInputs & { ref?: Ref<Navigat
 
 const NO_PICTURES: ReadonlyMap<string, PngBytes> = new Map();
 
+function sameInputs(a: NavigationMapInputs, b: NavigationMapInputs): boolean {
+  const keys = Object.keys(a) as Array<keyof NavigationMapInputs>;
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
 /**
  * The live map of the booking page. The controller draws into the container (the vector map, or in
  * safe mode the live raster map); React never puts anything inside it.
@@ -34,7 +39,15 @@ export function NativeNavigationMap({ ref, ...inputs }: NativeNavigationMapProps
     return new NavigationMapController(container.current, latest.current, services);
   }, [services]);
   useLayoutEffect(() => controller?.setLocale(locale), [controller, locale]);
-  useLayoutEffect(() => controller?.update(inputs));
+  // A render of the view's own (its surface changed) repeats the caller's last inputs, which the
+  // handle may have overtaken since: only inputs the caller gave anew are handed on.
+  const given = useRef<{ to: NavigationMapController; inputs: NavigationMapInputs } | null>(null);
+  useLayoutEffect(() => {
+    if (!controller) return;
+    if (given.current?.to === controller && sameInputs(given.current.inputs, inputs)) return;
+    given.current = { to: controller, inputs };
+    controller.update(inputs);
+  });
   useImperativeHandle(ref, () => ({ update: (next) => controller?.update(next) }), [controller]);
   const surface = useListenable(controller, (c) => c.surface) ?? "skeleton";
   const covered = useListenable(controller, (c) => c.skeletonShown) ?? true;

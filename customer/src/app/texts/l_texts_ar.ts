@@ -574,4 +574,8 @@ export const L_ARABIC = {
   pushStatusRefused: "لم يسجل السيرفر الجهاز ({status})",
   pushStatusRegisterFailed: "تعذر تسجيل الجهاز، ستتم إعادة المحاولة",
   chatTitleFallback: "المحادثة",
+  // The direct chat opened from a notification that names no sender.
+  directChatDriverTitle: "السائق",
+  // Always Arabic: the backend's test point is a place in Basra.
+  testLocationChip: "موقع اختبار: البصرة",
 } as const satisfies Readonly<Record<string, string>>;

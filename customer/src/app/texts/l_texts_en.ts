@@ -578,4 +578,8 @@ export const L_ENGLISH = {
   pushStatusRefused: "The server did not register the device ({status})",
   pushStatusRegisterFailed: "Could not register the device, trying again",
   chatTitleFallback: "Conversation",
+  // The direct chat opened from a notification that names no sender.
+  directChatDriverTitle: "السائق",
+  // Always Arabic: the backend's test point is a place in Basra.
+  testLocationChip: "موقع اختبار: البصرة",
 } as const satisfies Readonly<Record<LKey, string>>;

@@ -25,8 +25,10 @@ export interface NotificationVisual {
 
 // The alert row comes before "arriv" here, unlike the titles: an arrival that was cancelled has the
 // arrival title with the alert look.
+const ALERT_VISUAL: NotificationVisual = { icon: ErrorOutlineRounded, color: 0xfffe2749 };
+
 const VISUALS: ReadonlyArray<readonly [readonly string[], NotificationVisual]> = [
-  [["breakdown", "cancel", "no_driver"], { icon: ErrorOutlineRounded, color: 0xfffe2749 }],
+  [["breakdown", "cancel", "no_driver"], ALERT_VISUAL],
   [["arriv"], { icon: PinDropRounded, color: 0xffffbf37 }],
   [["accept", "driver", "offer"], { icon: ElectricRickshawRounded, color: 0xff0074ff }],
   [["complete", "trip"], { icon: CheckCircleOutlineRounded, color: 0xff14a059 }],
@@ -49,4 +51,9 @@ export function notificationTitle(type: string, l: L): string | null {
 
 export function notificationVisual(type: string): NotificationVisual {
   return firstMatch(type, VISUALS) ?? FALLBACK_VISUAL;
+}
+
+/** The look of breakdowns, cancellations and searches without a driver. */
+export function isAlertVisual(type: string): boolean {
+  return notificationVisual(type) === ALERT_VISUAL;
 }

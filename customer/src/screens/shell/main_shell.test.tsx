@@ -6,20 +6,23 @@ import { VeltoDayTheme } from "shared_ui/design/day_theme";
 import { KitRoot } from "shared_ui/design/kit_root";
 import { NavigationMapServicesContext } from "shared_ui/maps/map_engine_factory";
 import { AppLifecycle } from "shared_ui/platform/app_lifecycle";
-import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
+import { MemorySecureStorage, setAppSecureStorage } from "shared_ui/platform/secure_storage";
 import type { PushData } from "shared_ui/platform/velto_fcm_service";
 import { ValueNotifier } from "shared_ui/state/change_notifier";
 import { FakeMapEngines, fakeMapServices } from "shared_ui/test/fake_map_engine";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppScopeContext } from "../../state/app_scope_context";
 import { NotificationsController } from "../../state/notifications/notifications_controller";
 import { SessionController } from "../../state/session/session_controller";
 import { RiderLocaleController } from "../../state/settings/rider_locale_controller";
 import { ThemeController } from "../../state/settings/theme_controller";
 import { MainShellController } from "../../state/shell/main_shell_controller";
-import { bookingRig } from "../../test/booking_fakes";
+import { bookingRig, HERE } from "../../test/booking_fakes";
 import { RecordingBackend } from "../../test/recording_backend";
 import { MainShell, type MainShellFactory, type RiderShell } from "./main_shell";
+
+// The planner reads the rider's places from the app's secure store.
+beforeEach(() => setAppSecureStorage(new MemorySecureStorage()));
 
 function mount(options: { openedPush?: PushData | null } = {}) {
   const storage = new MemorySecureStorage();
@@ -30,8 +33,11 @@ function mount(options: { openedPush?: PushData | null } = {}) {
   const made: RiderShell[] = [];
   const maps = new FakeMapEngines();
   const create: MainShellFactory = (_scope, pages) => {
+    const booking = bookingRig().controller;
+    // A placed pickup: the map has a position to open on.
+    booking.setPickup(HERE);
     const shell = new MainShellController({
-      booking: bookingRig().controller,
+      booking,
       notifications: new NotificationsController(api),
       openedPush,
       lifecycle: new AppLifecycle(),
@@ -89,14 +95,17 @@ describe("MainShell", () => {
     expect(destination("الرئيسية")).toHaveAttribute("aria-current", "page");
   });
 
-  it("builds the map booking page's navigation map at once and keeps it while other pages show", async () => {
+  it("builds the map booking page's navigation map at its first show and keeps it while other pages show", async () => {
     const { maps } = mount();
     await act(async () => {});
+    expect(within(screen.getByTestId("shell-map")).queryByTestId("native-navigation-map")).toBeNull();
+    expect(maps.engines).toHaveLength(0);
+    await userEvent.click(screen.getByTestId("offers-open-map"));
     const map = within(screen.getByTestId("shell-map")).getByTestId("native-navigation-map");
     expect(maps.engines.filter((engine) => !engine.removed).map((engine) => engine.container)).toEqual([map]);
-    await userEvent.click(screen.getByTestId("offers-open-map"));
-    await userEvent.click(screen.getByTestId("shell-map-back"));
+    await userEvent.click(screen.getByTestId("rider-map-back"));
     expect(maps.engines.filter((engine) => !engine.removed)).toHaveLength(1);
+    expect(within(screen.getByTestId("shell-map")).getByTestId("native-navigation-map")).toBe(map);
   });
 
   it("hides the bar on the map page and brings the rider back with its back control", async () => {
@@ -104,7 +113,7 @@ describe("MainShell", () => {
     await userEvent.click(screen.getByTestId("offers-open-map"));
     expect(screen.getByTestId("shell-map")).toBeVisible();
     expect(bar()).not.toBeInTheDocument();
-    await userEvent.click(screen.getByTestId("shell-map-back"));
+    await userEvent.click(screen.getByTestId("rider-map-back"));
     expect(screen.getByTestId("shell-offers")).toBeVisible();
     expect(bar()).toBeInTheDocument();
   });

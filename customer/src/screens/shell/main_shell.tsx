@@ -20,16 +20,17 @@ import {
   type ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
+import type { HomePages } from "../home/home_reactions";
+import { HomeScreen } from "../home/home_screen";
 import { OffersScreen } from "../home/offers_screen";
 import { WalletScreen } from "../wallet/wallet_screen";
-import { MapBookingPlaceholder } from "./map_booking_placeholder";
 import { PlaceholderPage } from "./placeholder_page";
 import { AccountPlaceholder, BackOnlyPlaceholder, PushedPlaceholder } from "./shell_placeholders";
 
 export type RiderShell = MainShellController<BookingController, NotificationsController>;
 
 /** Pages the shell pushes above itself. */
-export interface ShellPages extends ShellPushedPages {
+export interface ShellPages extends ShellPushedPages, HomePages {
   openShop(): void;
 }
 
@@ -50,13 +51,19 @@ export function createMainShell({ api, session }: AppScopeValue, pages: ShellPag
 }
 
 function shellPagesOn(navigator: AppNavigator): ShellPages {
+  const show = (title: Parameters<typeof PushedPlaceholder>[0]["title"], testId: string) =>
+    showPage(navigator, (route) => <PushedPlaceholder route={route} title={title} testId={testId} />);
   const push = (title: Parameters<typeof PushedPlaceholder>[0]["title"], testId: string) => {
-    void showPage(navigator, (route) => <PushedPlaceholder route={route} title={title} testId={testId} />);
+    void show(title, testId);
   };
   return {
     openPublicChat: () => push("homeCommunity", "public-chat"),
     openChat: (_fromUserId, fromName) =>
       push(fromName ? { text: fromName } : "chatTitleFallback", "direct-chat"),
+    openTripChat: async (_tripId, fromName) => {
+      await show({ text: fromName }, "trip-chat");
+    },
+    openDriverProfile: (_driverId) => push("driverProfileTitle", "driver-profile"),
     openShop: () => push("moreShop", "cosmetics-shop"),
   };
 }
@@ -85,6 +92,7 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
   const actions = useMemo(
     () => ({
       openMap: () => shell.openMap(),
+      showOffers: () => shell.showPage("offers"),
       showAccount: () => shell.showPage("account"),
       showFriends: () => shell.showPage("friends"),
       showWallet: () => shell.showPage("wallet"),
@@ -108,7 +116,15 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
         onOpenTrips={actions.showTrips}
       />
     ),
-    map: <MapBookingPlaceholder testId="shell-map" onBack={show("offers")} />,
+    map: (
+      <HomeScreen
+        controller={shell.booking}
+        notifications={shell.notifications}
+        visible={page === "map"}
+        onBack={actions.showOffers}
+        pages={pages}
+      />
+    ),
     history: <PlaceholderPage title={l.t("historyTitle")} testId="shell-history" />,
     wallet: (
       <WalletScreen

@@ -20,7 +20,7 @@ export type BookingRealtime = Pick<
 /** What the booking controller uses of the rider's position source. */
 export type BookingLocation = Pick<
   LocationService,
-  "current" | "startTracking" | "stopTracking" | "dispose" | "fixes" | "testPoint"
+  "current" | "startTracking" | "stopTracking" | "dispose" | "fixes" | "testPoint" | "lastPosition"
 >;
 
 export type LiveTripBridge = Pick<PelmakLiveTripNotification, "sync" | "end">;

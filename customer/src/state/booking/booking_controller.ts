@@ -110,6 +110,10 @@ export class BookingController extends ChangeNotifier {
   get usingTestLocation(): boolean {
     return this.parts.locating.usingTestLocation;
   }
+  /** Where the rider is: the test point in use, else the last device position. */
+  get riderPosition(): LatLng | null {
+    return this.location.testPoint ?? this.location.lastPosition;
+  }
 
   // The server's lists
 
