@@ -114,6 +114,15 @@ describe("sending the plan from the card", () => {
     expect(seen.toasts).toEqual([toast]);
   });
 
+  it("the active trip's note shows although the restored trip took the card's place", async () => {
+    const booking = new FakeRequests();
+    booking.answers = [{ ok: false, error: ACTIVE, restored: true }];
+    const { seen, outcome } = host();
+    seen.shown = false;
+    expect(await requestFromCard(booking, outcome)).toBe(false);
+    expect(seen.toasts).toEqual([`info: ${l.t("openingActiveTrip")}`]);
+  });
+
   it("a card that went away passes the result on and does nothing else", async () => {
     const booking = new FakeRequests();
     booking.answers = [{ ok: false, error: SHORTFALL }];

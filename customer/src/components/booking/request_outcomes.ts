@@ -26,10 +26,16 @@ export function requestFailureText(booking: RequestBooking, l: L): string {
 
 /**
  * Sends the plan; the slider shows the result. A failure ends in exactly one of the wallet sheet, the
- * active-trip note or the failure toast, and a card that went away only passes the result on.
+ * active-trip note or the failure toast; a card that went away for any other reason only passes the
+ * result on.
  */
 export async function requestFromCard(booking: RequestBooking, host: RequestOutcomeHost): Promise<boolean> {
   const ok = await booking.requestTrip();
+  // The restored trip takes the card's place at once, so its note cannot wait for the card.
+  if (!ok && booking.restoredAfterConflict) {
+    host.toast(host.texts().t("openingActiveTrip"), "info");
+    return false;
+  }
   if (!host.shown()) return ok;
   if (ok) return true;
   const l = host.texts();
@@ -40,10 +46,6 @@ export async function requestFromCard(booking: RequestBooking, host: RequestOutc
     booking.setPayment("cash");
     const again = await booking.requestTrip();
     if (!again && host.shown()) host.toast(requestFailureText(booking, host.texts()), "danger");
-    return false;
-  }
-  if (booking.restoredAfterConflict) {
-    host.toast(l.t("openingActiveTrip"), "info");
     return false;
   }
   host.toast(requestFailureText(booking, l), "danger");
