@@ -146,6 +146,7 @@ function PriceArea({ quote, loading, failureReason }: VehicleClassCardProps) {
       </span>
       {quote.period ? (
         <Box
+          dir="ltr"
           data-testid="vehicle-class-multiplier"
           sx={{ color: argb(brown), fontSize: 10, fontWeight: 800, lineHeight: 1.2 }}
         >

@@ -97,7 +97,19 @@ export function BookingCard(props: BookingCardProps) {
           summaryRow={<SummaryRow controller={controller} />}
           stickyTop={<StickyTop controller={controller} />}
           body={
-            <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+            // The sheet's share of the page (86dvh) less the floating actions above it and this card's
+            // own rows and slider, so the slider stays in view and the body scrolls.
+            <Box
+              data-testid="rider-booking-body"
+              sx={{
+                display: "flex",
+                flexDirection: "column",
+                gap: "10px",
+                maxHeight: "max(120px, calc(86dvh - 540px))",
+                overflowY: "auto",
+                overscrollBehavior: "contain",
+              }}
+            >
               <BookingPoints
                 controller={controller}
                 onRestartPickup={props.onRestartPickup}
