@@ -2,21 +2,28 @@ import AccountBalanceWalletRounded from "@mui/icons-material/AccountBalanceWalle
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import type { AppNavigator } from "shared_ui/controls/app_navigator";
+import type { AppNavigator, AppRoute } from "shared_ui/controls/app_navigator";
 import { showBottomSheet } from "shared_ui/controls/bottom_sheet_route";
 import { argb, withAlpha } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { useL } from "../../app/texts/use_l";
 import { BookingColors } from "./booking_colors";
 
-/** Settles with "cash" when the rider switches to cash, null when the sheet is dismissed. */
+/**
+ * Settles with "cash" when the rider switches to cash, null when the sheet is dismissed. `opened` gets
+ * the sheet's own route, so its opener can close it if it is still open.
+ */
 export function openWalletInsufficientSheet(
   navigator: AppNavigator,
   message: string,
+  opened: (route: AppRoute<string>) => void = () => {},
 ): Promise<string | null> {
   return showBottomSheet<string>(
     navigator,
-    (route) => <WalletInsufficientSheet message={message} onCash={() => route.close("cash")} />,
+    (route) => {
+      opened(route);
+      return <WalletInsufficientSheet message={message} onCash={() => route.close("cash")} />;
+    },
     { scrollControlled: true },
   );
 }

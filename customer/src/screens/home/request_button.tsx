@@ -1,5 +1,6 @@
 import { useTheme } from "@mui/material/styles";
 import { useEffect, useRef } from "react";
+import type { AppRoute } from "shared_ui/controls/app_navigator";
 import { useAppNavigator } from "shared_ui/controls/navigator";
 import { SlideToConfirm } from "shared_ui/controls/slide_to_confirm";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
@@ -22,10 +23,13 @@ export function RequestButton({ controller }: { controller: BookingController })
   const texts = useRef(l);
   texts.current = l;
   const shown = useRef(true);
+  const walletSheet = useRef<AppRoute<string> | null>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      // A no-op once the sheet has closed.
+      walletSheet.current?.close();
     };
   }, []);
   const quote = useListenable(controller, (c) => c.selectedQuote);
@@ -38,7 +42,10 @@ export function RequestButton({ controller }: { controller: BookingController })
   const onPressed = () =>
     requestFromCard(controller, {
       shown: () => shown.current,
-      askWalletSwitch: (message) => openWalletInsufficientSheet(navigator, message),
+      askWalletSwitch: (message) =>
+        openWalletInsufficientSheet(navigator, message, (route) => {
+          walletSheet.current = route;
+        }),
       toast: (message, kind) => NoirToast.show(message, kind),
       texts: () => texts.current,
     });
