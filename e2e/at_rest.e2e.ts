@@ -59,6 +59,8 @@ test("the sign-in screen at rest runs no timer and asks for no frame", async ({ 
 
 /** The carousel's auto-play, a 6 s interval, is the one timer the offers page may run at rest. */
 const CAROUSEL_TICK = /^interval 6000 ms from /;
+/** The crash guard marks a map that stayed up 20 s; a one-shot timer that may fall in a window. */
+const CRASH_GUARD_MARK = /^timeout 20000 ms from /;
 /** Longer than one carousel period, so a tick that should not run would be seen. */
 const WINDOW_MS = 6500;
 
@@ -108,5 +110,35 @@ test.describe("with a device position", () => {
     });
     await page.waitForTimeout(500);
     expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
+  });
+
+  test("the map page of a paused app, and the offers page after the map page showed, wake only for the crash guard's mark", async ({
+    page,
+  }) => {
+    await signedInAtRest(page);
+    await page.getByTestId("offers-open-map").click();
+    await expect(page.getByTestId("native-navigation-map")).toBeVisible();
+    await page.waitForTimeout(4000);
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.waitForTimeout(1000);
+    const paused = await wakeupsDuring(page, WINDOW_MS);
+    expect(paused.frames).toBe(0);
+    expect(paused.timers.filter((timer) => !CRASH_GUARD_MARK.test(timer))).toEqual([]);
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.getByTestId("rider-map-back").click();
+    await expect(page.getByTestId("shell-offers")).toBeVisible();
+    await page.waitForTimeout(1500);
+    const offers = await wakeupsDuring(page, WINDOW_MS);
+    expect(offers.frames).toBe(0);
+    expect(
+      offers.timers.filter((timer) => !CAROUSEL_TICK.test(timer) && !CRASH_GUARD_MARK.test(timer)),
+    ).toEqual([]);
   });
 });

@@ -14,6 +14,7 @@ import { SystemBars } from "shared_ui/platform/system_bars";
 import { start } from "shared_ui/state/async";
 import { AppConfig } from "./app/app_config";
 import { msSinceFirstPaint } from "./app/boot_splash";
+import { recordingOpener } from "./app/dev_opened_links";
 import { ApiClient } from "./data/net/api_client";
 import { installDevPushBridge } from "./data/notifications/dev_push_bridge";
 import { openedPush } from "./data/notifications/opened_push";
@@ -61,7 +62,10 @@ const rootElement = document.getElementById("root");
 void runStartUp({
   enterEdgeToEdge: () => SystemBars.enterEdgeToEdge(),
   setSystemBarStyle: () => SystemBars.setTransparent(),
-  installExternalUrlOpener: () => installExternalUrlOpener(),
+  installExternalUrlOpener: () =>
+    installExternalUrlOpener(
+      AppConfig.showDevCode && !Capacitor.isNativePlatform() ? recordingOpener(window) : undefined,
+    ),
   readBuildNumber: appBuildNumber,
   resolveSafeMap: (buildNumber) =>
     import("shared_ui/maps/safe_map_mode").then(({ SafeMapMode }) => SafeMapMode.resolve(buildNumber)),

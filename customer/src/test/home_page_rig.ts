@@ -54,15 +54,12 @@ export interface HomePageRig extends BookingRig {
 }
 
 /** The map booking page's model over a started booking controller on fakes, shown and resumed. */
-export async function homePageRig(options: { now?: () => Date } = {}): Promise<HomePageRig> {
+export async function homePageRig(): Promise<HomePageRig> {
   const rig = await ready(["pelmak", "economy"]);
   const geo = new HeldGeocoding();
   const frames = new FakeAnimationFrames();
   const lifecycle = new AppLifecycle();
-  const clock = new VeltoLightClock(33.3152, 44.3661, {
-    lifecycle,
-    ...(options.now ? { now: options.now } : {}),
-  });
+  const clock = new VeltoLightClock(33.3152, 44.3661, { lifecycle });
   const toasts: HomePageRig["toasts"] = [];
   const pushes: AppNotification[] = [];
   const sounds: string[] = [];

@@ -1,4 +1,5 @@
 import type { ServiceConnectionHealth } from "shared_ui/network/service_connection_health";
+import type { PollerLifecycle } from "shared_ui/state/poller";
 import type { RealtimeService } from "../../data/net/realtime_service";
 import type { LocationService } from "../../data/places/location_service";
 import type { PromoCodeStore } from "../../data/rides/promo_code_store";
@@ -33,6 +34,8 @@ export interface BookingCollaborators {
   liveNotification?: LiveTripBridge;
   promoStore?: PromoCodes;
   health?: ServiceConnectionHealth;
+  /** Polls rest while the app is in the background. */
+  lifecycle?: PollerLifecycle;
   /** Milliseconds since the epoch. */
   now?: () => number;
 }

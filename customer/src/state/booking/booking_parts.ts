@@ -1,5 +1,6 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { ServiceConnectionHealth } from "shared_ui/network/service_connection_health";
+import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { start } from "shared_ui/state/async";
 import type { Unsubscribe } from "shared_ui/state/event_stream";
 import type { ApiClient } from "../../data/net/api_client";
@@ -78,10 +79,12 @@ export class BookingParts {
     );
     const vehicleTypes = () => this.catalog.value.vehicleTypes;
     this.pricing = new QuotePricing(store, new PricingRepository(client), plan, this.promo, vehicleTypes);
-    this.nearby = new NearbyDriversPoll(store, new DriversRepository(client), {
-      eligible: () => this.tracking.nearbyEligible,
-      pickup: () => plan.value.pickup,
-    });
+    this.nearby = new NearbyDriversPoll(
+      store,
+      new DriversRepository(client),
+      { eligible: () => this.tracking.nearbyEligible, pickup: () => plan.value.pickup },
+      collaborators.lifecycle ?? appLifecycle(),
+    );
     this.tracking = new TripTracking(
       store,
       { plan, pricing: this.pricing, promo: this.promo, nearby: this.nearby, vehicleTypes },

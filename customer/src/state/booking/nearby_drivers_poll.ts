@@ -1,7 +1,7 @@
 import type { LatLng } from "shared_ui/maps/lat_lng";
 import { start } from "shared_ui/state/async";
 import { type AnswerTicket, LatestAnswer } from "shared_ui/state/latest_answer";
-import { Poller } from "shared_ui/state/poller";
+import { Poller, type PollerLifecycle } from "shared_ui/state/poller";
 import { isApiException } from "../../data/net/api_exception";
 import type { DriversRepository } from "../../data/rides/drivers_repository";
 import type { NearbyDriver } from "../../data/rides/nearby_driver";
@@ -21,7 +21,7 @@ export class NearbyDriversPoll {
   readonly fleet = new NearbyFleet();
   private readonly slice: Slice<readonly NearbyDriver[]>;
   // Ticks do not wait for each other: a slow answer must not hold back the next look.
-  private readonly poller = new Poller(() => this.tick(), { intervalMs: POLL_MS, label: "nearby drivers" });
+  private readonly poller: Poller;
   /** One poll from `begin` to `stop`: its answers may land, a stopped or restarted one's may not. */
   private readonly polls = new LatestAnswer();
   private poll: AnswerTicket | null = null;
@@ -31,8 +31,10 @@ export class NearbyDriversPoll {
     private readonly store: BookingStore,
     private readonly repository: DriversRepository,
     private readonly context: NearbyPollContext,
+    lifecycle: PollerLifecycle,
   ) {
     this.slice = store.slice("nearbyDrivers");
+    this.poller = new Poller(() => this.tick(), { intervalMs: POLL_MS, lifecycle, label: "nearby drivers" });
   }
 
   get drivers(): readonly NearbyDriver[] {
