@@ -111,7 +111,11 @@ test("the map engine is a chunk of its own that only the signed-in shell reaches
 
 test("a signed-in reload fetches the shell during the splash and shows it as the splash ends", async ({
   page,
+  context,
 }) => {
+  // With a position the map booking page makes its map, and with it asks for the engine.
+  await context.grantPermissions(["geolocation"]);
+  await context.setGeolocation({ latitude: 33.3152, longitude: 44.3661 });
   const phone = await signIn(page);
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};

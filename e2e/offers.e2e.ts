@@ -62,13 +62,13 @@ test("a trip in driver_arrived shows the active-trip banner, which leads to the 
   await hideAndShow(page);
   // A new active trip takes the rider to the map first.
   await expect(page.getByTestId("shell-map")).toBeVisible();
-  await page.getByTestId("shell-map-back").click();
+  await page.getByTestId("rider-map-back").click();
   const banner = page.getByTestId("offers-active-trip");
   await expect(banner).toContainText("لديك رحلة جارية — اضغط لمتابعتها");
   await page.screenshot({ path: test.info().outputPath("active-trip.png") });
   await banner.click();
   await expect(page.getByTestId("shell-map")).toBeVisible();
-  await page.getByTestId("shell-map-back").click();
+  await page.getByTestId("rider-map-back").click();
 
   await backend.control("trip-status", { tripId: trip.id, status: "requested" });
   await expect(banner).toHaveCount(0, { timeout: 15_000 });

@@ -3,7 +3,7 @@ import SearchOffRounded from "@mui/icons-material/SearchOffRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import { argb } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { start } from "shared_ui/state/async";
@@ -32,7 +32,7 @@ export const HomeSheet = memo(function HomeSheet({ model, onOpenBox, onOpenChat 
   const stage = useListenable(model, (page) => page.stage);
   const collapsed = useListenable(model, (page) => page.sheetCollapsed);
   const kind = homeSheetKind(trip, stage !== null);
-  let card: React.ReactNode;
+  let card: ReactNode;
   switch (kind) {
     case "booking":
       card = (
