@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { type MapPageWindow, report } from "./support/map_page";
-import { slideToConfirm } from "./support/planner";
+import { settledBox, slideToConfirm } from "./support/planner";
 import { signIn } from "./support/sign_in";
 
 const MUTANABBI = { lat: 33.3396, lng: 44.3893 };
@@ -32,7 +32,7 @@ async function choose(card: Locator, query: string, name: string): Promise<void>
 }
 
 async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
-  const box = (await row.boundingBox())!;
+  const box = await settledBox(row);
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
