@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { everyChunkMapped } from "./build/every_chunk_mapped";
 import { firstScreenHtml } from "./build/first_screen_html";
 import { precompress } from "./build/precompress";
 
@@ -13,6 +14,7 @@ export default defineConfig({
     // The sign-in title is Cairo 800 in Arabic; the restore waits for the safe-map decision.
     firstScreenHtml({ font: "cairo-arabic-wght-normal", modules: ["shared_ui/src/maps/safe_map_mode.ts"] }),
     precompress(),
+    everyChunkMapped(),
   ],
   resolve: { alias: [{ find: /^shared_ui\/(.*)$/, replacement: `${sharedUi}/$1` }] },
   server: {

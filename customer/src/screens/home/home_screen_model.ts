@@ -1,19 +1,15 @@
-import type { AnimationFrames } from "shared_ui/maps/animation_frames";
 import type { VeltoBasemap } from "shared_ui/maps/basemap";
 import type { LatLng } from "shared_ui/maps/lat_lng";
-import type { LightPreset, VeltoLightClock } from "shared_ui/maps/light_clock";
+import type { LightPreset } from "shared_ui/maps/light_clock";
 import { samePoint } from "shared_ui/maps/navigation_map_inputs";
 import { start } from "shared_ui/state/async";
 import { ChangeNotifier, ValueNotifier } from "shared_ui/state/change_notifier";
 import { EventStream, type Unsubscribe } from "shared_ui/state/event_stream";
 import { LatestAnswer } from "shared_ui/state/latest_answer";
-import type { PollerLifecycle } from "shared_ui/state/poller";
 import type { Place } from "../../data/places/place";
-import type { RiderTrip } from "../../data/trips/rider_trip";
 import type { BookingController } from "../../state/booking/booking_controller";
-import { SearchRadiusZoom } from "../../state/booking/search_radius_zoom";
-import { DriverTicker } from "./driver_ticker";
 import { FLEET_MIN_ZOOM, HomeCamera } from "./home_camera";
+import { HomeMapActivity, type HomeMapActivityDeps } from "./home_map_activity";
 import { HomeReactions, type HomeReactionsDeps } from "./home_reactions";
 import { isDriverPhase } from "./home_sheet_choice";
 
@@ -24,13 +20,8 @@ const PICK_ZOOM = 16.2;
 const PREVIEW_ZOOM = 16.6;
 
 /** What the page hands its model: the session's controllers, the ways out of the page and the clocks. */
-export interface HomeScreenDeps extends HomeReactionsDeps {
+export interface HomeScreenDeps extends HomeReactionsDeps, HomeMapActivityDeps {
   geo: { reverse(point: LatLng): Promise<Place | null> };
-  lightClock: VeltoLightClock;
-  lifecycle: PollerLifecycle;
-  frames: AnimationFrames;
-  /** The page's size in CSS pixels. */
-  screen(): { width: number; height: number };
 }
 
 /**
@@ -59,12 +50,7 @@ export class HomeScreenModel extends ChangeNotifier {
   readonly reactions: HomeReactions;
   private readonly lookups = new LatestAnswer();
   private reverseTimer: ReturnType<typeof setTimeout> | null = null;
-  private radiusTimer: ReturnType<typeof setTimeout> | null = null;
-  private radiusFramed = false;
-  private nearbyPolling = false;
-  private lightListened = false;
-  private visible = false;
-  private readonly ticker: DriverTicker;
+  private readonly activity: HomeMapActivity;
   private readonly subscriptions: Unsubscribe[] = [];
   private changing = false;
   private changedAgain = false;
@@ -78,10 +64,25 @@ export class HomeScreenModel extends ChangeNotifier {
       lookupAgain: () => this.scheduleReverseLookup(),
     });
     this.reactions = new HomeReactions(deps, () => this.mounted);
-    this.ticker = new DriverTicker(deps.frames, (dt) => {
-      this.controller.driverTrack.tick(dt);
-      this.camera.repaint();
-    });
+    const model = this;
+    this.activity = new HomeMapActivity(
+      {
+        controller: deps.controller,
+        camera: this.camera,
+        get mounted() {
+          return model.mounted;
+        },
+        get fleetVisible() {
+          return model.fleetVisible;
+        },
+        get automaticLight() {
+          return model.nightOverride === null;
+        },
+        repaintNow: () => this.repaintNow(),
+        redraw: () => this.notifyListeners(),
+      },
+      deps,
+    );
   }
 
   get controller(): BookingController {
@@ -95,9 +96,8 @@ export class HomeScreenModel extends ChangeNotifier {
   /** Listens to the controller and the fleet and takes the controller's two callbacks. */
   start(visible: boolean): void {
     const { controller, lifecycle } = this.deps;
-    this.visible = visible;
     const onChange = () => this.onChange();
-    const onFleet = () => this.onFleetTick();
+    const onFleet = () => this.activity.onFleetTick();
     controller.addListener(onChange);
     controller.nearbyFleet.addListener(onFleet);
     this.subscriptions.push(
@@ -105,13 +105,13 @@ export class HomeScreenModel extends ChangeNotifier {
       () => controller.nearbyFleet.removeListener(onFleet),
       lifecycle.changes.listen((state) => {
         if (state === "paused") this.camera.forgetFingers();
-        this.syncActivity();
+        this.activity.sync();
       }),
     );
     this.reactions.attach(() => this.notifyListeners());
     this.syncPlanStage();
     this.decideOpening();
-    this.syncActivity();
+    if (!this.activity.setVisible(visible)) this.activity.sync();
   }
 
   override dispose(): void {
@@ -119,13 +119,9 @@ export class HomeScreenModel extends ChangeNotifier {
     this.ended = true;
     for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
     this.reactions.detach();
-    this.controller.stopNearbyPolling();
-    this.nearbyPolling = false;
-    this.setLightListened(false);
+    this.activity.dispose();
     this.camera.dispose();
-    this.ticker.stop();
     this.cancelReverseLookup();
-    this.cancelRadius();
     this.pickName.dispose();
     this.deps.lightClock.dispose();
     super.dispose();
@@ -133,11 +129,11 @@ export class HomeScreenModel extends ChangeNotifier {
 
   /** The shell showed or hid the page. */
   setVisible(visible: boolean): void {
-    if (visible === this.visible || this.ended) return;
-    this.visible = visible;
+    if (this.ended) return;
     if (!visible) this.camera.forgetFingers();
-    this.syncActivity();
-    if (visible) start(this.controller.refreshWalletCoupons(), "wallet coupons");
+    if (this.activity.setVisible(visible) && visible) {
+      start(this.controller.refreshWalletCoupons(), "wallet coupons");
+    }
   }
 
   // Looks
@@ -264,11 +260,11 @@ export class HomeScreenModel extends ChangeNotifier {
   private handleChange(): void {
     this.syncPlanStage();
     this.decideOpening();
-    this.syncDriverTicker();
+    this.activity.syncDriverTicker();
     const trip = this.controller.trip;
     if (this.reactions.tripStatusSeen(trip)) this.sheetCollapsed = false;
-    this.syncSearchRadiusCamera(trip);
-    this.syncNearbyPolling();
+    this.activity.syncSearchRadiusCamera(trip);
+    this.activity.syncNearbyPolling();
     this.notifyListeners();
   }
 
@@ -367,7 +363,7 @@ export class HomeScreenModel extends ChangeNotifier {
     if (crossedFleetZoom && !this.searchLocked) this.camera.repaint();
     if (first) {
       this.camera.repaint();
-      this.syncNearbyPolling();
+      this.activity.syncNearbyPolling();
     }
   };
 
@@ -454,85 +450,9 @@ export class HomeScreenModel extends ChangeNotifier {
     if (!this.ended) this.deps.lightClock.moveTo(pickup.lat, pickup.lng);
   }
 
-  // Fleet, driver, search radius, polling, light
+  // The map's side
 
   private repaintNow(): void {
     if (!this.ended) this.mapFrames.emit();
-  }
-
-  private get active(): boolean {
-    return this.visible && this.deps.lifecycle.isResumed && !this.ended;
-  }
-
-  private onFleetTick(): void {
-    if (!this.active || this.controller.trip || !this.fleetVisible || this.camera.busy) return;
-    this.repaintNow();
-  }
-
-  private syncActivity(): void {
-    if (this.ended) return;
-    this.syncNearbyPolling();
-    this.setLightListened(this.active);
-    this.syncDriverTicker();
-  }
-
-  private syncDriverTicker(): void {
-    const wanted = this.active && this.controller.driverLocation !== null;
-    if (wanted) this.ticker.start();
-    else this.ticker.stop();
-  }
-
-  private syncNearbyPolling(): void {
-    const trip = this.controller.trip;
-    const wanted = this.active && this.camera.centre !== null && (!trip || trip.isSearching);
-    if (wanted === this.nearbyPolling) return;
-    this.nearbyPolling = wanted;
-    if (wanted) this.controller.startNearbyPolling(() => this.camera.centre ?? this.controller.pickup);
-    else this.controller.stopNearbyPolling();
-  }
-
-  private readonly onLight = (): void => {
-    if (!this.ended && this.nightOverride === null) this.notifyListeners();
-  };
-
-  private setLightListened(listened: boolean): void {
-    if (listened === this.lightListened) return;
-    this.lightListened = listened;
-    if (listened) this.deps.lightClock.addListener(this.onLight);
-    else this.deps.lightClock.removeListener(this.onLight);
-  }
-
-  private syncSearchRadiusCamera(trip: RiderTrip | null): void {
-    const radius = trip?.isSearching ? trip.searchRadiusKm : null;
-    if (!trip || radius === null) {
-      this.radiusFramed = false;
-      this.cancelRadius();
-      return;
-    }
-    if (this.radiusFramed) return;
-    this.radiusFramed = true;
-    const pickup = this.controller.pickup;
-    const { width, height } = this.deps.screen();
-    const side = Math.min(width, height);
-    // The radius zoom counts 256 px tiles; the map draws 512 px ones.
-    const zoomFor = (km: number) => SearchRadiusZoom.forRadius(pickup.lat, km, side) - 1;
-    const largest = zoomFor(trip.searchMaxRadiusKm ?? radius);
-    const remainingSec = trip.searchExpandRemainingSec ?? 0;
-    if (remainingSec > 1) {
-      this.camera.request(pickup, zoomFor(radius), { durationMs: 900 });
-      this.cancelRadius();
-      this.radiusTimer = setTimeout(() => {
-        this.radiusTimer = null;
-        if (this.ended || !this.radiusFramed) return;
-        this.camera.request(pickup, largest, { durationMs: remainingSec * 1000 - 900 });
-      }, 900);
-    } else {
-      this.camera.request(pickup, largest, { durationMs: 650 });
-    }
-  }
-
-  private cancelRadius(): void {
-    if (this.radiusTimer !== null) clearTimeout(this.radiusTimer);
-    this.radiusTimer = null;
   }
 }

@@ -1,8 +1,8 @@
+import { keyframes } from "@emotion/react";
 import KeyboardArrowDownRounded from "@mui/icons-material/KeyboardArrowDownRounded";
 import KeyboardArrowUpRounded from "@mui/icons-material/KeyboardArrowUpRounded";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { keyframes } from "@mui/material/styles";
 import type { ReactNode } from "react";
 import { argb, withAlpha } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
