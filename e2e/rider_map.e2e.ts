@@ -69,6 +69,7 @@ test("a pan names the pin after the lookup; both confirms price every class in o
   await page.waitForTimeout(700);
   const destination = page.getByTestId("plan-destination");
   await destination.getByTestId("sheet-expand").click();
+  await expect(destination.getByTestId("plan-confirm")).toBeVisible();
   await slideToConfirm(page, destination);
   await expect(page.getByTestId("booking-card")).toBeVisible();
   await expect(page.getByTestId("rider-center-pin")).toHaveCount(0);
