@@ -41,7 +41,8 @@ describe("PelmakCustomerApp", () => {
     await act(() => session.bootstrap());
     expect(screen.queryByTestId("splash")).toBeNull();
     expect(screen.getByTestId("home-phone")).toHaveTextContent("07701234567");
-  });
+    // The first import of the shell's whole module graph is transformed on the spot: slow on a busy machine.
+  }, 60_000);
 
   it("shows sign-in in Arabic, right to left, without an update gate in tests", async () => {
     const session = renderApp({ pelmak_customer_locale: "en" });
