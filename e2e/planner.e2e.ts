@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./support/fixtures";
 import { type MapPageWindow, report } from "./support/map_page";
+import { settledBox, slideToConfirm } from "./support/planner";
 import { signIn } from "./support/sign_in";
 
 const MUTANABBI = { lat: 33.3396, lng: 44.3893 };
@@ -30,19 +31,8 @@ async function choose(card: Locator, query: string, name: string): Promise<void>
   await card.getByTestId("plan-results").getByText(name).click();
 }
 
-async function slide(page: Page, card: Locator): Promise<void> {
-  const rail = card.getByTestId("plan-confirm");
-  await rail.scrollIntoViewIfNeeded();
-  const box = (await rail.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.height / 2, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + (box.width * step) / 8, y);
-  await page.mouse.up();
-}
-
 async function swipe(page: Page, row: Locator, dx: number): Promise<void> {
-  const box = (await row.boundingBox())!;
+  const box = await settledBox(row);
   const y = box.y + box.height / 2;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
@@ -95,7 +85,7 @@ test("the planner searches after a pause, previews the place on the map and conf
   await expect(pickup.getByTestId("plan-label")).toHaveText("شارع المتنبي - الرصافة");
   await page.screenshot({ path: test.info().outputPath("planner-pickup.png") });
 
-  await slide(page, pickup);
+  await slideToConfirm(page, pickup);
   const destination = page.getByTestId("plan-destination");
   await expect(destination).toBeVisible();
   await expect(destination.getByTestId("plan-summary")).toHaveText("إلى");
@@ -107,7 +97,7 @@ test("the planner searches after a pause, previews the place on the map and conf
 
   await choose(destination, "ساحة", TAHRIR_NAME);
   await expect(destination.getByTestId("plan-label")).toHaveText("ساحة التحرير - الرصافة");
-  await slide(page, destination);
+  await slideToConfirm(page, destination);
   await expect(page.getByTestId("plan-destination")).toHaveCount(0);
   await expect(page.getByTestId("booking-card")).toBeVisible();
   expect(outsideRequests).toEqual([]);

@@ -12,6 +12,7 @@ import { NoirThemeDemo } from "./pieces/noir_theme_demo";
 import { PalettesDemo } from "./pieces/palettes_demo";
 import { PushSettingsDemo } from "./pieces/push_settings_demo";
 import { RoadLoaderDemo } from "./pieces/road_loader_demo";
+import { SavePlaceDemo } from "./pieces/save_place_demo";
 import { SharedControlsDemo } from "./pieces/shared_controls_demo";
 import { ToastDemo } from "./pieces/toast_demo";
 import { VehicleIdentityDemo } from "./pieces/vehicle_identity_demo";
@@ -44,4 +45,5 @@ export const KIT_PIECES: readonly KitPiece[] = [
   { id: "vehicle-markers", title: "Vehicle markers and trip pins", View: VehicleMarkersDemo },
   { id: "vehicle-identity", title: "Plates and vehicle identity band", View: VehicleIdentityDemo },
   { id: "wallet-card", title: "Balance card", View: WalletCardDemo },
+  { id: "save-place", title: "Save-place sheet", View: SavePlaceDemo },
 ];

@@ -60,7 +60,13 @@ describe("SavePlaceSheet", () => {
     const { result } = open();
     await userEvent.click(await screen.findByTestId("save-place-custom"));
     await userEvent.clear(nameField());
-    await userEvent.type(nameField(), "النادي{Enter}");
+    await userEvent.type(nameField(), "النادي");
+    // Handled here, so the key does not go on to press the control the focus returns to.
+    let pressedOn = true;
+    act(() => {
+      pressedOn = fireEvent.keyDown(nameField(), { key: "Enter" });
+    });
+    expect(pressedOn).toBe(false);
     await waitFor(() =>
       expect(result()).toEqual(new SavedPlace("النادي", POINT.lat, POINT.lng, "", "custom")),
     );

@@ -137,7 +137,10 @@ export function SavePlaceSheet({ point, suggestedName, route }: SavePlaceSheetPr
             value={name}
             onChange={(event) => setName(event.target.value)}
             onKeyDown={(event) => {
-              if (event.key === "Enter") confirm();
+              if (event.key !== "Enter") return;
+              // The focus goes back to the control that opened the sheet; the key must not press it.
+              event.preventDefault();
+              confirm();
             }}
             slotProps={{
               htmlInput: { "data-testid": "save-place-name", enterKeyHint: "done", autoComplete: "off" },
