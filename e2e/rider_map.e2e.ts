@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { type Backend, expect, test } from "./support/fixtures";
 import { report } from "./support/map_page";
 import { hideAndShow } from "./support/offers_page";
+import { slideToConfirm } from "./support/planner";
 import {
   appToken,
   BAGHDAD,
@@ -49,24 +50,27 @@ test("a pan names the pin after the lookup; both confirms price every class in o
   await openRiderMap(page);
   await page.waitForTimeout(3000);
   await cameraSettled(page);
-  const name = page.getByTestId("plan-pick-name");
+  const name = page.getByTestId("plan-label");
   await panMap(page, 90, 70);
   const lifted = Date.now();
   const lookup = await page.waitForRequest((request) => request.url().includes("/api/routing/reverse"));
   expect(Date.now() - lifted).toBeGreaterThanOrEqual(450);
   await lookup.response();
-  await expect(name).not.toHaveText("…");
+  await expect(name).not.toHaveText("جارٍ تحديد الاسم…");
   await expect(name).not.toHaveText("");
   await shot(page, "map-pickup-named");
 
   const pinned = await camera(page);
-  await page.getByTestId("plan-confirm").click();
+  await slideToConfirm(page, page.getByTestId("plan-pickup"));
   await expect(page.getByTestId("rider-center-pin")).toHaveAttribute("data-stage", "destination");
   await shot(page, "map-destination");
   await page.waitForTimeout(1000);
   await panMap(page, -120, -160);
   await page.waitForTimeout(700);
-  await page.getByTestId("plan-confirm").click();
+  const destination = page.getByTestId("plan-destination");
+  await destination.getByTestId("sheet-expand").click();
+  await expect(destination.getByTestId("plan-confirm")).toBeVisible();
+  await slideToConfirm(page, destination);
   await expect(page.getByTestId("booking-card")).toBeVisible();
   await expect(page.getByTestId("rider-center-pin")).toHaveCount(0);
   const classes = (
@@ -216,7 +220,7 @@ test.describe("a simulated trip", () => {
     await expect(page.getByText("شكراً لتقييمك")).toBeVisible();
     const rating = (await backend.requests()).find((request) => request.path.endsWith("/ratings"))!;
     expect(rating.body).toEqual({ stars: 5 });
-    await expect(page.getByTestId("plan-card")).toBeVisible();
+    await expect(page.getByTestId("plan-pickup")).toBeVisible();
     await expect(page.getByTestId("rider-center-pin")).toHaveAttribute("data-stage", "pickup");
   });
 });

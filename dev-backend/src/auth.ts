@@ -26,3 +26,8 @@ export async function requireUser(accounts: Accounts, request: FastifyRequest): 
   if (!user) throw new HttpError(401, "انتهت الجلسة، سجّل الدخول من جديد", "UNAUTHORIZED");
   return user;
 }
+
+/** The signed-in rider of a request, or null for a caller without a valid session. */
+export async function optionalUser(accounts: Accounts, request: FastifyRequest): Promise<User | null> {
+  return riderOfToken(accounts, bearerToken(request));
+}

@@ -21,4 +21,9 @@ export class FavoriteDrivers {
       this.of(riderId).filter((id) => id !== driverId),
     );
   }
+
+  /** Control: the rider's whole list at once. */
+  set(riderId: string, driverIds: readonly string[]): void {
+    this.byRider.set(riderId, [...new Set(driverIds)]);
+  }
 }

@@ -17,6 +17,7 @@ export interface FleetDriver {
   id: string;
   name: string;
   phone: string;
+  /** Per cent, 0 to 100. */
   reliabilityScore: number;
   avatarCode: string | null;
   frameCode: string | null;
@@ -90,7 +91,7 @@ function seedDrivers(): FleetDriver[] {
         id: `driver-${city.prefix}-${i + 1}`,
         name,
         phone: `0770${String(1_000_000 + drivers.length * 7919).slice(-7)}`,
-        reliabilityScore: Math.round((4.2 + ((i * 37) % 8) / 10) * 10) / 10,
+        reliabilityScore: 82 + ((i * 37) % 35) / 2,
         avatarCode: null,
         frameCode: null,
         vehicle: {

@@ -6,7 +6,7 @@ export interface Promotion {
   id: string;
   code: string;
   name: string;
-  /** "percent" or "fixed", as the operator typed it (case and blanks vary). */
+  /** "percent", "fixed" or "credit" (promotional credit, the fare unchanged), as the operator typed it (case and blanks vary). */
   type: string;
   value: number;
   /** Largest discount of a percent promotion, IQD. */
@@ -15,6 +15,10 @@ export interface Promotion {
   endsAt: number | null;
   /** Switched off by the operator: listed in wallets, never usable. */
   off?: boolean;
+}
+
+function isCredit(promotion: Promotion): boolean {
+  return promotion.type.trim().toLowerCase() === "credit";
 }
 
 /** A running campaign a banner points to that has no code to claim (a prize draw). */
@@ -72,6 +76,15 @@ function seedPromotions(now: number): Promotion[] {
       cap: null,
       endsAt: null,
       off: true,
+    },
+    {
+      id: "promo-bonus",
+      code: "BONUS1500",
+      name: "رصيد ترويجي",
+      type: "credit",
+      value: 1500,
+      cap: null,
+      endsAt: now + 30 * DAY_MS,
     },
     {
       id: "promo-ride12",
@@ -142,9 +155,21 @@ export class Promotions {
   }
 
   discountFor(promotion: Promotion, fare: number): number {
+    if (isCredit(promotion)) return 0;
     if (promotion.type.trim().toLowerCase() === "fixed") return Math.min(fare, promotion.value);
     const share = Math.round((fare * promotion.value) / 100);
     return Math.min(share, promotion.cap ?? share);
+  }
+
+  /** The promotional credit a code grants; 0 for a discount. */
+  creditFor(promotion: Promotion): number {
+    return isCredit(promotion) ? promotion.value : 0;
+  }
+
+  /** Control: the rider's coupon wallet holds exactly these known codes, in this order. */
+  setWallet(userId: string, codes: readonly string[]): void {
+    const known = codes.map((code) => this.byCode(code)?.code).filter((code) => code !== undefined);
+    this.wallets.set(userId, [...new Set(known)]);
   }
 
   /** The rider's coupons, oldest first. */

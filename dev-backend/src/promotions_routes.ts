@@ -45,7 +45,7 @@ export function registerPromotionsRoutes(app: FastifyInstance, { services }: Bac
       originalFare: fare,
       discountAmount,
       finalFare: fare - discountAmount,
-      promotionalCreditAmount: 0,
+      promotionalCreditAmount: promotions.creditFor(promotion),
     };
   });
 

@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
 import { registerAppUpdateDevRoutes } from "./app_update_dev_routes";
 import { registerAppUpdateRoutes } from "./app_update_routes";
+import { registerBookingDevRoutes } from "./booking_dev_routes";
 import { registerCheckoutDevRoutes } from "./checkout_dev_routes";
 import { registerConfigRoutes } from "./config_routes";
 import type { BackendContext } from "./context";
@@ -97,6 +98,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerTripSearchDevRoutes,
   registerTripHistoryDevRoutes,
   registerTopupQrDevRoutes,
+  registerBookingDevRoutes,
 ];
 
 export interface BackendOptions {

@@ -16,6 +16,7 @@ import { Promotions } from "./promotions";
 import { createRealtime } from "./realtime";
 import { Reports } from "./reports";
 import { RequestLog } from "./request_log";
+import { RiderBookingConfigs } from "./rider_booking_configs";
 import { Sessions } from "./sessions";
 import { SocialGraph } from "./social_graph";
 import { Store } from "./store";
@@ -69,6 +70,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     topupQr: new TopupQr(wallets),
     maps: new MapResources(),
     banners: new PromoBanners(),
+    bookingConfigs: new RiderBookingConfigs(),
   } satisfies Record<string, { reset(): void }>;
 }
 

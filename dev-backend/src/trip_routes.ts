@@ -1,6 +1,5 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
-import { DELIVERY_ITEM_CATEGORIES } from "./config_routes";
 import type { BackendContext } from "./context";
 import { HttpError } from "./http_error";
 import {
@@ -38,7 +37,7 @@ interface TripRequestBody extends RideBody {
 
 const DELIVERY_DETAILS = objectOf(
   {
-    itemCategory: oneOf(DELIVERY_ITEM_CATEGORIES),
+    itemCategory: text(80),
     recipientName: text(80, 2),
     recipientPhone: { type: "string", pattern: IRAQI_MOBILE },
   },
@@ -119,6 +118,11 @@ export function registerTripRoutes(app: FastifyInstance, { services }: BackendCo
     if (!isDelivery && body.deliveryDetails)
       throw new HttpError(400, "بيانات التوصيل لطلبات التوصيل فقط", "INVALID_BODY");
     if (isDelivery && !body.deliveryDetails)
+      throw new HttpError(400, DETAILS_INCOMPLETE.message, DETAILS_INCOMPLETE.code);
+    if (
+      isDelivery &&
+      !services.bookingConfigs.of(user.id).deliveryItemCategories.includes(body.deliveryDetails!.itemCategory)
+    )
       throw new HttpError(400, DETAILS_INCOMPLETE.message, DETAILS_INCOMPLETE.code);
     if (trips.openTripOf(user.id)) throw new HttpError(409, "لديك رحلة جارية بالفعل", "ACTIVE_TRIP_EXISTS");
     simulator.checkRequest(user.id, paymentMethod);

@@ -13,6 +13,7 @@ import { OnlineTopupDemo } from "./pieces/online_topup_demo";
 import { PalettesDemo } from "./pieces/palettes_demo";
 import { PushSettingsDemo } from "./pieces/push_settings_demo";
 import { RoadLoaderDemo } from "./pieces/road_loader_demo";
+import { SavePlaceDemo } from "./pieces/save_place_demo";
 import { SharedControlsDemo } from "./pieces/shared_controls_demo";
 import { ToastDemo } from "./pieces/toast_demo";
 import { VehicleIdentityDemo } from "./pieces/vehicle_identity_demo";
@@ -46,4 +47,5 @@ export const KIT_PIECES: readonly KitPiece[] = [
   { id: "vehicle-identity", title: "Plates and vehicle identity band", View: VehicleIdentityDemo },
   { id: "wallet-card", title: "Balance card", View: WalletCardDemo },
   { id: "online-topup", title: "Online top-up sheet", View: OnlineTopupDemo },
+  { id: "save-place", title: "Save-place sheet", View: SavePlaceDemo },
 ];

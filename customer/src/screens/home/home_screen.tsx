@@ -30,6 +30,7 @@ import { isDriverPhase } from "./home_sheet_choice";
 import { openMapOptions } from "./map_options_sheet";
 import { SearchingRadarSlot } from "./searching_card_slot";
 import { TripCardsScope, useHomeTripActions } from "./trip_cards_scope";
+import { openVeltoBox } from "./velto_box_screen";
 
 /** Where the automatic light is computed until the pickup is known. */
 const BAGHDAD = { lat: 33.3152, lng: 44.3661 };
@@ -111,6 +112,9 @@ const HomePage = memo(function HomePage({
 }) {
   const navigator = useAppNavigator();
   const scheme = useNoirScheme();
+  const l = useL();
+  const texts = useRef(l);
+  texts.current = l;
   const [measureTop, top] = useElementSize<HTMLDivElement>();
   const [measureBottom, bottom] = useElementSize<HTMLDivElement>();
   useEffect(() => model.setChromeHeights(top.height, bottom.height), [model, top.height, bottom.height]);
@@ -125,7 +129,11 @@ const HomePage = memo(function HomePage({
         const trip = model.controller.trip;
         if (trip) start(model.reactions.openSos(trip), "sos sheet");
       },
-      openBox: () => model.controller.selectOrderType("delivery"),
+      openBox: () =>
+        start(
+          openVeltoBox(navigator, model.controller, () => texts.current),
+          "parcel page",
+        ),
     }),
     [navigator, model, scheme.raised],
   );

@@ -14,7 +14,7 @@ import { BookingCardSlot } from "./booking_card_slot";
 import { DriverCardSlot } from "./driver_card_slot";
 import type { HomeScreenModel } from "./home_screen_model";
 import { homeSheetKind, sheetOwnsItsScrolling } from "./home_sheet_choice";
-import { PlanCardSlot } from "./plan_card_slot";
+import { PlanCard } from "./plan_card";
 import { SearchingCardSlot } from "./searching_card_slot";
 import { SheetCard } from "./sheet_frame";
 
@@ -48,7 +48,7 @@ export const HomeSheet = memo(function HomeSheet({ model, onOpenBox, onOpenChat 
       break;
     case "plan":
       card = (
-        <PlanCardSlot
+        <PlanCard
           key={`plan-${stage}`}
           stage={stage ?? "pickup"}
           controller={controller}

@@ -6,11 +6,11 @@ import { VeltoDayTheme } from "shared_ui/design/day_theme";
 import { KitRoot } from "shared_ui/design/kit_root";
 import { NavigationMapServicesContext } from "shared_ui/maps/map_engine_factory";
 import { AppLifecycle } from "shared_ui/platform/app_lifecycle";
-import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
+import { MemorySecureStorage, setAppSecureStorage } from "shared_ui/platform/secure_storage";
 import type { PushData } from "shared_ui/platform/velto_fcm_service";
 import { ValueNotifier } from "shared_ui/state/change_notifier";
 import { FakeMapEngines, fakeMapServices } from "shared_ui/test/fake_map_engine";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { AppScopeContext } from "../../state/app_scope_context";
 import { NotificationsController } from "../../state/notifications/notifications_controller";
 import { SessionController } from "../../state/session/session_controller";
@@ -20,6 +20,9 @@ import { MainShellController } from "../../state/shell/main_shell_controller";
 import { bookingRig, HERE } from "../../test/booking_fakes";
 import { RecordingBackend } from "../../test/recording_backend";
 import { MainShell, type MainShellFactory, type RiderShell } from "./main_shell";
+
+// The planner reads the rider's places from the app's secure store.
+beforeEach(() => setAppSecureStorage(new MemorySecureStorage()));
 
 function mount(options: { openedPush?: PushData | null } = {}) {
   const storage = new MemorySecureStorage();
