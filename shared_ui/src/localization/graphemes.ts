@@ -1,6 +1,7 @@
 let segmenter: Intl.Segmenter | null = null;
 
-function segments(text: string): string[] {
+/** The text split into user-perceived characters. */
+export function segments(text: string): string[] {
   segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   return Array.from(segmenter.segment(text), (part) => part.segment);
 }

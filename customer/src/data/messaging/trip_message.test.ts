@@ -62,3 +62,34 @@ describe("readMessageList", () => {
     expect(readMessageList(answer)).toEqual([]);
   });
 });
+
+describe("TripMessage.isMine and reportableFor", () => {
+  it.each([
+    ["the viewer's sender id", { senderId: "u1", senderRole: "rider" }, "u1", true, false],
+    ["another rider's sender id", { senderId: "u2", senderRole: "rider" }, "u1", false, true],
+    ["a numeric sender id read as text", { senderId: 7, senderRole: "driver" }, "7", true, false],
+    ["no viewer: the role decides", { senderId: "u2", senderRole: "rider" }, null, true, false],
+    ["no sender id, Rider", { senderRole: "Rider" }, "u1", true, false],
+    ["no sender id, driver", { senderRole: "driver" }, "u1", false, true],
+    ["no sender id, admin", { senderRole: "admin" }, "u1", false, false],
+    ["no sender id, system", { senderRole: "system" }, "u1", false, false],
+    ["no sender id, support (reportable)", { senderRole: "support" }, "u1", false, true],
+    ["no sender id, no role", {}, "u1", false, true],
+  ])("%s", (_label, json, viewer, mine, reportable) => {
+    const message = TripMessage.fromJson({ id: "m1", body: "x", ...json });
+    expect(message.isMine(viewer)).toBe(mine);
+    expect(message.reportableFor(viewer)).toBe(reportable);
+  });
+
+  it("keeps the role rule of mine and reportable whatever the sender id", () => {
+    const message = TripMessage.fromJson({ id: "m1", senderId: "u2", senderRole: "rider" });
+    expect(message.senderId).toBe("u2");
+    expect(message.mine).toBe(true);
+    expect(message.reportable).toBe(false);
+    expect(message.reportableFor("u1")).toBe(true);
+  });
+
+  it("cannot report another's message without an id", () => {
+    expect(TripMessage.fromJson({ senderId: "u2" }).reportableFor("u1")).toBe(false);
+  });
+});

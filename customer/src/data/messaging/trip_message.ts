@@ -13,6 +13,7 @@ export class TripMessage {
     readonly conversationId: string | null,
     readonly id: string | null,
     readonly senderRole: string | null,
+    readonly senderId: string | null = null,
   ) {}
 
   static fromJson(json: JsonObject): TripMessage {
@@ -26,7 +27,19 @@ export class TripMessage {
       textFormOrNull(json.conversationId),
       textFormOrNull(json.id),
       senderRole,
+      textFormOrNull(json.senderId),
     );
+  }
+
+  /** The viewer's own message: by sender id when both ids are known, else by the sender's role. */
+  isMine(viewerId: string | null): boolean {
+    if (viewerId !== null && this.senderId !== null) return this.senderId === viewerId;
+    return this.mine;
+  }
+
+  /** Whether the viewer may report it: the other side's message with an id, not from staff or the system. */
+  reportableFor(viewerId: string | null): boolean {
+    return !this.isMine(viewerId) && this.id !== null && !UNREPORTABLE_ROLES.has(this.senderRole ?? "");
   }
 
   /** The other side's messages with an id, except those of staff and the system. */
