@@ -6,6 +6,30 @@ import { HttpError } from "./http_error";
 import { findPerson } from "./people";
 import { objectOf, oneOf, text } from "./schemas";
 
+export const REPORT_REASONS = [
+  "harassment",
+  "hate",
+  "sexual",
+  "violence",
+  "scam",
+  "spam",
+  "impersonation",
+  "other",
+] as const;
+
+/** Details are limited in user-perceived characters, as the report sheet counts them. */
+export const REPORT_DETAILS_LIMIT = 500;
+/** A raw bound for the schema: no character is longer than eight code points here. */
+const DETAILS_CODE_POINTS = REPORT_DETAILS_LIMIT * 8;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+function characterCount(value: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(value)) count += 1;
+  return count;
+}
+
 interface ReportBody {
   targetType: "message" | "user";
   targetId: string;
@@ -16,8 +40,8 @@ interface ReportBody {
 const REPORT = {
   schema: {
     body: objectOf(
-      { targetType: oneOf(["message", "user"]), targetId: text(200), reason: text(60) },
-      { details: text(1000) },
+      { targetType: oneOf(["message", "user"]), targetId: text(200), reason: oneOf(REPORT_REASONS) },
+      { details: text(DETAILS_CODE_POINTS) },
     ),
   },
   config: {
@@ -36,6 +60,8 @@ export function registerReportRoutes(app: FastifyInstance, { services }: Backend
   app.post<{ Body: ReportBody }>("/api/reports", REPORT, async (request) => {
     const me = await requireUser(services, request);
     const { targetType, targetId, reason, details } = request.body;
+    if (details !== undefined && characterCount(details.trim()) > REPORT_DETAILS_LIMIT)
+      throw new HttpError(400, "تفاصيل البلاغ طويلة جداً", "INVALID_DETAILS");
     if (targetType === "message") {
       const found = conversations.findMessage(targetId);
       if (!found || !isParticipant(found.conversation, me.id))
@@ -50,7 +76,7 @@ export function registerReportRoutes(app: FastifyInstance, { services }: Backend
       reporterId: me.id,
       targetType,
       targetId,
-      reason: reason.trim(),
+      reason,
       details: details?.trim() || null,
     });
     return { id: report.id, status: "received" };

@@ -18,6 +18,10 @@ export class Reports {
     this.reports = [];
   }
 
+  all(): readonly Report[] {
+    return this.reports;
+  }
+
   add(report: Omit<Report, "id" | "createdAt">): Report {
     const stored = {
       id: `report-${this.reports.length + 1}`,
