@@ -5,6 +5,8 @@ export interface Haptics {
   heavyImpact(): void;
   lightImpact(): void;
   vibrate(): void;
+  /** The light tick of picking something, as a long press does. */
+  selectionClick(): void;
 }
 
 function quietly(run: () => Promise<void>): void {
@@ -27,6 +29,14 @@ export class PlatformHaptics implements Haptics {
 
   vibrate(): void {
     quietly(() => CapacitorHaptics.vibrate());
+  }
+
+  selectionClick(): void {
+    quietly(async () => {
+      await CapacitorHaptics.selectionStart();
+      await CapacitorHaptics.selectionChanged();
+      await CapacitorHaptics.selectionEnd();
+    });
   }
 }
 

@@ -1,6 +1,6 @@
 import type { Haptics } from "../platform/haptics";
 
-export type HapticKind = "heavyImpact" | "lightImpact" | "vibrate";
+export type HapticKind = "heavyImpact" | "lightImpact" | "vibrate" | "selectionClick";
 
 /** Test double: remembers every feedback asked for, in order. */
 export class RecordingHaptics implements Haptics {
@@ -16,5 +16,9 @@ export class RecordingHaptics implements Haptics {
 
   vibrate(): void {
     this.calls.push("vibrate");
+  }
+
+  selectionClick(): void {
+    this.calls.push("selectionClick");
   }
 }

@@ -578,4 +578,17 @@ export const L_ARABIC = {
   directChatDriverTitle: "السائق",
   // Always Arabic: the backend's test point is a place in Basra.
   testLocationChip: "موقع اختبار: البصرة",
+  // Conversation screen.
+  chatShowMore: "عرض المزيد",
+  chatShowLess: "عرض أقل",
+  chatCopy: "نسخ",
+  chatReportMessage: "إبلاغ عن الرسالة",
+  chatCopied: "نُسخت الرسالة",
+  chatWriteHint: "اكتب رسالة…",
+  chatRead: "مقروء",
+  chatLoadFailed: "تعذّر تحميل المحادثة",
+  chatReportSent: "تم إرسال البلاغ — سيراجعه فريق فيلتو",
+  chatReportNetwork: "تعذّر الاتصال، حاول مجدداً",
+  chatToday: "اليوم",
+  chatYesterday: "أمس",
 } as const satisfies Readonly<Record<string, string>>;

@@ -582,4 +582,17 @@ export const L_ENGLISH = {
   directChatDriverTitle: "السائق",
   // Always Arabic: the backend's test point is a place in Basra.
   testLocationChip: "موقع اختبار: البصرة",
+  // Conversation screen.
+  chatShowMore: "Show more",
+  chatShowLess: "Show less",
+  chatCopy: "Copy",
+  chatReportMessage: "Report message",
+  chatCopied: "Message copied",
+  chatWriteHint: "Write a message…",
+  chatRead: "Read",
+  chatLoadFailed: "Could not load the conversation",
+  chatReportSent: "Report sent — the Velto team will review it",
+  chatReportNetwork: "Could not connect, try again",
+  chatToday: "Today",
+  chatYesterday: "Yesterday",
 } as const satisfies Readonly<Record<LKey, string>>;

@@ -1,3 +1,4 @@
+import { TextController } from "shared_ui/controls/text_controller";
 import { ChangeNotifier } from "shared_ui/state/change_notifier";
 import { NewestApplied } from "shared_ui/state/latest_answer";
 import { Poller, type PollerLifecycle } from "shared_ui/state/poller";
@@ -68,7 +69,8 @@ export class ChatScreenController extends ChangeNotifier {
   relationBusy = false;
   /** Bumped when the list changes length, so the view scrolls to the newest. */
   newestVersion = 0;
-  draft = "";
+  /** The composer's text, owned here so a failed send can give its text back. */
+  readonly composer = new TextController();
 
   private readonly answers = new NewestApplied();
   private readonly poller: Poller;
@@ -117,9 +119,12 @@ export class ChatScreenController extends ChangeNotifier {
     if (shown) this.catchUpRead();
   }
 
+  get draft(): string {
+    return this.composer.text;
+  }
+
   setDraft(text: string): void {
-    this.draft = text;
-    this.notifyListeners();
+    this.composer.text = text;
   }
 
   async load(silent: boolean): Promise<void> {
@@ -154,7 +159,7 @@ export class ChatScreenController extends ChangeNotifier {
     const body = this.draft.trim();
     if (!body || this.sending) return;
     this.sending = true;
-    this.draft = "";
+    this.composer.text = "";
     this.notifyListeners();
     try {
       await this.deps.conversation.send(body);
@@ -162,7 +167,7 @@ export class ChatScreenController extends ChangeNotifier {
     } catch (error) {
       const failure = failureOf(error);
       if (this.isDisposed) return;
-      this.draft = this.draft ? `${body}\n${this.draft}` : body;
+      this.composer.text = this.draft ? `${body}\n${this.draft}` : body;
       this.deps.notify({ kind: "sendFailed", failure });
     } finally {
       if (!this.isDisposed) {
@@ -217,6 +222,7 @@ export class ChatScreenController extends ChangeNotifier {
     this.poller.dispose();
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     this.deps.realtime.dispose();
+    this.composer.dispose();
     super.dispose();
   }
 
