@@ -24,6 +24,7 @@ import { directionOf, sanitizeBody, softenLongRuns } from "./chat_text";
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE_PX = 10;
 const RED = 0xffff5d73;
+const LINE_HEIGHT = 1.45;
 
 export interface ChatBodyProps {
   text: string;
@@ -42,15 +43,16 @@ export function ChatBody({ text, fontSize = 14, color, maxLines, toggleColor }: 
   const [overflows, setOverflows] = useState(false);
   const [expanded, setExpanded] = useState(false);
 
-  // Measured folded: the clamp shortens the box, so a taller scroll height means more lines.
+  // Measured unclamped against the height of `maxLines` lines, again when the width or the text change.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new text needs a new measurement.
   useLayoutEffect(() => {
     const element = body.current;
     if (!element) return;
     const measure = () => {
       const clamp = element.style.webkitLineClamp;
-      element.style.webkitLineClamp = String(maxLines);
-      setOverflows(element.scrollHeight > element.clientHeight + 1);
+      element.style.webkitLineClamp = "unset";
+      const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight) || fontSize * LINE_HEIGHT;
+      setOverflows(element.scrollHeight > lineHeight * maxLines + 1);
       element.style.webkitLineClamp = clamp;
     };
     measure();
@@ -58,13 +60,13 @@ export function ChatBody({ text, fontSize = 14, color, maxLines, toggleColor }: 
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [shown, maxLines]);
+  }, [shown, maxLines, fontSize]);
 
   const folded = overflows && !expanded;
   const style: CSSProperties = {
     whiteSpace: "pre-wrap",
     fontSize,
-    lineHeight: 1.45,
+    lineHeight: LINE_HEIGHT,
     color,
     textAlign: direction === "rtl" ? "right" : "left",
     display: "-webkit-box",

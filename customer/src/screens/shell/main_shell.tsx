@@ -20,6 +20,7 @@ import {
   type ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
+import { ChatScreen } from "../chat/chat_screen";
 import { HistoryScreen } from "../history/history_screen";
 import type { HomePages } from "../home/home_reactions";
 import { HomeScreen } from "../home/home_screen";
@@ -58,10 +59,11 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
   };
   return {
     openPublicChat: () => push("homeCommunity", "public-chat"),
-    openChat: (_fromUserId, fromName) =>
-      push(fromName ? { text: fromName } : "chatTitleFallback", "direct-chat"),
-    openTripChat: async (_tripId, fromName) => {
-      await show({ text: fromName }, "trip-chat");
+    openChat: (fromUserId, fromName) => {
+      void ChatScreen.open(navigator, { fromUserId, fromName });
+    },
+    openTripChat: async (tripId, fromName) => {
+      await ChatScreen.open(navigator, { tripId, fromName });
     },
     openDriverProfile: (_driverId) => push("driverProfileTitle", "driver-profile"),
     openShop: () => push("moreShop", "cosmetics-shop"),

@@ -1,0 +1,81 @@
+import type { Page } from "@playwright/test";
+import { expect, test, uniquePhone } from "./support/fixtures";
+import { signIn } from "./support/sign_in";
+
+async function openTripChat(
+  page: Page,
+  backend: { control(path: string, body?: Record<string, unknown>): Promise<unknown> },
+) {
+  const phone = await signIn(page, uniquePhone());
+  const trip = (await backend.control("active-trip", { phone })) as { id: string };
+  await page.reload();
+  await page.getByTestId("rider-message").click();
+  const chat = page.getByTestId("trip-chat");
+  await expect(chat).toBeVisible();
+  return { phone, trip, chat };
+}
+
+test("the rider chats with the driver of the trip", async ({ page, backend }) => {
+  const { phone, trip, chat } = await openTripChat(page, backend);
+  await expect(chat.getByTestId("chat-empty")).toBeVisible();
+  await chat.getByTestId("composer-field").fill("  أنا عند الباب  ");
+  await chat.getByTestId("composer-send").click();
+  await expect(chat.getByTestId("chat-bubble-mine")).toHaveText(/أنا عند الباب/);
+  await expect(chat.getByTestId("chat-tick-sent")).toBeVisible();
+
+  // The driver's message arrives through the screen's own connection, well before a poll.
+  await backend.control("incoming-message", { phone, tripId: trip.id, body: "وصلت، أنا بالسيارة البيضاء" });
+  await expect(chat.getByTestId("chat-bubble-theirs")).toHaveText(/السيارة البيضاء/, { timeout: 2000 });
+
+  // No menu, no permanent-chat caption in a trip chat.
+  await expect(chat.getByText("محادثة دائمة")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("trip-chat.png") });
+
+  await backend.control("fail-next", { method: "POST", path: `/api/trips/${trip.id}/messages`, status: 500 });
+  await chat.getByTestId("composer-field").fill("رسالة لم تصل");
+  await chat.getByTestId("composer-send").click();
+  await expect(page.getByTestId("noir-toast")).toBeVisible();
+  await expect(chat.getByTestId("composer-field")).toHaveValue("رسالة لم تصل");
+  await expect(chat.getByTestId("chat-bubble-mine")).toHaveCount(1);
+});
+
+test("a long message folds, and a long press copies or reports", async ({ page, backend, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const { phone, trip, chat } = await openTripChat(page, backend);
+  const lines = Array.from({ length: 13 }, (_, i) => `سطر ${i + 1}`).join("\n");
+  await backend.control("incoming-message", { phone, tripId: trip.id, body: `\u202e${lines}` });
+  const theirs = chat.getByTestId("chat-bubble-theirs");
+  await expect(theirs.getByTestId("chat-body-toggle")).toHaveText("عرض المزيد");
+  await expect(theirs.getByTestId("chat-body")).not.toContainText("\u202e");
+  await theirs.getByTestId("chat-body-toggle").click();
+  await expect(theirs.getByTestId("chat-body-toggle")).toHaveText("عرض أقل");
+
+  // A long press on the driver's bubble offers copy and report.
+  const bubble = theirs.getByTestId("copyable-bubble");
+  const box = (await bubble.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId("bubble-copy").click();
+  await expect(page.getByText("نُسخت الرسالة")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(lines);
+
+  await bubble.click({ button: "right" });
+  await page.getByTestId("bubble-report").click();
+  const sheet = page.getByTestId("report-sheet");
+  await expect(sheet).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("report-sheet.png") });
+  await sheet.getByTestId("report-reason-spam").click();
+  const posted = page.waitForRequest((request) => request.url().endsWith("/api/reports"));
+  await sheet.getByTestId("report-send").click();
+  expect((await posted).postDataJSON()).toMatchObject({ targetType: "message", reason: "spam" });
+  await expect(page.getByText("تم إرسال البلاغ — سيراجعه فريق فيلتو")).toBeVisible();
+
+  // An own bubble copies at once.
+  await chat.getByTestId("composer-field").fill("رسالتي");
+  await chat.getByTestId("composer-send").click();
+  await chat.getByTestId("chat-bubble-mine").getByTestId("copyable-bubble").click({ button: "right" });
+  await expect(page.getByTestId("bubble-actions")).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("رسالتي");
+});
