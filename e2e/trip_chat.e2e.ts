@@ -27,6 +27,15 @@ test("the rider chats with the driver of the trip", async ({ page, backend }) =>
   await backend.control("incoming-message", { phone, tripId: trip.id, body: "وصلت، أنا بالسيارة البيضاء" });
   await expect(chat.getByTestId("chat-bubble-theirs")).toHaveText(/السيارة البيضاء/, { timeout: 2000 });
 
+  // The driver reads: double ticks on both own messages, "read" under the newest only.
+  await chat.getByTestId("composer-field").fill("بانتظارك");
+  await chat.getByTestId("composer-send").click();
+  await expect(chat.getByTestId("chat-bubble-mine")).toHaveCount(2);
+  await backend.control("counterpart-read", { phone, tripId: trip.id });
+  await expect(chat.getByTestId("chat-tick-read")).toHaveCount(2, { timeout: 2000 });
+  await expect(chat.getByTestId("chat-read")).toHaveCount(1);
+  await expect(chat.getByTestId("chat-bubble-mine").last().getByTestId("chat-read")).toHaveText("مقروء");
+
   // No menu, no permanent-chat caption in a trip chat.
   await expect(chat.getByText("محادثة دائمة")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("trip-chat.png") });
@@ -36,7 +45,7 @@ test("the rider chats with the driver of the trip", async ({ page, backend }) =>
   await chat.getByTestId("composer-send").click();
   await expect(page.getByTestId("noir-toast")).toBeVisible();
   await expect(chat.getByTestId("composer-field")).toHaveValue("رسالة لم تصل");
-  await expect(chat.getByTestId("chat-bubble-mine")).toHaveCount(1);
+  await expect(chat.getByTestId("chat-bubble-mine")).toHaveCount(2);
 });
 
 test("a long message folds, and a long press copies or reports", async ({ page, backend, context }) => {

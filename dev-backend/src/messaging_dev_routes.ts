@@ -1,6 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "./context";
-import { announceMessage, type Conversation, SUPPORT_SENDER } from "./conversations";
+import {
+  announceMessage,
+  announceRead,
+  type Conversation,
+  counterpartOf,
+  SUPPORT_SENDER,
+} from "./conversations";
 import { HttpError } from "./http_error";
 import { findPerson } from "./people";
 import { objectOf, text } from "./schemas";
@@ -27,8 +33,8 @@ const INCOMING = {
 export function registerMessagingDevRoutes(app: FastifyInstance, { services }: BackendContext): void {
   const { store, realtime, trips, conversations } = services;
 
-  app.post<{ Body: IncomingBody }>("/api/__dev/incoming-message", INCOMING, async (request) => {
-    const { body } = request;
+  /** The rider's conversation named by the body, or a 404. */
+  function conversationOf(body: IncomingBody): { conversation: Conversation; riderId: string } {
     const rider = store.findByPhone(body.phone);
     if (!rider) throw new HttpError(404, "لم نجد هذا الحساب", "NOT_FOUND");
     let conversation: Conversation | null = null;
@@ -49,12 +55,27 @@ export function registerMessagingDevRoutes(app: FastifyInstance, { services }: B
     if (!conversation?.participants.some((participant) => participant.id === rider.id)) {
       throw new HttpError(404, "لم يتم العثور على المحادثة", "NOT_FOUND");
     }
+    return { conversation, riderId: rider.id };
+  }
+
+  app.post<{ Body: IncomingBody }>("/api/__dev/incoming-message", INCOMING, async (request) => {
+    const { conversation, riderId } = conversationOf(request.body);
     const sender =
       conversation.kind === "support"
         ? SUPPORT_SENDER
-        : conversation.participants.find((participant) => participant.id !== rider.id)!;
-    const message = conversations.add(conversation, sender, body.body ?? "رسالة تجريبية");
+        : conversation.participants.find((participant) => participant.id !== riderId)!;
+    const message = conversations.add(conversation, sender, request.body.body ?? "رسالة تجريبية");
     announceMessage(realtime, conversation, message, findPerson(store, sender.id)?.name ?? "");
     return { id: message.id, conversationId: conversation.id };
+  });
+
+  // The other side opens the conversation: the rider's messages read, and told so.
+  app.post<{ Body: IncomingBody }>("/api/__dev/counterpart-read", INCOMING, async (request) => {
+    const { conversation, riderId } = conversationOf(request.body);
+    const reader = counterpartOf(conversation, riderId);
+    if (!reader) throw new HttpError(404, "لم يتم العثور على المحادثة", "NOT_FOUND");
+    const read = conversations.markRead(conversation, reader.id);
+    if (read > 0) announceRead(realtime, conversation, reader.id, read);
+    return { read };
   });
 }

@@ -146,6 +146,22 @@ describe("direct conversations", () => {
     const items = (await rider.get(`/messages/direct/${karim}`)).json().items;
     expect(items.map((item: { body: string }) => item.body)).toEqual(["مرحباً"]);
   });
+
+  it("are read by the counterpart through the control, which tells the rider", async () => {
+    const rider = await signIn();
+    const karim = "driver-karim";
+    await rider.post(`/messages/direct/${karim}`, { body: "أنا بالطريق" });
+    const answer = await rider.dev("counterpart-read", { phone: rider.phone, fromUserId: karim });
+    expect(answer.json()).toEqual({ read: 1 });
+    const items = (await rider.get(`/messages/direct/${karim}`)).json().items as Array<{
+      body: string;
+      readAt: string | null;
+    }>;
+    expect(items.find((item) => item.body === "أنا بالطريق")?.readAt).toEqual(expect.any(String));
+    expect(
+      (await rider.dev("counterpart-read", { phone: "07700000000", fromUserId: karim })).statusCode,
+    ).toBe(404);
+  });
 });
 
 describe("message and report schemas", () => {
