@@ -88,3 +88,17 @@ test("a long message folds, and a long press copies or reports", async ({ page, 
   await expect(page.getByTestId("bubble-actions")).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe("رسالتي");
 });
+
+test("the trip chat holds its own connection and closes it with the screen", async ({ page, backend }) => {
+  const { phone, chat } = await openTripChat(page, backend);
+  const sockets = async () => {
+    const response = await page.request.get(`/api/__dev/realtime-sockets?phone=${encodeURIComponent(phone)}`);
+    return ((await response.json()) as { sockets: unknown[] }).sockets.length;
+  };
+  // The booking connection and the trip chat's.
+  await expect.poll(sockets).toBe(2);
+  await chat.getByTestId("chat-back").click();
+  await expect(chat).toHaveCount(0);
+  await expect(page.getByTestId("rider-message")).toBeVisible();
+  await expect.poll(sockets).toBe(1);
+});
