@@ -39,6 +39,7 @@ import {
   type ChatNotice,
   ChatScreenController,
 } from "../../state/chat/chat_screen_controller";
+import { ChatMenu } from "./chat_menu";
 
 const OWN_FILL = 0xffdbebfe;
 const OTHER_FILL = 0xfff1f3f8;
@@ -198,6 +199,11 @@ function ChatPage({
             <Box sx={{ fontSize: 10.5, color: argb(scheme.faint) }}>{l.t("chatPermanent")}</Box>
           ) : null}
         </Box>
+        {direct ? (
+          <Box sx={{ marginInlineStart: "auto" }}>
+            <ChatMenu controller={controller} />
+          </Box>
+        ) : null}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {loading ? (

@@ -1,0 +1,52 @@
+import { act, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RecordingBackend } from "../../test/recording_backend";
+import { mountScopedNavigation } from "../../test/scoped_navigation";
+import { ChatScreen } from "./chat_screen";
+
+beforeEach(() => {
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+function open(backend: RecordingBackend, props: Parameters<typeof ChatScreen.open>[1]) {
+  const navigator = mountScopedNavigation(backend.client());
+  act(() => {
+    void ChatScreen.open(navigator, props);
+  });
+  return navigator;
+}
+
+describe("ChatScreen", () => {
+  it("shows the direct chat's caption and menu, and closes after a confirmed block", async () => {
+    const backend = new RecordingBackend()
+      .on("GET", "/messages/direct/u9", { status: 200, body: { items: [] } })
+      .on("POST", "/messages/direct/u9/read", { status: 200, body: { read: 0 } })
+      .on("GET", "/social/relation/u9", { status: 200, body: { isFriend: true, canChat: true, name: "هدى" } })
+      .on("POST", "/social/blocked/u9", { status: 200, body: { ok: true } });
+    const navigator = open(backend, { fromUserId: "u9" });
+    const page = await screen.findByTestId("direct-chat");
+    expect(await within(page).findByText("هدى")).toBeInTheDocument();
+    expect(within(page).getByText("محادثة دائمة")).toBeInTheDocument();
+    expect(await within(page).findByText("ابدأ المحادثة — تبقى محفوظة دائماً")).toBeInTheDocument();
+    await userEvent.click(within(page).getByTestId("chat-menu"));
+    expect(screen.getByTestId("chat-menu-unfriend")).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId("chat-menu-block"));
+    await userEvent.click(await screen.findByTestId("chat-confirm-action"));
+    expect(await screen.findByText("تم الحظر")).toBeInTheDocument();
+    await waitFor(() => expect(navigator.stack).toHaveLength(0));
+  });
+
+  it("shows no menu and no caption in a trip chat", async () => {
+    const backend = new RecordingBackend()
+      .on("GET", "/trips/t1/messages", { status: 200, body: { items: [] } })
+      .on("POST", "/trips/t1/messages/read", { status: 200, body: { read: 0 } });
+    open(backend, { tripId: "t1", fromName: "علي" });
+    const page = await screen.findByTestId("trip-chat");
+    expect(await within(page).findByText("لا رسائل بعد")).toBeInTheDocument();
+    expect(within(page).queryByTestId("chat-menu")).toBeNull();
+    expect(within(page).queryByText("محادثة دائمة")).toBeNull();
+  });
+});
