@@ -49,4 +49,14 @@ describe("ChatScreen", () => {
     expect(within(page).queryByTestId("chat-menu")).toBeNull();
     expect(within(page).queryByText("محادثة دائمة")).toBeNull();
   });
+
+  it("opens a support conversation before any other id, without a menu", async () => {
+    const backend = new RecordingBackend()
+      .on("GET", "/support/conversations/s1/messages", { status: 200, body: { items: [] } })
+      .on("POST", "/messages/threads/s1/read", { status: 200, body: { read: 0 } });
+    open(backend, { supportConversationId: "s1", fromUserId: "u9", fromName: "الدعم" });
+    const page = await screen.findByTestId("support-chat");
+    expect(await within(page).findByText("لا رسائل بعد")).toBeInTheDocument();
+    expect(within(page).queryByTestId("chat-menu")).toBeNull();
+  });
 });

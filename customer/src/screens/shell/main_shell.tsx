@@ -33,6 +33,7 @@ export type RiderShell = MainShellController<BookingController, NotificationsCon
 /** Pages the shell pushes above itself. */
 export interface ShellPages extends ShellPushedPages, HomePages {
   openShop(): void;
+  openSupportChat(conversationId: string): void;
 }
 
 export type MainShellFactory = (scope: AppScopeValue, pages: ShellPages) => RiderShell;
@@ -67,6 +68,9 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
     },
     openDriverProfile: (_driverId) => push("driverProfileTitle", "driver-profile"),
     openShop: () => push("moreShop", "cosmetics-shop"),
+    openSupportChat: (supportConversationId) => {
+      void ChatScreen.open(navigator, { supportConversationId });
+    },
   };
 }
 
