@@ -451,3 +451,13 @@ export class OnlineTopupFlow extends ChangeNotifier {
     else this.say(TopupTexts.cannotVerify);
   }
 }
+
+/** What the payment status card shows, first that applies; "hidden" when it does not show. */
+export type PaymentCardState = "confirming" | "unconfirmed" | "saved" | "idle" | "hidden";
+
+export function paymentCardState(flow: OnlineTopupFlow): PaymentCardState {
+  if (!flow.cardShown) return "hidden";
+  if (flow.attempt && flow.confirming) return "confirming";
+  if (flow.attempt && flow.unconfirmed) return "unconfirmed";
+  return flow.attempt ? "saved" : "idle";
+}
