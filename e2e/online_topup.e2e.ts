@@ -137,3 +137,76 @@ test("Fail on the checkout says the payment was not completed", async ({ page, b
   await expect(snack(page)).toContainText("لم تكتمل عملية الدفع", { timeout: 15_000 });
   await expect(card(page)).toHaveCount(0);
 });
+
+const CREATION_PATH = "/api/payments/rider-topup-intents";
+
+test("a creation whose answer was lost is sent again after a reload and the backend keeps one intent", async ({
+  page,
+  backend,
+}) => {
+  const phone = uniquePhone();
+  await signIn(page, phone);
+  await openWallet(page);
+  // The request reaches the backend; its answer never reaches the app.
+  await page.route(`**${CREATION_PATH}`, async (route) => {
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  await page.getByTestId("wallet-add-balance").click();
+  await page.getByTestId("topup-amount").fill("25000");
+  await page.getByTestId("add-balance-continue").click();
+  await expect(snack(page)).toContainText("تعذر الاتصال بالخادم");
+  await expect(card(page)).toContainText("محاولة محفوظة: 25,000");
+  await page.unroute(`**${CREATION_PATH}`);
+  await page.reload();
+  await openWallet(page);
+  await expect
+    .poll(
+      async () =>
+        (await backend.requests()).filter((r) => r.method === "POST" && r.path === CREATION_PATH).length,
+    )
+    .toBe(2);
+  await expect(card(page).getByRole("button", { name: "استئناف" })).toBeEnabled();
+  const listed = (await (await page.request.get(`/api/__dev/topup-intents?phone=${phone}`)).json()) as {
+    intents: unknown[];
+  };
+  expect(listed.intents).toHaveLength(1);
+});
+
+test("signing out ends the polling; another rider sees no card and the first finds his attempt again", async ({
+  page,
+  backend,
+  baseURL,
+}) => {
+  await routeCheckout(page.context(), baseURL!);
+  const first = uniquePhone();
+  await signIn(page, first);
+  await openWallet(page);
+  const tab = await startTopup(page, "25000");
+  await tab.close();
+  await page.reload();
+  await openWallet(page);
+  await expect(card(page)).toHaveAttribute("data-state", "confirming");
+  const statusChecks = async () =>
+    (await backend.requests()).filter((r) => r.method === "GET" && r.path.startsWith(`${CREATION_PATH}/`))
+      .length;
+  await expect.poll(statusChecks).toBeGreaterThan(1);
+  await page.getByTestId("day-nav-bar").getByRole("button", { name: "حسابي" }).click();
+  await page.getByTestId("home-sign-out").click();
+  await expect(page.getByTestId("sign-in")).toBeVisible();
+  await page.waitForTimeout(2_500);
+  const afterSignOut = await statusChecks();
+  await page.waitForTimeout(5_000);
+  expect(await statusChecks()).toBe(afterSignOut);
+
+  await signIn(page, uniquePhone());
+  await openWallet(page);
+  // Long enough for the start-up read of the store to have shown a card.
+  await page.waitForTimeout(1_000);
+  await expect(card(page)).toHaveCount(0);
+  await page.getByTestId("day-nav-bar").getByRole("button", { name: "حسابي" }).click();
+  await page.getByTestId("home-sign-out").click();
+  await signIn(page, first);
+  await openWallet(page);
+  await expect(card(page)).toBeVisible();
+});
