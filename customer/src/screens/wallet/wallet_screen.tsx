@@ -113,7 +113,13 @@ export function WalletScreen({ visible, onTab, notifications, onAvatarTap, contr
     ));
   };
   const chooseSheetAmount = async () => (await showOnlineTopupSheet(navigator))?.amount ?? null;
-  const topup = useOnlineTopup(api, session.token, load, pushAddBalance, chooseSheetAmount);
+  const topup = useOnlineTopup(
+    api,
+    paymentOwnerFromToken(session.token),
+    load,
+    pushAddBalance,
+    chooseSheetAmount,
+  );
   const openAddBalance = () => {
     if (topup) start(topup.openAddBalance(), "add balance");
   };
@@ -244,7 +250,7 @@ export function WalletScreen({ visible, onTab, notifications, onAvatarTap, contr
  */
 function useOnlineTopup(
   api: ApiClient,
-  token: string | null,
+  owner: string | null,
   reloadWallet: () => Promise<void>,
   addBalanceAmount: () => Promise<number | null>,
   sheetAmount: () => Promise<number | null>,
@@ -259,14 +265,15 @@ function useOnlineTopup(
         store: new ActiveWalletPaymentStore(),
         open: externalUrlOpener,
         lifecycle: appLifecycle(),
-        owner: paymentOwnerFromToken(token),
+        owner,
         message: (text) => snackBars().show(text),
         text: (key: AppStringKey) => latest.current.strings.text(key),
         reloadWallet: () => latest.current.reloadWallet(),
         addBalanceAmount: () => latest.current.addBalanceAmount(),
         sheetAmount: () => latest.current.sheetAmount(),
       }),
-    [api, token],
+    // Keyed by the rider, not the token, so a renewed token does not end a running check.
+    [api, owner],
   );
   useEffect(() => {
     if (flow) start(flow.restorePayment(), "top-up restore");
