@@ -150,7 +150,8 @@ test.describe("with a device position", () => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
       document.dispatchEvent(new Event("visibilitychange"));
     });
-    await page.waitForTimeout(1000);
+    // Tiles asked for before the pause may still land and be drawn on a frame of their own.
+    await page.waitForTimeout(3000);
     const paused = await wakeupsDuring(page, WINDOW_MS);
     expect(paused.frames).toBe(0);
     expect(paused.timers.filter((timer) => !CRASH_GUARD_MARK.test(timer))).toEqual([]);
@@ -194,7 +195,8 @@ test.describe("a searching trip on the map page", () => {
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
       document.dispatchEvent(new Event("visibilitychange"));
     });
-    await page.waitForTimeout(1000);
+    // Tiles asked for before the pause may still land and be drawn on a frame of their own.
+    await page.waitForTimeout(3000);
     const paused = await wakeupsDuring(page, WINDOW_MS);
     expect(paused.frames).toBe(0);
     expect(paused.timers.filter((timer) => !CRASH_GUARD_MARK.test(timer))).toEqual([]);

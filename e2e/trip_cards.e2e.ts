@@ -241,10 +241,6 @@ test.describe("the driver card", () => {
       /^أتابع رحلتي مباشرة على Velto — تابعني هنا:\nhttp:\/\/127\.0\.0\.1:\d+\/api\/shared-trips\/[\w-]+$/,
     );
 
-    await page.getByTestId("rider-call").click();
-    await expect.poll(() => openedLinks(page)).toContain("tel:07712345678");
-    await expect(page.getByTestId("driver-card")).toBeVisible();
-
     const chat = page.context().waitForEvent("page");
     await page.getByTestId("rider-whatsapp").click();
     await chat;
@@ -254,6 +250,11 @@ test.describe("the driver card", () => {
     const whatsApp = new URL((await openedLinks(page)).at(-1) ?? "");
     expect(whatsApp.searchParams.get("text")).toBe("مرحباً، أنا راكب رحلتك في تطبيق Velto.");
     expect((await openedLinks(page))[0]).toMatch(/^https:\/\/waze\.com\/ul\?ll=33\.305500%2C44\.427800/);
+
+    // Chromium may hold later real clicks once a "tel:" link has gone out, so the call comes last.
+    await page.getByTestId("rider-call").click();
+    await expect.poll(() => openedLinks(page)).toContain("tel:07712345678");
+    await expect(page.getByTestId("driver-card")).toBeVisible();
   });
 
   test("shows the arrival in green, and no cancel once the ride started", async ({ page, backend }) => {

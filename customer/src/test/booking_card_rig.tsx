@@ -1,16 +1,9 @@
-import { act, render } from "@testing-library/react";
+import { act } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { AppNavigator, BackHandlers, NavigationRoot } from "shared_ui/controls/navigator";
-import { VeltoDayTheme } from "shared_ui/design/day_theme";
-import { KitRoot } from "shared_ui/design/kit_root";
-import { NoirToastHost } from "shared_ui/design/noir_toast";
-import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
+import type { AppNavigator } from "shared_ui/controls/navigator";
 import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
-import { AppScopeContext } from "../state/app_scope_context";
-import { SessionController } from "../state/session/session_controller";
-import { RiderLocaleController } from "../state/settings/rider_locale_controller";
-import { ThemeController } from "../state/settings/theme_controller";
 import { answerQuotes, type BookingRig, bookingRig, HERE, THERE, vehicleTypesJson } from "./booking_fakes";
+import { mountScopedNavigation } from "./scoped_navigation";
 
 export interface PlanOptions {
   codes?: string[];
@@ -56,26 +49,7 @@ export async function plannedRig(options: PlanOptions = {}): Promise<BookingRig>
 
 /** `ui` under the app scope, a navigator without the browser's back button, and the toast overlay. */
 export function renderWithNavigation(ui: ReactNode, api: BookingRig["api"]): AppNavigator {
-  const storage = new MemorySecureStorage();
-  const navigator = new AppNavigator(new BackHandlers());
-  render(
-    <AppScopeContext.Provider
-      value={{
-        api,
-        session: new SessionController(api, { storage }),
-        locale: new RiderLocaleController(storage),
-        theme: new ThemeController(storage),
-      }}
-    >
-      <KitRoot theme={VeltoDayTheme.light()}>
-        <NavigationRoot navigator={navigator} attachPlatform={false}>
-          {ui}
-          <NoirToastHost />
-        </NavigationRoot>
-      </KitRoot>
-    </AppScopeContext.Provider>,
-  );
-  return navigator;
+  return mountScopedNavigation(api, ui);
 }
 
 export async function settle(): Promise<void> {

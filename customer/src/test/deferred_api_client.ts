@@ -7,6 +7,7 @@ export interface RecordedCall {
   path: string;
   query?: Query;
   body?: JsonBody;
+  headers?: Record<string, string>;
 }
 
 /** Computes a routed call's answer; a throw fails the call with that error. */
@@ -41,8 +42,8 @@ export class DeferredApiClient extends ApiClient {
     return this.record({ method: "GET", path, ...(query ? { query } : {}) });
   }
 
-  override post(path: string, body?: JsonBody): Promise<unknown> {
-    return this.record({ method: "POST", path, ...(body ? { body } : {}) });
+  override post(path: string, body?: JsonBody, headers?: Record<string, string>): Promise<unknown> {
+    return this.record({ method: "POST", path, ...(body ? { body } : {}), ...(headers ? { headers } : {}) });
   }
 
   override patch(path: string, body: JsonBody): Promise<unknown> {

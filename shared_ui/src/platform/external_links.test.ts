@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   canOpen,
   externalUrlOpener,
@@ -45,5 +46,30 @@ describe("externalUrlOpener", () => {
     });
     expect(await externalUrlOpener("https://velto.iq")).toBe(true);
     expect(opened).toEqual(["https://velto.iq"]);
+  });
+});
+
+describe("openExternal in the browser", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("navigates a window the browser gave, with its opener cut", async () => {
+    const child = { opener: window, location: { href: "" } } as unknown as Window;
+    const open = vi.spyOn(window, "open").mockReturnValue(child);
+    expect(await openExternal("https://pay.test/checkout/1")).toBe(true);
+    expect(open).toHaveBeenCalledWith("", "_blank");
+    expect(child.opener).toBeNull();
+    expect(child.location.href).toBe("https://pay.test/checkout/1");
+  });
+
+  it("answers false when the browser gave no window", async () => {
+    vi.spyOn(window, "open").mockReturnValue(null);
+    expect(await openExternal("https://pay.test/checkout/1")).toBe(false);
+  });
+
+  it("opens nothing for a refused scheme", async () => {
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    const open = vi.spyOn(window, "open");
+    expect(await openExternal("javascript:alert(1)")).toBe(false);
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -30,6 +30,18 @@ export function isAllowedExternalUrl(url: string): boolean {
   return parsed !== null && ALLOWED_SCHEMES.has(parsed.protocol);
 }
 
+/**
+ * Opens a blank window first so the answer can tell whether the browser gave one (a popup blocker
+ * gives none), then cuts its tie to this page before it navigates.
+ */
+function openInNewWindow(url: string): boolean {
+  const child = window.open("", "_blank");
+  if (!child) return false;
+  child.opener = null;
+  child.location.href = url;
+  return true;
+}
+
 /** Opens a link in an outside app. Answers false for a refused scheme or when nothing opened it. */
 export async function openExternal(url: string): Promise<boolean> {
   if (!isAllowedExternalUrl(url)) {
@@ -42,9 +54,8 @@ export async function openExternal(url: string): Promise<boolean> {
       return completed;
     }
     const protocol = parse(url)?.protocol ?? "";
-    // With noopener the browser gives no window handle back, so a started open counts as opened.
-    if (protocol === "https:") window.open(url, "_blank", "noopener,noreferrer");
-    else window.location.assign(url);
+    if (protocol === "https:") return openInNewWindow(url);
+    window.location.assign(url);
     return true;
   } catch (error) {
     console.debug("openExternal failed", error);

@@ -1,17 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppNavigator, BackHandlers, NavigationRoot } from "shared_ui/controls/navigator";
-import { VeltoDayTheme } from "shared_ui/design/day_theme";
-import { KitRoot } from "shared_ui/design/kit_root";
-import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
 import { stubPointerEvents } from "shared_ui/test/pointer_events";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppScopeContext } from "../../state/app_scope_context";
-import { SessionController } from "../../state/session/session_controller";
-import { RiderLocaleController } from "../../state/settings/rider_locale_controller";
-import { ThemeController } from "../../state/settings/theme_controller";
 import { NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { tripJson } from "../../test/ride_fixtures";
+import { scopedNavigation } from "../../test/scoped_navigation";
 import { HistoryScreen } from "./history_screen";
 
 const NETWORK = "تعذّر الاتصال بالخادم. تحقق من الشبكة وحاول مجدداً.";
@@ -38,24 +31,8 @@ function mount(answers: Array<Reply | typeof NO_ANSWER>, visible = true) {
   let next = 0;
   server.on("GET", "/trips/me", () => answers[Math.min(next++, answers.length - 1)]!);
   const api = server.client();
-  const storage = new MemorySecureStorage();
-  const navigator = new AppNavigator(new BackHandlers());
-  const view = (shown: boolean) => (
-    <AppScopeContext.Provider
-      value={{
-        api,
-        session: new SessionController(api, { storage }),
-        locale: new RiderLocaleController(storage),
-        theme: new ThemeController(storage),
-      }}
-    >
-      <KitRoot theme={VeltoDayTheme.light()}>
-        <NavigationRoot navigator={navigator} attachPlatform={false}>
-          <HistoryScreen visible={shown} />
-        </NavigationRoot>
-      </KitRoot>
-    </AppScopeContext.Provider>
-  );
+  const { navigator, wrap } = scopedNavigation(api);
+  const view = (shown: boolean) => wrap(<HistoryScreen visible={shown} />);
   const rendered = render(view(visible));
   return {
     server,

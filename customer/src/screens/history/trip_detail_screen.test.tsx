@@ -1,20 +1,12 @@
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppNavigator, BackHandlers, NavigationRoot } from "shared_ui/controls/navigator";
 import { showPage } from "shared_ui/controls/page_route";
-import { VeltoDayTheme } from "shared_ui/design/day_theme";
-import { KitRoot } from "shared_ui/design/kit_root";
-import { NoirToastHost } from "shared_ui/design/noir_toast";
-import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../data/net/model_readers";
 import { RiderTrip } from "../../data/trips/rider_trip";
-import { AppScopeContext } from "../../state/app_scope_context";
-import { SessionController } from "../../state/session/session_controller";
-import { RiderLocaleController } from "../../state/settings/rider_locale_controller";
-import { ThemeController } from "../../state/settings/theme_controller";
 import { RecordingBackend, type Reply } from "../../test/recording_backend";
 import { tripJson } from "../../test/ride_fixtures";
+import { mountScopedNavigation } from "../../test/scoped_navigation";
 import { TripDetailScreen } from "./trip_detail_screen";
 
 const EVENTS = [
@@ -57,24 +49,7 @@ function mount(row: JsonObject, detail: Reply | ((sent: number) => Reply), favor
     return { body: { ok: true } };
   });
   const api = server.client();
-  const storage = new MemorySecureStorage();
-  const navigator = new AppNavigator(new BackHandlers());
-  render(
-    <AppScopeContext.Provider
-      value={{
-        api,
-        session: new SessionController(api, { storage }),
-        locale: new RiderLocaleController(storage),
-        theme: new ThemeController(storage),
-      }}
-    >
-      <KitRoot theme={VeltoDayTheme.light()}>
-        <NavigationRoot navigator={navigator} attachPlatform={false}>
-          <NoirToastHost />
-        </NavigationRoot>
-      </KitRoot>
-    </AppScopeContext.Provider>,
-  );
+  const navigator = mountScopedNavigation(api);
   const trip = RiderTrip.fromJson(row);
   act(() => {
     void showPage(navigator, (route) => <TripDetailScreen route={route} tripId={trip.id} trip={trip} />);

@@ -10,6 +10,7 @@ import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useAppNavigator } from "shared_ui/controls/navigator";
 import { showPage } from "shared_ui/controls/page_route";
 import { PullToRefresh } from "shared_ui/controls/pull_to_refresh";
+import { snackBars } from "shared_ui/controls/snack_bar_controller";
 import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
 import { argb, withAlpha } from "shared_ui/design/color";
 import { DayIconButton } from "shared_ui/design/day_icon_button";
@@ -17,6 +18,10 @@ import { DayScreenHeader } from "shared_ui/design/day_screen_header";
 import { DaySectionHeader } from "shared_ui/design/day_section_header";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { MoneyText } from "shared_ui/identity/money_text";
+import { type AppStringKey, useAppStrings } from "shared_ui/localization/app_strings";
+import { showOnlineTopupSheet } from "shared_ui/payments/online_topup_sheet";
+import { appLifecycle } from "shared_ui/platform/app_lifecycle";
+import { externalUrlOpener } from "shared_ui/platform/external_links";
 import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useOwned } from "shared_ui/state/use_owned";
@@ -29,12 +34,17 @@ import { NotificationBell } from "../../components/notifications/notification_be
 import { LazyView } from "../../components/shell/lazy_view";
 import { IraqiWalletCard } from "../../components/wallet/iraqi_wallet_card";
 import { LedgerRow } from "../../components/wallet/ledger_row";
+import { PaymentStatusCard } from "../../components/wallet/payment_status_card";
+import type { ApiClient } from "../../data/net/api_client";
 import { PromotionsRepository } from "../../data/rides/promotions_repository";
+import { ActiveWalletPaymentStore, paymentOwnerFromToken } from "../../data/wallet/payment_attempt_store";
 import { VoucherRepository } from "../../data/wallet/voucher_repository";
+import { WalletRepository } from "../../data/wallet/wallet_repository";
 import { useAppScope } from "../../state/app_scope_context";
 import type { NotificationsController } from "../../state/notifications/notifications_controller";
 import type { AutoRefreshState } from "../../state/shell/auto_refresh_state";
 import { useAutoRefresh } from "../../state/shell/use_auto_refresh";
+import { OnlineTopupFlow } from "../../state/wallet/online_topup_flow";
 import { type CouponWallet, WalletController } from "../../state/wallet/wallet_controller";
 import { openCoupons } from "./wallet_coupon_actions";
 import { openVoucherRedeem, openWalletInfo } from "./wallet_sheets";
@@ -87,12 +97,9 @@ export function WalletScreen({ visible, onTab, notifications, onAvatarTap, contr
   }, [load, ready, wallet]);
 
   const openVoucher = () => start(openVoucherRedeem(navigator, vouchers, load), "voucher redeem");
-  const addBalanceOpen = useRef(false);
-  const openAddBalance = () => {
-    if (addBalanceOpen.current) return;
-    addBalanceOpen.current = true;
+  const pushAddBalance = (): Promise<number | null> => {
     void addBalanceChunk.load();
-    const page = showPage<number>(navigator, (route) => (
+    return showPage<number>(navigator, (route) => (
       <LazyView chunk={addBalanceChunk}>
         {(AddBalanceScreen) => (
           <AddBalanceScreen
@@ -104,12 +111,21 @@ export function WalletScreen({ visible, onTab, notifications, onAvatarTap, contr
         )}
       </LazyView>
     ));
-    start(
-      page.finally(() => {
-        addBalanceOpen.current = false;
-      }),
-      "add-balance page",
-    );
+  };
+  const chooseSheetAmount = async () => (await showOnlineTopupSheet(navigator))?.amount ?? null;
+  const topup = useOnlineTopup(
+    api,
+    paymentOwnerFromToken(session.token),
+    load,
+    pushAddBalance,
+    chooseSheetAmount,
+  );
+  const openAddBalance = () => {
+    if (topup) start(topup.openAddBalance(), "add balance");
+  };
+  const refresh = async () => {
+    await load();
+    if (topup) start(topup.checkQuietly(), "top-up check");
   };
   const openCouponsPage = () => {
     if (!wallet) return;
@@ -138,7 +154,7 @@ export function WalletScreen({ visible, onTab, notifications, onAvatarTap, contr
   const shown = showAll ? entries : entries.slice(0, RECENT_COUNT);
   return (
     <Frame>
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={refresh}>
         <HomePageColumn>
           <HomeHeader
             greeting={name ? `${l.t("offersGreeting")} ${name}` : l.t("offersGreeting")}
@@ -183,6 +199,13 @@ export function WalletScreen({ visible, onTab, notifications, onAvatarTap, contr
               </Box>
             }
           />
+          {topup && (
+            <PaymentStatusCard
+              flow={topup}
+              onMain={() => start(topup.openOnlineTopup(), "top-up resume")}
+              onRefresh={() => start(topup.refresh(), "top-up refresh")}
+            />
+          )}
           <Box sx={{ display: "flex", gap: "10px" }}>
             <WalletPill
               icon={ConfirmationNumberRounded}
@@ -219,6 +242,43 @@ export function WalletScreen({ visible, onTab, notifications, onAvatarTap, contr
       </PullToRefresh>
     </Frame>
   );
+}
+
+/**
+ * The wallet's online top-up, built once per signed-in wallet. The callbacks it is given change with
+ * every render, so it reaches them through a ref.
+ */
+function useOnlineTopup(
+  api: ApiClient,
+  owner: string | null,
+  reloadWallet: () => Promise<void>,
+  addBalanceAmount: () => Promise<number | null>,
+  sheetAmount: () => Promise<number | null>,
+): OnlineTopupFlow | null {
+  const strings = useAppStrings();
+  const latest = useRef({ strings, reloadWallet, addBalanceAmount, sheetAmount });
+  latest.current = { strings, reloadWallet, addBalanceAmount, sheetAmount };
+  const flow = useOwned(
+    () =>
+      new OnlineTopupFlow({
+        wallet: new WalletRepository(api),
+        store: new ActiveWalletPaymentStore(),
+        open: externalUrlOpener,
+        lifecycle: appLifecycle(),
+        owner,
+        message: (text) => snackBars().show(text),
+        text: (key: AppStringKey) => latest.current.strings.text(key),
+        reloadWallet: () => latest.current.reloadWallet(),
+        addBalanceAmount: () => latest.current.addBalanceAmount(),
+        sheetAmount: () => latest.current.sheetAmount(),
+      }),
+    // Keyed by the rider, not the token, so a renewed token does not end a running check.
+    [api, owner],
+  );
+  useEffect(() => {
+    if (flow) start(flow.restorePayment(), "top-up restore");
+  }, [flow]);
+  return flow;
 }
 
 function Frame({ children }: { children: ReactNode }) {
