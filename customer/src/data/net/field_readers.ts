@@ -50,3 +50,12 @@ export function readItems<T>(list: unknown, read: (item: JsonObject) => T): T[] 
   }
   return items;
 }
+
+/**
+ * Reads every object item of a list in order, skipping items that are not objects. Unlike
+ * `readItems`, a value that is not a list, or an item that fails its own read, fails the whole read.
+ */
+export function readEveryItem<T>(list: unknown, read: (item: JsonObject) => T, what = "list"): T[] {
+  if (!Array.isArray(list)) throw new FormatError(`${what} must be a list, got ${typeof list}`);
+  return list.filter(isJsonObject).map(read);
+}
