@@ -67,6 +67,30 @@ export class Realtime {
     this.io.to(chatRoom(roomId)).emit(event, payload);
   }
 
+  /** One event to every socket in a chat room, its payload made for that socket's user. */
+  async toChatEach(roomId: string, event: string, payloadFor: (userId: string) => unknown): Promise<void> {
+    const sockets = await this.io.in(chatRoom(roomId)).fetchSockets();
+    for (const socket of sockets) socket.emit(event, payloadFor(socket.data.userId as string));
+  }
+
+  /** Distinct users with a socket in a chat room. */
+  onlineIn(roomId: string): number {
+    const ids = this.io.sockets.adapter.rooms.get(chatRoom(roomId)) ?? new Set<string>();
+    const users = new Set<unknown>();
+    for (const id of ids) users.add(this.io.sockets.sockets.get(id)?.data.userId);
+    return users.size;
+  }
+
+  announcePresence(roomId: string): void {
+    this.toChat(roomId, "chat:presence", { roomId, online: this.onlineIn(roomId) });
+  }
+
+  /** Takes every socket of the user out of a chat room, as a kick or a ban does. */
+  removeFromChat(userId: string, roomId: string): void {
+    this.io.in(userRoom(userId)).socketsLeave(chatRoom(roomId));
+    this.announcePresence(roomId);
+  }
+
   /** Drops every connection of the user; answers how many there were. */
   async dropUser(userId: string, mode: DropMode): Promise<number> {
     const sockets = await this.io.in(userRoom(userId)).fetchSockets();
@@ -113,18 +137,31 @@ export function createRealtime(server: HttpServer, check: TokenCheck): Realtime 
   io.on("connection", (socket) => {
     const userId = socket.data.userId as string;
     void socket.join(userRoom(userId));
-    // Joins carry no acknowledgement: a refused join is simply not made.
+    // A refused join is simply not made; a chat join is answered only when the client asks.
     socket.on("trip:join", (payload: unknown) => {
       const tripId = roomId(payload, "tripId");
       if (tripId && realtime.canJoinTrip(userId, tripId)) void socket.join(tripRoom(tripId));
     });
-    socket.on("chat:join", (payload: unknown) => {
+    socket.on("chat:join", (payload: unknown, ack?: unknown) => {
       const id = roomId(payload, "roomId");
-      if (id && realtime.canJoinChat(userId, id)) void socket.join(chatRoom(id));
+      const joined = id !== null && realtime.canJoinChat(userId, id);
+      if (joined) {
+        void socket.join(chatRoom(id));
+        realtime.announcePresence(id);
+      }
+      if (typeof ack === "function") ack({ ok: joined, roomId: id });
     });
     socket.on("chat:leave", (payload: unknown) => {
       const id = roomId(payload, "roomId");
-      if (id) void socket.leave(chatRoom(id));
+      if (!id) return;
+      void socket.leave(chatRoom(id));
+      realtime.announcePresence(id);
+    });
+    socket.on("disconnecting", () => {
+      const chats = [...socket.rooms].filter((room) => room.startsWith("chat:"));
+      socket.once("disconnect", () => {
+        for (const room of chats) realtime.announcePresence(room.slice("chat:".length));
+      });
     });
   });
   return realtime;

@@ -31,7 +31,7 @@ function characterCount(value: string): number {
 }
 
 interface ReportBody {
-  targetType: "message" | "user";
+  targetType: "message" | "room_message" | "user";
   targetId: string;
   reason: string;
   details?: string;
@@ -40,7 +40,11 @@ interface ReportBody {
 const REPORT = {
   schema: {
     body: objectOf(
-      { targetType: oneOf(["message", "user"]), targetId: text(200), reason: oneOf(REPORT_REASONS) },
+      {
+        targetType: oneOf(["message", "room_message", "user"]),
+        targetId: text(200),
+        reason: oneOf(REPORT_REASONS),
+      },
       { details: text(DETAILS_CODE_POINTS) },
     ),
   },
@@ -55,7 +59,7 @@ const REPORT = {
 
 /** Reports of a message or a person; a rider can report only what they could see. */
 export function registerReportRoutes(app: FastifyInstance, { services }: BackendContext): void {
-  const { store, conversations, reports } = services;
+  const { store, conversations, reports, chatRooms } = services;
 
   app.post<{ Body: ReportBody }>("/api/reports", REPORT, async (request) => {
     const me = await requireUser(services, request);
@@ -65,6 +69,12 @@ export function registerReportRoutes(app: FastifyInstance, { services }: Backend
     if (targetType === "message") {
       const found = conversations.findMessage(targetId);
       if (!found || !isParticipant(found.conversation, me.id))
+        throw new HttpError(404, "لم نجد هذه الرسالة", "MESSAGE_NOT_FOUND");
+      if (found.message.senderId === me.id)
+        throw new HttpError(400, "لا يمكنك الإبلاغ عن رسالتك", "SELF_TARGET");
+    } else if (targetType === "room_message") {
+      const found = chatRooms.findMessage(targetId);
+      if (!found || !chatRooms.canRead(found.room, me.id))
         throw new HttpError(404, "لم نجد هذه الرسالة", "MESSAGE_NOT_FOUND");
       if (found.message.senderId === me.id)
         throw new HttpError(400, "لا يمكنك الإبلاغ عن رسالتك", "SELF_TARGET");

@@ -3,6 +3,9 @@ import type { Server as SocketServer } from "socket.io";
 import { registerAppUpdateDevRoutes } from "./app_update_dev_routes";
 import { registerAppUpdateRoutes } from "./app_update_routes";
 import { registerBookingDevRoutes } from "./booking_dev_routes";
+import { registerChatModerationRoutes } from "./chat_moderation_routes";
+import { registerChatRoomDevRoutes } from "./chat_room_dev_routes";
+import { registerChatRoomRoutes } from "./chat_room_routes";
 import { registerCheckoutDevRoutes } from "./checkout_dev_routes";
 import { registerConfigRoutes } from "./config_routes";
 import type { BackendContext } from "./context";
@@ -79,6 +82,8 @@ const ROUTES: readonly RouteModule[] = [
   registerPromoBannerRoutes,
   registerVoucherRoutes,
   registerTopupQrRoutes,
+  registerChatRoomRoutes,
+  registerChatModerationRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */
@@ -99,6 +104,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerTripHistoryDevRoutes,
   registerTopupQrDevRoutes,
   registerBookingDevRoutes,
+  registerChatRoomDevRoutes,
 ];
 
 export interface BackendOptions {

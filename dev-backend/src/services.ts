@@ -1,6 +1,8 @@
 import type { Server as HttpServer } from "node:http";
 import { AppReleases } from "./app_releases";
 import { riderOfToken } from "./auth";
+import { seedRooms } from "./chat_room_seed";
+import { ChatRooms } from "./chat_rooms";
 import { Conversations } from "./conversations";
 import { Cosmetics } from "./cosmetics";
 import { DeviceTokens } from "./device_tokens";
@@ -45,6 +47,11 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
   // A trip's live room is the rider's own.
   realtime.allowTripJoin((userId, tripId) => trips.ofRider(userId, tripId) !== null);
   const wallets = new Wallets();
+  const chatRooms = new ChatRooms(seedRooms);
+  realtime.allowChatJoin((userId, roomId) => {
+    const room = chatRooms.rooms.get(roomId);
+    return room !== undefined && chatRooms.canRead(room, userId);
+  });
   return {
     log: new RequestLog(),
     store,
@@ -71,6 +78,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     maps: new MapResources(),
     banners: new PromoBanners(),
     bookingConfigs: new RiderBookingConfigs(),
+    chatRooms,
   } satisfies Record<string, { reset(): void }>;
 }
 
