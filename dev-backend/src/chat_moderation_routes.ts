@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser } from "./auth";
 import { ID_REFUSALS, MESSAGE_PARAMS, ROOM_PARAMS, USER_BODY } from "./chat_room_schemas";
 import { forbidden, type Room } from "./chat_rooms";
@@ -34,7 +34,7 @@ const DELETE_MESSAGE = { schema: MESSAGE_PARAMS, config: { refusals: ID_REFUSALS
 export function registerChatModerationRoutes(app: FastifyInstance, { services }: BackendContext): void {
   const { chatRooms, realtime, store } = services;
 
-  async function actorAndRoom(request: Parameters<typeof requireUser>[1] & { params: RoomParams }) {
+  async function actorAndRoom(request: FastifyRequest<{ Params: RoomParams }>) {
     const me = await requireUser(services, request);
     return { me, room: chatRooms.find(request.params.roomId, me.id) };
   }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser } from "./auth";
 import {
   characterCount,
@@ -126,8 +126,8 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
     app.get(preset.url, async (_request, reply) => reply.type("image/png").send(bytes));
   }
 
-  async function viewerAnd(request: { params: RoomParams }, rawRequest: Parameters<typeof requireUser>[1]) {
-    const me = await requireUser(services, rawRequest);
+  async function viewerAnd(request: FastifyRequest<{ Params: RoomParams }>) {
+    const me = await requireUser(services, request);
     return { me, room: chatRooms.find(request.params.roomId, me.id) };
   }
 
@@ -154,7 +154,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
   });
 
   app.get<{ Params: RoomParams }>("/api/chat/rooms/:roomId", BY_ROOM, async (request) => {
-    const { me, room } = await viewerAnd(request, request);
+    const { me, room } = await viewerAnd(request);
     chatRooms.requireSummary(room, me.id);
     return views.summary(room, me.id);
   });
@@ -163,7 +163,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
     "/api/chat/rooms/:roomId/messages",
     PAGE,
     async (request) => {
-      const { me, room } = await viewerAnd(request, request);
+      const { me, room } = await viewerAnd(request);
       chatRooms.requireRead(room, me.id);
       const { before, after, limit = 30 } = request.query;
       if (before !== undefined && after !== undefined)
@@ -176,7 +176,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
     "/api/chat/rooms/:roomId/messages/search",
     SEARCH,
     async (request) => {
-      const { me, room } = await viewerAnd(request, request);
+      const { me, room } = await viewerAnd(request);
       if (chatRooms.searchOff.has(me.id)) throw new HttpError(404, "البحث غير متاح حالياً", "SEARCH_OFF");
       chatRooms.requireRead(room, me.id);
       chatRooms.requireSearchAllowed(me.id);
@@ -193,7 +193,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
     "/api/chat/rooms/:roomId/messages",
     SEND,
     async (request) => {
-      const { me, room } = await viewerAnd(request, request);
+      const { me, room } = await viewerAnd(request);
       const body = request.body.body.trim();
       if (body === "" || codePointCount(body) > MESSAGE_LIMIT)
         throw new HttpError(400, "الرسالة من 1 إلى 1200 حرف", "INVALID_BODY");
@@ -208,7 +208,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
     "/api/chat/rooms/:roomId/read",
     READ,
     async (request) => {
-      const { me, room } = await viewerAnd(request, request);
+      const { me, room } = await viewerAnd(request);
       chatRooms.requireMember(room, me.id);
       const { messageId } = request.body;
       if (!room.messages.some((m) => m.id === messageId))
@@ -219,7 +219,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
   );
 
   app.post<{ Params: RoomParams }>("/api/chat/rooms/:roomId/join", PLAIN, async (request) => {
-    const { me, room } = await viewerAnd(request, request);
+    const { me, room } = await viewerAnd(request);
     chatRooms.requireSummary(room, me.id);
     const wasMember = room.members.has(me.id);
     chatRooms.join(room, me.id);
@@ -228,7 +228,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
   });
 
   app.post<{ Params: RoomParams }>("/api/chat/rooms/:roomId/leave", PLAIN, async (request) => {
-    const { me, room } = await viewerAnd(request, request);
+    const { me, room } = await viewerAnd(request);
     chatRooms.requireNotGlobal(room);
     chatRooms.requireMember(room, me.id);
     const outcome = chatRooms.removeMember(room, me.id);
@@ -242,7 +242,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
     "/api/chat/rooms/:roomId/invite",
     INVITE,
     async (request) => {
-      const { me, room } = await viewerAnd(request, request);
+      const { me, room } = await viewerAnd(request);
       chatRooms.requireNotGlobal(room);
       if (!room.members.has(me.id)) throw forbidden("الدعوة لأعضاء الغرفة فقط");
       chatRooms.requireActive(room);
@@ -263,7 +263,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
   );
 
   app.patch<{ Params: RoomParams; Body: RoomEdit }>("/api/chat/rooms/:roomId", EDIT, async (request) => {
-    const { me, room } = await viewerAnd(request, request);
+    const { me, room } = await viewerAnd(request);
     chatRooms.requireOwner(room, me.id);
     const { name, description, imageUrl, isPrivate } = request.body;
     const trimmedName = name.trim();
@@ -285,7 +285,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
   });
 
   app.delete<{ Params: RoomParams }>("/api/chat/rooms/:roomId", BY_ROOM, async (request) => {
-    const { me, room } = await viewerAnd(request, request);
+    const { me, room } = await viewerAnd(request);
     chatRooms.requireNotGlobal(room);
     chatRooms.requireOwner(room, me.id);
     room.status = "closed";
@@ -295,13 +295,13 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
   });
 
   app.get<{ Params: RoomParams }>("/api/chat/rooms/:roomId/members", BY_ROOM, async (request) => {
-    const { me, room } = await viewerAnd(request, request);
+    const { me, room } = await viewerAnd(request);
     chatRooms.requireRead(room, me.id);
     return views.members(room, me.id);
   });
 
   app.get<{ Params: RoomParams }>("/api/chat/rooms/:roomId/bans", BY_ROOM, async (request) => {
-    const { me, room } = await viewerAnd(request, request);
+    const { me, room } = await viewerAnd(request);
     chatRooms.requireModerator(room, me.id);
     return views.bans(room, me.id);
   });
