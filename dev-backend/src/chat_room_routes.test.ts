@@ -91,6 +91,17 @@ describe("rooms of the development backend", () => {
     expect((await outsider.get(`/chat/rooms/${FAMILY}/messages`)).statusCode).toBe(200);
   });
 
+  it("refuses a banned rider's join and invitation, and an invitation into the global room", async () => {
+    const owner = await withRole("07702220026", "room-drivers", "owner");
+    const banned = await riderClient(backend, "07702220027");
+    expect((await owner.post("/chat/rooms/room-drivers/ban", { userId: banned.id })).statusCode).toBe(200);
+    expectRefusal(await banned.post("/chat/rooms/room-drivers/join", {}), 403);
+    expectRefusal(await owner.post("/chat/rooms/room-drivers/invite", { userId: banned.id }), 403);
+    expectRefusal(await owner.post(`/chat/rooms/${GLOBAL_ROOM_ID}/invite`, { userId: banned.id }), 403);
+    expect((await owner.post("/chat/rooms/room-drivers/unban", { userId: banned.id })).statusCode).toBe(200);
+    expect((await banned.post("/chat/rooms/room-drivers/join", {})).statusCode).toBe(200);
+  });
+
   it("sends trimmed text of 1 to 1200 characters, and refuses a closed room", async () => {
     const rider = await riderClient(backend, "07702220005");
     const sent = await rider.post(`/chat/rooms/${GLOBAL_ROOM_ID}/messages`, { body: "  مرحبا  " });
