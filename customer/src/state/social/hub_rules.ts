@@ -49,7 +49,9 @@ export function cardRule(section: PeopleSection, relation: string): CardRule {
 }
 
 /** The choices that ask before they act. */
-export function asksFirst(choice: MenuChoice): boolean {
+export type AskingChoice = Extract<MenuChoice, "clearChat" | "unfriend" | "block">;
+
+export function asksFirst(choice: MenuChoice): choice is AskingChoice {
   return choice === "clearChat" || choice === "unfriend" || choice === "block";
 }
 
