@@ -74,6 +74,7 @@ export const PersonCard = memo(function PersonCard({
     <Box
       data-testid="person-card"
       data-person={person.id}
+      data-relation={person.relation}
       role={opens ? "button" : undefined}
       tabIndex={opens ? 0 : undefined}
       onClick={opens ? () => onOpenProfile(person) : undefined}

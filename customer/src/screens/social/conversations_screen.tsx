@@ -1,12 +1,11 @@
 import ForumRounded from "@mui/icons-material/ForumRounded";
 import Box from "@mui/material/Box";
-import { Fragment, useCallback, useMemo } from "react";
+import { Fragment, useCallback, useEffect, useMemo } from "react";
 import { useAppNavigator } from "shared_ui/controls/navigator";
 import { PullToRefresh } from "shared_ui/controls/pull_to_refresh";
 import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
 import { argb, withAlpha } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
-import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useOwned } from "shared_ui/state/use_owned";
 import { useL } from "../../app/texts/use_l";
@@ -19,20 +18,19 @@ import { threadTarget, visibleThreads } from "../../state/social/conversation_ru
 import { ChatScreen } from "../chat/chat_screen";
 
 /**
- * The rider's conversations, filtered by the hub's search text. Loads when it appears, on a pull and,
- * silently, when a conversation opened from it closes; nothing runs in between.
+ * The rider's conversations, filtered by the hub's search text. Loads when the hub shows it, on a pull
+ * and, silently, when a conversation opened from it closes; nothing runs in between.
  */
-export function ConversationsScreen({ query }: { query: string }) {
+export function ConversationsScreen({ query, visible }: { query: string; visible: boolean }) {
   const { api } = useAppScope();
   const l = useL();
   const scheme = useNoirScheme();
   const navigator = useAppNavigator();
   const list = useOwned(() => {
     const repository = new MessagingRepository(api);
-    const owned = new ConversationListModel(() => repository.threads());
-    start(owned.load(), "conversation list load");
-    return owned;
+    return new ConversationListModel(() => repository.threads());
   }, [api]);
+  useEffect(() => list?.setShown(visible), [list, visible]);
   const loading = useListenable(list, (owned) => owned.loading) ?? true;
   const error = useListenable(list, (owned) => owned.error);
   const threads = useListenable(list, (owned) => owned.threads);

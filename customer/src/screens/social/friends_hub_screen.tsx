@@ -133,7 +133,13 @@ export function FriendsHubScreen({ onOpenProfile, onMessage, onBack, visible }: 
   if (!hub) return <Page />;
   return (
     <Page>
-      <HubPage hub={hub} onOpenProfile={onOpenProfile} onMessage={onMessage} onBack={onBack} />
+      <HubPage
+        hub={hub}
+        visible={visible}
+        onOpenProfile={onOpenProfile}
+        onMessage={onMessage}
+        onBack={onBack}
+      />
     </Page>
   );
 }
@@ -157,11 +163,13 @@ function Page({ children }: { children?: ReactNode }) {
 
 function HubPage({
   hub,
+  visible,
   onOpenProfile,
   onMessage,
   onBack,
 }: {
   hub: FriendsHubModel;
+  visible: boolean;
   onOpenProfile: (person: SocialPerson) => void;
   onMessage: (person: SocialPerson) => void;
   onBack: () => void;
@@ -177,7 +185,7 @@ function HubPage({
       <HubChips selected={section} requests={requests} onSelected={(chosen) => hub.select(chosen)} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {section === "chats" ? (
-          <ConversationsScreen query={search} />
+          <ConversationsScreen query={search} visible={visible} />
         ) : (
           <PeopleList hub={hub} section={section} onOpenProfile={onOpenProfile} onMessage={onMessage} />
         )}

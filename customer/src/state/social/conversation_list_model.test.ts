@@ -64,3 +64,23 @@ describe("ConversationListModel", () => {
     expect(model.threads).toHaveLength(1);
   });
 });
+
+describe("ConversationListModel showing", () => {
+  it("loads with the loader on the first showing, silently on later ones, and nothing while hidden", async () => {
+    const { model, answers } = rig();
+    expect(answers).toHaveLength(0);
+    model.setShown(true);
+    model.setShown(true);
+    expect(answers).toHaveLength(1);
+    answers[0]!.resolve(list("a"));
+    await flushMicrotasks();
+    model.setShown(false);
+    expect(answers).toHaveLength(1);
+    model.setShown(true);
+    expect(answers).toHaveLength(2);
+    answers[1]!.reject(refusal(null));
+    await flushMicrotasks();
+    expect(model).toMatchObject({ loading: false, error: null });
+    expect(model.threads.map((thread) => thread.id)).toEqual(["a"]);
+  });
+});

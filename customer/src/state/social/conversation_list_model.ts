@@ -6,7 +6,10 @@ import { isApiException } from "../../data/net/api_exception";
 /** "network" when no answer arrived, else the server's message as sent. */
 export type ListLoadError = "network" | { readonly message: string };
 
-/** The rider's conversation threads as the server lists them, with the last shown load failure. */
+/**
+ * The rider's conversation threads as the server lists them, with the last shown load failure. Loads
+ * only when asked or shown: no timer.
+ */
 export class ConversationListModel extends ChangeNotifier {
   threads: readonly ChatThread[] = [];
   /** Until the first load has ended. */
@@ -14,9 +17,20 @@ export class ConversationListModel extends ChangeNotifier {
   error: ListLoadError | null = null;
   /** A silent reload and a pull may overlap: answers apply in the order their loads started. */
   private readonly loads = new NewestApplied();
+  private shown = false;
+  private loadedOnce = false;
 
   constructor(private readonly fetchThreads: () => Promise<ChatThread[]>) {
     super();
+  }
+
+  /** Loads on every showing: the first one with the loader, later ones silently. */
+  setShown(shown: boolean): void {
+    if (shown === this.shown || this.isDisposed) return;
+    this.shown = shown;
+    if (!shown) return;
+    void this.load(this.loadedOnce);
+    this.loadedOnce = true;
   }
 
   /** A silent load changes nothing when it fails. */
