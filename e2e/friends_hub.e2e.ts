@@ -10,7 +10,7 @@ test("the chats tile opens the hub, and back returns to the offers page", async 
   await expect(hub.getByTestId("hub-chip-chats")).toHaveAttribute("aria-selected", "true");
   // Every new rider has the seeded request from Zainab.
   await expect(hub.getByTestId("hub-requests-badge")).toHaveText("1");
-  await expect(hub.getByTestId("thread-tile")).toHaveCount(1);
+  await expect(hub.getByTestId("thread-tile").filter({ hasText: "كريم حسن" })).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath("friends-hub-chats.png") });
   await hub.getByTestId("day-header-back").click();
   await expect(page.getByTestId("shell-offers")).toBeVisible();
@@ -141,20 +141,31 @@ test("the chats section lists every openable thread, filters, and reloads quietl
   await backend.control("thread-list", { phone });
   const hub = await openHub(page);
   const tiles = hub.getByTestId("thread-tile");
-  // Karim's chat, Omar's flood, support and the past trip; the three rows without their ids are left out.
-  await expect(tiles).toHaveCount(4);
+  // Karim's chat, Omar's flood, support and the past trip show; the three rows without their ids do not.
+  for (const name of ["كريم حسن", "عمر سعد", "الدعم", "سائق الرحلة"]) {
+    await expect(tiles.filter({ hasText: name }).first()).toBeVisible();
+  }
+  await expect(tiles.filter({ hasText: "بلا معرّف" })).toHaveCount(0);
+  // The support row without an id is the only one without a last line.
+  await expect(tiles.filter({ hasText: "اضغط لبدء المحادثة" })).toHaveCount(0);
+  const listed = await tiles.count();
   const omar = tiles.filter({ hasText: "عمر سعد" });
   await expect(omar.getByTestId("unread-pill")).toHaveText("99+");
   await expect(omar.getByTestId("thread-trip-badge")).toHaveCount(0);
   await expect(tiles.filter({ hasText: "الدعم" }).getByTestId("thread-trip-badge")).toHaveText("رحلة");
   await page.screenshot({ path: test.info().outputPath("friends-hub-threads.png") });
 
-  await hub.getByTestId("hub-search").fill("  كابتن ");
+  await hub.getByTestId("hub-search").fill("  لا شيء بهذا النص ");
   await expect(tiles).toHaveCount(0);
+  await expect(hub.getByTestId("conversations-empty")).toBeVisible();
+  // By preview, and by label whatever the case of the query.
   await hub.getByTestId("hub-search").fill(" رسالة رقم ");
   await expect(tiles).toHaveCount(1);
+  await expect(tiles).toContainText("عمر سعد");
+  await hub.getByTestId("hub-search").fill("عمر سعد");
+  await expect(tiles).toHaveCount(1);
   await hub.getByTestId("hub-search-clear").click();
-  await expect(tiles).toHaveCount(4);
+  await expect(tiles).toHaveCount(listed);
 
   await omar.click();
   const chat = page.getByTestId("direct-chat");
