@@ -102,7 +102,7 @@ test("the agent's credit shows after a pull to refresh; the same request id cred
   const issued = nextToken(page);
   await card(page).getByRole("button", { name: "إظهار رمز QR" }).click();
   const token = await issued;
-  await page.getByTestId("day-header-back").click();
+  await page.getByTestId("add-balance").getByTestId("day-header-back").click();
   await expect(page.getByTestId("add-balance")).toHaveCount(0);
 
   const credit = { token, amount: 15000, requestId: `agent-${phone}` };

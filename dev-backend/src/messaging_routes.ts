@@ -32,7 +32,7 @@ type MessageBody = { Body: { body: string } };
 
 /** Trip and direct conversations, the conversation list and the read marks. */
 export function registerMessagingRoutes(app: FastifyInstance, { services }: BackendContext): void {
-  const { store, realtime, trips, social: graph, conversations } = services;
+  const { store, realtime, trips, social: graph, conversations, threadSeeds } = services;
 
   async function viewer(request: FastifyRequest): Promise<Participant> {
     const user = await requireUser(services, request);
@@ -107,11 +107,13 @@ export function registerMessagingRoutes(app: FastifyInstance, { services }: Back
 
   app.get("/api/messages/threads", async (request) => {
     const me = await viewer(request);
-    return conversations
+    const stored = conversations
       .forUser(me.id)
       .filter((conversation) => !hiddenFrom(conversation, me))
-      .map((conversation) => threadJson(conversation, me))
-      .sort((a, b) => (b.lastMessageAt ?? "").localeCompare(a.lastMessageAt ?? ""));
+      .map((conversation) => threadJson(conversation, me));
+    return [...stored, ...threadSeeds.of(me.id)].sort((a, b) =>
+      (b.lastMessageAt ?? "").localeCompare(a.lastMessageAt ?? ""),
+    );
   });
 
   app.post<{ Params: { threadId: string } }>(

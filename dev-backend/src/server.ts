@@ -40,6 +40,7 @@ import { registerSocialDevRoutes } from "./social_dev_routes";
 import { registerSocialRoutes } from "./social_routes";
 import { registerStaticApp } from "./static_app";
 import { registerSupportRoutes } from "./support_routes";
+import { registerThreadListDevRoutes } from "./thread_list_dev_routes";
 import { registerTopupQrDevRoutes } from "./topup_qr_dev_routes";
 import { registerTopupQrRoutes } from "./topup_qr_routes";
 import { registerTripHistoryDevRoutes } from "./trip_history_dev_routes";
@@ -105,6 +106,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerTopupQrDevRoutes,
   registerBookingDevRoutes,
   registerChatRoomDevRoutes,
+  registerThreadListDevRoutes,
 ];
 
 export interface BackendOptions {

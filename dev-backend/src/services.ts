@@ -22,6 +22,7 @@ import { RiderBookingConfigs } from "./rider_booking_configs";
 import { Sessions } from "./sessions";
 import { SocialGraph } from "./social_graph";
 import { Store } from "./store";
+import { ThreadListSeeds } from "./thread_list_seeds";
 import { TopupQr } from "./topup_qr";
 import { TripSimulator } from "./trip_simulator";
 import { TripStore } from "./trips";
@@ -61,6 +62,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     simulator: new TripSimulator(trips, realtime),
     social: new SocialGraph(),
     conversations: new Conversations(),
+    threadSeeds: new ThreadListSeeds(),
     notifications: new Notifications(),
     promotions: new Promotions(),
     cosmetics: new Cosmetics(),

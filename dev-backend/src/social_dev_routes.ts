@@ -2,9 +2,24 @@ import type { FastifyInstance } from "fastify";
 import type { BackendContext } from "./context";
 import { HttpError } from "./http_error";
 import { findPerson } from "./people";
-import { objectOf, text } from "./schemas";
+import { objectOf, text, wholeNumber } from "./schemas";
 
 const FRIEND_REQUEST = { schema: { body: objectOf({ phone: text(32), fromUserId: text(80) }) } };
+const REFUSAL = {
+  schema: {
+    body: objectOf(
+      { phone: text(32), status: wholeNumber(400, 599) },
+      { code: text(80), message: text(500) },
+    ),
+  },
+};
+
+interface RefusalBody {
+  phone: string;
+  status: number;
+  code?: string;
+  message?: string;
+}
 
 /**
  * Browser-test control: someone asks the rider to be friends, and the rider is told live as the real
@@ -37,4 +52,18 @@ export function registerSocialDevRoutes(app: FastifyInstance, { services }: Back
       return { fromUserId: person.id, pending: social.requests.into(rider.id).length };
     },
   );
+
+  // The rider's next friend request, answer, unfriend, block or unblock is refused once with this status.
+  app.post<{ Body: RefusalBody }>("/api/__dev/social-refusal", REFUSAL, async (request) => {
+    const { phone, status, code, message } = request.body;
+    const rider = store.findByPhone(phone.trim());
+    if (!rider) throw new HttpError(404, "لم نجد هذا الحساب", "NOT_FOUND");
+    const refusal = {
+      status,
+      message: message ?? (status >= 500 ? "حدث خطأ في الخادم" : "تعذّر قبول الطلب"),
+      code: code ?? null,
+    };
+    social.refuseNextMutation(rider.id, refusal);
+    return { ok: true, ...refusal };
+  });
 }

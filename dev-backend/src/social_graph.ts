@@ -45,6 +45,12 @@ class Edges {
   }
 }
 
+export interface SocialRefusal {
+  status: number;
+  message: string;
+  code: string | null;
+}
+
 export interface RelationState {
   isFriend: boolean;
   incomingRequest: boolean;
@@ -62,12 +68,26 @@ export class SocialGraph {
   /** Trip partners with the time of the last shared trip, stored in both directions. */
   readonly recent = new Edges();
   private seeded = new Set<string>();
+  /** Per rider: the refusal a browser test armed for their next mutation. */
+  private refusals = new Map<string, SocialRefusal>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
   reset(): void {
     for (const edges of [this.friends, this.requests, this.blocks, this.recent]) edges.clear();
     this.seeded.clear();
+    this.refusals.clear();
+  }
+
+  refuseNextMutation(userId: string, refusal: SocialRefusal): void {
+    this.refusals.set(userId, refusal);
+  }
+
+  /** The armed refusal of this rider, taken away so it answers once; null for none. */
+  takeRefusal(userId: string): SocialRefusal | null {
+    const refusal = this.refusals.get(userId) ?? null;
+    this.refusals.delete(userId);
+    return refusal;
   }
 
   private ago(days: number): string {
@@ -121,10 +141,12 @@ export class SocialGraph {
     else this.requests.set(viewer, target, new Date(this.now()).toISOString());
   }
 
+  /** Ends the friendship and any pending request either way, so it also answers an incoming request. */
   unfriend(viewer: string, target: string): void {
     this.friends.delete(viewer, target);
     this.friends.delete(target, viewer);
     this.requests.delete(viewer, target);
+    this.requests.delete(target, viewer);
   }
 
   /** False when there is no pending request from the target. */

@@ -20,6 +20,14 @@ export function registerSocialRoutes(app: FastifyInstance, { services }: Backend
     return user.id;
   }
 
+  /** The viewer of a mutation, refused first when a test armed a refusal for them. */
+  async function actor(request: FastifyRequest): Promise<string> {
+    const me = await viewer(request);
+    const refusal = graph.takeRefusal(me);
+    if (refusal) throw new HttpError(refusal.status, refusal.message, refusal.code ?? undefined);
+    return me;
+  }
+
   /** The other person of a request; never the viewer, never someone unknown. */
   function target(request: FastifyRequest<PersonParams>, viewerId: string): Person {
     const { userId } = request.params;
@@ -65,7 +73,7 @@ export function registerSocialRoutes(app: FastifyInstance, { services }: Backend
   });
 
   app.post<PersonParams>("/api/social/friends/:userId", MUTATION, async (request) => {
-    const me = await viewer(request);
+    const me = await actor(request);
     const person = target(request, me);
     if (graph.blockedEitherWay(me, person.id)) throw new HttpError(403, "هذا المستخدم محظور", "BLOCKED");
     graph.request(me, person.id);
@@ -73,13 +81,13 @@ export function registerSocialRoutes(app: FastifyInstance, { services }: Backend
   });
 
   app.delete<PersonParams>("/api/social/friends/:userId", MUTATION, async (request) => {
-    const me = await viewer(request);
+    const me = await actor(request);
     graph.unfriend(me, target(request, me).id);
     return { ok: true };
   });
 
   app.post<PersonParams>("/api/social/requests/:userId/accept", MUTATION, async (request) => {
-    const me = await viewer(request);
+    const me = await actor(request);
     if (!graph.accept(me, target(request, me).id)) {
       throw new HttpError(404, "لم نجد طلب الصداقة", "REQUEST_NOT_FOUND");
     }
@@ -87,7 +95,7 @@ export function registerSocialRoutes(app: FastifyInstance, { services }: Backend
   });
 
   app.post<PersonParams>("/api/social/requests/:userId/decline", MUTATION, async (request) => {
-    const me = await viewer(request);
+    const me = await actor(request);
     if (!graph.decline(me, target(request, me).id)) {
       throw new HttpError(404, "لم نجد طلب الصداقة", "REQUEST_NOT_FOUND");
     }
@@ -95,13 +103,13 @@ export function registerSocialRoutes(app: FastifyInstance, { services }: Backend
   });
 
   app.post<PersonParams>("/api/social/blocked/:userId", MUTATION, async (request) => {
-    const me = await viewer(request);
+    const me = await actor(request);
     graph.block(me, target(request, me).id);
     return { ok: true };
   });
 
   app.delete<PersonParams>("/api/social/blocked/:userId", MUTATION, async (request) => {
-    const me = await viewer(request);
+    const me = await actor(request);
     graph.unblock(me, target(request, me).id);
     return { ok: true };
   });

@@ -6,11 +6,11 @@ import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useOwned } from "shared_ui/state/use_owned";
 import { AppUpdateController } from "shared_ui/update/app_update_controller";
-import { useL } from "../../app/texts/use_l";
 import { CustomerNav } from "../../components/shell/customer_nav";
 import { CustomerNavBar } from "../../components/shell/customer_nav_bar";
 import { VeltoFcm } from "../../data/notifications/velto_fcm";
 import { LocationService } from "../../data/places/location_service";
+import type { SocialPerson } from "../../data/social/social_models";
 import { type AppScopeValue, useAppScope } from "../../state/app_scope_context";
 import { BookingController } from "../../state/booking/booking_controller";
 import { NotificationsController } from "../../state/notifications/notifications_controller";
@@ -25,8 +25,9 @@ import { HistoryScreen } from "../history/history_screen";
 import type { HomePages } from "../home/home_reactions";
 import { HomeScreen } from "../home/home_screen";
 import { OffersScreen } from "../home/offers_screen";
+import { FriendsHubScreen } from "../social/friends_hub_screen";
 import { WalletScreen } from "../wallet/wallet_screen";
-import { AccountPlaceholder, BackOnlyPlaceholder, PushedPlaceholder } from "./shell_placeholders";
+import { AccountPlaceholder, PushedPlaceholder } from "./shell_placeholders";
 
 export type RiderShell = MainShellController<BookingController, NotificationsController>;
 
@@ -92,8 +93,6 @@ export function MainShell({ create = createMainShell }: { create?: MainShellFact
 }
 
 function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage; pages: ShellPages }) {
-  const l = useL();
-  const show = (page: ShellPage) => () => shell.showPage(page);
   // Stable, so the offers page's memoised parts keep them across page switches.
   const actions = useMemo(
     () => ({
@@ -104,8 +103,10 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
       showWallet: () => shell.showPage("wallet"),
       showTrips: () => shell.showPage("history"),
       onTab: (index: number) => shell.showPage(CustomerNav.pageForDestination(index)),
+      openProfile: (person: SocialPerson) => pages.openDriverProfile(person.id),
+      message: (person: SocialPerson) => pages.openChat(person.id, person.label),
     }),
-    [shell],
+    [shell, pages],
   );
   const views: Record<ShellPage, ReactNode> = {
     offers: (
@@ -141,7 +142,14 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
         controller={shell.booking}
       />
     ),
-    friends: <BackOnlyPlaceholder title={l.t("friendsTab")} testId="shell-friends" onBack={show("offers")} />,
+    friends: (
+      <FriendsHubScreen
+        visible={page === "friends"}
+        onOpenProfile={actions.openProfile}
+        onMessage={actions.message}
+        onBack={actions.showOffers}
+      />
+    ),
     account: <AccountPlaceholder />,
   };
   return (

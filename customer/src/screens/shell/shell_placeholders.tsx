@@ -12,26 +12,6 @@ import { PlaceholderPage } from "./placeholder_page";
 
 // Stand-ins for the shell's pages and the pages it pushes, each taking the inputs its screen will take.
 
-/** A page left only through its back control (the map booking page, the friends hub). */
-export function BackOnlyPlaceholder({
-  title,
-  testId,
-  onBack,
-}: {
-  title: string;
-  testId: string;
-  onBack: () => void;
-}) {
-  const strings = useAppStrings();
-  return (
-    <PlaceholderPage
-      title={title}
-      testId={testId}
-      actions={[{ label: strings.text("back"), onPressed: onBack, testId: `${testId}-back` }]}
-    />
-  );
-}
-
 export function AccountPlaceholder() {
   const l = useL();
   const scheme = useNoirScheme();
