@@ -1,6 +1,6 @@
 import { FormatError } from "shared_ui/state/format_error";
 import { describe, expect, it } from "vitest";
-import { NO_ANSWER, RecordingBackend } from "../../test/recording_backend";
+import { NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { DriverPublicProfile } from "./driver_public_profile";
 import { DriversPublicRepository } from "./drivers_public_repository";
 import { LevelTier } from "./progression";
@@ -119,10 +119,11 @@ describe("DriversPublicRepository", () => {
     ]);
   });
 
-  it.each([
-    ["a 403", { status: 403, body: { message: "لا" } } as const],
+  const refusals: Array<[string, Reply | typeof NO_ANSWER]> = [
+    ["a 403", { status: 403, body: { message: "لا" } }],
     ["no answer", NO_ANSWER],
-  ])("passes %s on without asking the rider path", async (_label, reply) => {
+  ];
+  it.each(refusals)("passes %s on without asking the rider path", async (_label, reply) => {
     const backend = new RecordingBackend().on("GET", "/drivers/x/public-profile", reply);
     await expect(new DriversPublicRepository(backend.client()).profile("x")).rejects.toThrow();
     expect(backend.sent).toHaveLength(1);
