@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { type Backend, expect, test } from "./support/fixtures";
 import { hideAndShow } from "./support/offers_page";
@@ -34,6 +35,25 @@ async function openFromDriverCard(
   return phone;
 }
 
+const manifest = JSON.parse(
+  readFileSync(new URL("../customer/dist/.vite/manifest.json", import.meta.url), "utf8"),
+) as Record<string, { file: string; imports?: string[]; dynamicImports?: string[] }>;
+
+const PROFILE_PAGE = "src/screens/profile/driver_public_profile_screen.tsx";
+
+/** Every chunk the key brings with it by static imports. */
+function staticClosure(key: string): Set<string> {
+  const seen = new Set<string>();
+  const queue = [key];
+  while (queue.length > 0) {
+    const next = queue.pop()!;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    queue.push(...(manifest[next]?.imports ?? []));
+  }
+  return seen;
+}
+
 async function requestsTo(backend: Backend, method: string, path: string) {
   return (await backend.requests()).filter((request) => request.method === method && request.path === path);
 }
@@ -41,6 +61,26 @@ async function requestsTo(backend: Backend, method: string, path: string) {
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
+
+test("the profile page is a chunk of its own that the shell fetches only when it is first pushed", async ({
+  page,
+  backend,
+}) => {
+  expect(manifest[PROFILE_PAGE]).toBeDefined();
+  expect(staticClosure("src/screens/shell/main_shell.tsx")).not.toContain(PROFILE_PAGE);
+  const profileFile = `/${manifest[PROFILE_PAGE]!.file}`;
+  const scripts: string[] = [];
+  page.on("request", (request) => scripts.push(new URL(request.url()).pathname));
+  const phone = await signIn(page);
+  const trip = (await backend.control("active-trip", { phone })) as { id: string };
+  await backend.control("trip-status", { tripId: trip.id, status: "accepted" });
+  await hideAndShow(page);
+  await expect(page.getByTestId("rider-driver-row")).toBeVisible();
+  expect(scripts).not.toContain(profileFile);
+  await page.getByTestId("rider-driver-row").click();
+  await expect(page.getByTestId("driver-profile")).toBeVisible();
+  expect(scripts).toContain(profileFile);
+});
 
 test("shows a driver's public profile from the driver card, copies the id and leaves the cover inert", async ({
   page,
