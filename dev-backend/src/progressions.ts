@@ -40,11 +40,6 @@ export class Progressions {
     return standing;
   }
 
-  /** Sets a rider's level (a development control), keeping a pin that now lies above it. */
-  setLevel(userId: string, level: number): void {
-    this.standing(userId).level = level;
-  }
-
   unlocked(level: number): Tier[] {
     return TIERS.filter((tier) => tier.level <= level);
   }

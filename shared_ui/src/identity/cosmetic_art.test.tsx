@@ -77,7 +77,7 @@ describe("CosmeticArt", () => {
     const view = render(art("a"));
     await loadedPicture();
     view.rerender(art("missing"));
-    await waitFor(() => expect(screen.getByTestId("art-placeholder")).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByTestId("art-placeholder")).toBeVisible());
     expect(screen.queryAllByTestId("art")).toHaveLength(0);
   });
 

@@ -96,9 +96,12 @@ function ArtSource({
       onLoad={() => onSettled("loaded")}
       onFailed={() => onSettled("failed")}
       errorView={
-        placeholder ?? (
-          <span {...marks} data-source="none" style={{ display: "block", width, height, ...style }} />
-        )
+        // A successor that fails stays hidden until the previous picture has gone, never beside it.
+        <span style={hidden ? { display: "none" } : { display: "contents" }}>
+          {placeholder ?? (
+            <span {...marks} data-source="none" style={{ display: "block", width, height, ...style }} />
+          )}
+        </span>
       }
     />
   );
