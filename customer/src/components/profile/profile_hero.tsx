@@ -357,7 +357,7 @@ function HonourRow({
         </HonourSlot>
       ) : (
         <Tooltip title={l.t("heroIraq")}>
-          <Box sx={{ display: "flex" }}>
+          <Box sx={{ display: "flex", pointerEvents: "auto" }}>
             <IraqFlag width={29} radius={4.5} />
           </Box>
         </Tooltip>
@@ -400,7 +400,7 @@ function HonourRow({
         </HonourSlot>
       ) : (
         <Tooltip title={l.t("heroHonour")}>
-          <Box sx={{ display: "flex" }}>
+          <Box sx={{ display: "flex", pointerEvents: "auto" }}>
             <CrownMark size={26} />
           </Box>
         </Tooltip>
@@ -415,7 +415,6 @@ function HonourRow({
         display: "flex",
         alignItems: labelled ? "flex-start" : "center",
         gap: labelled ? "12px" : "8px",
-        pointerEvents: "auto",
       }}
     >
       {items.map((item, index) => (
