@@ -63,6 +63,36 @@ const VEHICLE_PICTURES: ReadonlyArray<{ path: string; bytes: Buffer }> = [
   { path: FEATURED_VEHICLE_PICTURE, bytes: taxiPicture(240, 120) },
 ];
 
+/** A shield outline filled with one colour, for the honour row and tier chips. */
+function shield(size: number, colour: Rgba) {
+  return paintPng(size, size, (x, y) => {
+    const u = x / (size - 1);
+    const v = y / (size - 1);
+    const halfWidth = v < 0.55 ? 0.42 : 0.42 * (1 - (v - 0.55) / 0.45);
+    return v > 0.06 && Math.abs(u - 0.5) <= halfWidth ? colour : CLEAR;
+  });
+}
+
+/**
+ * The worn and owned art of the seeded catalogue and tiers, under the names profiles ask for; they are
+ * fetched when a profile is shown, so they stay out of the prefetched catalogue.
+ */
+const PROFILE_ART: ReadonlyArray<{ path: string; bytes: Buffer }> = [
+  { path: "/assets/avatars/falcon.webp", bytes: disc(96, [190, 120, 60, 255]) },
+  { path: "/assets/avatars/lotus.webp", bytes: disc(96, [236, 130, 170, 255]) },
+  { path: "/assets/avatars/lion.webp", bytes: disc(96, [210, 160, 40, 255]) },
+  { path: "/assets/frames-anim/gold_ring.webp", bytes: disc(96, [232, 184, 64, 255], 8) },
+  { path: "/assets/frames-anim/palm.webp", bytes: disc(96, [40, 150, 90, 255], 8) },
+  { path: "/assets/covers-anim/tigris.webp", bytes: band(240, 96, [16, 32, 80, 255], [40, 140, 200, 255]) },
+  { path: "/assets/titles/road_star.png", bytes: band(180, 48, [180, 130, 40, 255], [250, 214, 110, 255]) },
+  { path: "/assets/shields/bronze.webp", bytes: shield(48, [184, 115, 51, 255]) },
+  { path: "/assets/hangings/lantern.png", bytes: band(240, 60, [120, 60, 20, 160], [250, 190, 80, 160]) },
+  { path: "/assets/milestones/static/tier_traveller.png", bytes: shield(48, [138, 90, 43, 255]) },
+  { path: "/assets/milestones/static/tier_knight.png", bytes: shield(48, [142, 147, 168, 255]) },
+  { path: "/assets/milestones/static/tier_star.png", bytes: shield(48, [82, 51, 201, 255]) },
+  { path: "/assets/milestones/static/tier_legend.png", bytes: shield(48, [245, 165, 36, 255]) },
+];
+
 /** The media manifest and its files, answered without authorisation like the real media origin. */
 export function registerMediaRoutes(app: FastifyInstance): void {
   app.get("/assets/manifest.json", async (_request, reply) => {
@@ -73,7 +103,7 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     };
   });
 
-  for (const { path, bytes } of [...FILES, ...VEHICLE_PICTURES]) {
+  for (const { path, bytes } of [...FILES, ...VEHICLE_PICTURES, ...PROFILE_ART]) {
     app.get(path, async (_request, reply) => reply.type("image/png").send(bytes));
   }
 }

@@ -26,9 +26,11 @@ import { registerNotificationDevRoutes } from "./notification_dev_routes";
 import { registerNotificationRoutes } from "./notification_routes";
 import { registerPaymentRoutes } from "./payment_routes";
 import { registerPricingRoutes } from "./pricing_routes";
+import { registerProgressionRoutes } from "./progression_routes";
 import { registerPromoBannerDevRoutes } from "./promo_banner_dev_routes";
 import { registerPromoBannerRoutes } from "./promo_banner_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
+import { registerPublicProfileRoutes } from "./public_profile_routes";
 import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
 import { registerReferralRoutes } from "./referral_routes";
 import { registerReportRoutes } from "./report_routes";
@@ -85,6 +87,8 @@ const ROUTES: readonly RouteModule[] = [
   registerTopupQrRoutes,
   registerChatRoomRoutes,
   registerChatModerationRoutes,
+  registerProgressionRoutes,
+  registerPublicProfileRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */

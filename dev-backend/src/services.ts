@@ -13,8 +13,10 @@ import { MapResources } from "./map_resources";
 import { Notifications } from "./notifications";
 import { OneShotFailures } from "./one_shot_failures";
 import { PaymentIntents } from "./payment_intents";
+import { Progressions } from "./progressions";
 import { PromoBanners } from "./promo_banners";
 import { Promotions } from "./promotions";
+import { PublicProfiles } from "./public_profiles";
 import { createRealtime } from "./realtime";
 import { Reports } from "./reports";
 import { RequestLog } from "./request_log";
@@ -81,6 +83,8 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     banners: new PromoBanners(),
     bookingConfigs: new RiderBookingConfigs(),
     chatRooms,
+    progressions: new Progressions(),
+    profiles: new PublicProfiles(),
   } satisfies Record<string, { reset(): void }>;
 }
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { diskCachedImageUrls } from "../network/disk_cached_image_source";
 import { ImageSlot, type ImageSlotState } from "../network/image_url_pool";
 import { useOwned } from "../state/use_owned";
@@ -12,6 +12,10 @@ export interface DiskCachedImageProps {
   /** Shown when the picture cannot be had; an empty box of the same size when absent. */
   errorView?: ReactNode;
   style?: CSSProperties;
+  /** The picture has been decoded and drawn. */
+  onLoad?: () => void;
+  /** The picture cannot be had. */
+  onFailed?: () => void;
   "data-testid"?: string;
 }
 
@@ -24,14 +28,22 @@ export function DiskCachedImage({
   alt = "",
   errorView,
   style,
+  onLoad,
+  onFailed,
   "data-testid": testId,
-}: DiskCachedImageProps) {
+  ...marks
+}: DiskCachedImageProps & { "data-previous"?: string }) {
   const [state, setState] = useState<ImageSlotState>({ address: null, failed: false });
   const slot = useOwned(() => new ImageSlot(diskCachedImageUrls(), setState), []);
 
   useEffect(() => {
     slot?.show(url);
   }, [slot, url]);
+  const failedListener = useRef(onFailed);
+  failedListener.current = onFailed;
+  useEffect(() => {
+    if (state.failed) failedListener.current?.();
+  }, [state.failed]);
 
   if (state.failed && errorView !== undefined) return <>{errorView}</>;
   if (!state.address || state.failed) {
@@ -40,9 +52,11 @@ export function DiskCachedImage({
   return (
     <img
       data-testid={testId}
+      {...marks}
       src={state.address}
       alt={alt}
       draggable={false}
+      onLoad={onLoad}
       onError={() => setState({ address: null, failed: true })}
       style={{ display: "block", width, height, objectFit: fit, ...style }}
     />

@@ -16,8 +16,39 @@ export interface CosmeticArtProps {
   "data-testid"?: string;
 }
 
-/** One cosmetic picture: the packaged file first, else the downloaded one, else the placeholder. */
-export function CosmeticArt({
+type Settled = { key: string; outcome: "loaded" | "failed" };
+
+/**
+ * One cosmetic picture: the packaged file first, else the downloaded one, else the placeholder. A new
+ * picture keeps the previous one on screen until it has loaded, so a change never flashes empty.
+ */
+export function CosmeticArt(props: CosmeticArtProps) {
+  const key = `${props.asset}\n${props.remoteUrl}`;
+  const [settled, setSettled] = useState<Settled | null>(null);
+  const [shown, setShown] = useState<CosmeticArtProps | null>(null);
+  const settle = (outcome: Settled["outcome"]) => {
+    if (settled?.key === key && settled.outcome === outcome) return;
+    setSettled({ key, outcome });
+    setShown(outcome === "loaded" ? props : null);
+  };
+  const shownKey = shown ? `${shown.asset}\n${shown.remoteUrl}` : null;
+  const waiting = settled?.key !== key && shown !== null && shownKey !== key;
+  // Always one keyed list, so the picture that finishes loading keeps its element.
+  return (
+    <>
+      {waiting && shown && shownKey !== null
+        ? [
+            <ArtSource key={shownKey} {...shown} hidden={false} onSettled={ignore} previous />,
+            <ArtSource key={key} {...props} hidden onSettled={settle} />,
+          ]
+        : [<ArtSource key={key} {...props} hidden={false} onSettled={settle} />]}
+    </>
+  );
+}
+
+function ignore(): void {}
+
+function ArtSource({
   asset,
   remoteUrl,
   width,
@@ -26,39 +57,51 @@ export function CosmeticArt({
   placeholder,
   style,
   "data-testid": testId,
-}: CosmeticArtProps) {
+  hidden,
+  onSettled,
+  previous = false,
+}: CosmeticArtProps & {
+  hidden: boolean;
+  onSettled: (outcome: Settled["outcome"]) => void;
+  /** Drawn only until its successor has loaded. */
+  previous?: boolean;
+}) {
   const packaged = PackagedAssets.url(asset);
   const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const shownStyle: CSSProperties = hidden ? { ...style, display: "none" } : (style ?? {});
+  const marks = { "data-testid": testId, ...(previous ? { "data-previous": "true" } : {}) };
 
   if (packaged && brokenUrl !== packaged) {
     return (
       <img
-        data-testid={testId}
+        {...marks}
         data-source="packaged"
         src={packaged}
         alt=""
         draggable={false}
+        onLoad={() => onSettled("loaded")}
         onError={() => setBrokenUrl(packaged)}
-        style={{ display: "block", width, height, objectFit: fit, ...style }}
+        style={{ display: "block", width, height, objectFit: fit, ...shownStyle }}
       />
     );
   }
   return (
     <DiskCachedImage
-      data-testid={testId}
+      {...marks}
       url={remoteUrl || null}
       width={width}
       height={height}
       fit={fit}
-      style={style}
+      style={shownStyle}
+      onLoad={() => onSettled("loaded")}
+      onFailed={() => onSettled("failed")}
       errorView={
-        placeholder ?? (
-          <span
-            data-testid={testId}
-            data-source="none"
-            style={{ display: "block", width, height, ...style }}
-          />
-        )
+        // A successor that fails stays hidden until the previous picture has gone, never beside it.
+        <span style={hidden ? { display: "none" } : { display: "contents" }}>
+          {placeholder ?? (
+            <span {...marks} data-source="none" style={{ display: "block", width, height, ...style }} />
+          )}
+        </span>
       }
     />
   );

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { avatarArt, configureCosmeticMediaOrigin, frameArt, plainCosmeticCode } from "./cosmetic_code";
+import {
+  avatarArt,
+  configureCosmeticMediaOrigin,
+  coverArt,
+  crownArt,
+  frameArt,
+  plainCosmeticCode,
+  remoteOnlyArt,
+  shieldArt,
+} from "./cosmetic_code";
 
 describe("plainCosmeticCode", () => {
   it.each([
@@ -45,5 +54,28 @@ describe("cosmetic art sources", () => {
   it.each(["", "  ", "../x", "a/b"])("gives no art for %j", (code) => {
     expect(avatarArt(code)).toBeNull();
     expect(frameArt(code)).toBeNull();
+  });
+});
+
+describe("profile art sources", () => {
+  afterEach(() => configureCosmeticMediaOrigin(""));
+
+  it("puts covers, shields, titles, hangings and the crown under their folders", () => {
+    configureCosmeticMediaOrigin("https://media.example.iq");
+    expect(coverArt("tigris")).toEqual({
+      asset: "assets/cosmetics/covers/tigris.webp",
+      remoteUrl: "https://media.example.iq/assets/covers-anim/tigris.webp",
+    });
+    expect(shieldArt(" bronze ")).toEqual({
+      asset: "assets/cosmetics/shields/bronze.webp",
+      remoteUrl: "https://media.example.iq/assets/shields/bronze.webp",
+    });
+    expect(remoteOnlyArt("titles", "road_star")).toBe("https://media.example.iq/assets/titles/road_star.png");
+    expect(remoteOnlyArt("hangings", "lantern")).toBe("https://media.example.iq/assets/hangings/lantern.png");
+    expect(crownArt().remoteUrl).toBe("https://media.example.iq/assets/misc/crown-chip-anim.webp");
+  });
+
+  it.each(["../x", "a/b", "", "  "])("builds no address from %j", (code) => {
+    expect([coverArt(code), shieldArt(code), remoteOnlyArt("titles", code)]).toEqual([null, null, null]);
   });
 });

@@ -41,3 +41,40 @@ export function frameArt(code: string | null | undefined): CosmeticSource | null
     remoteUrl: `${mediaOrigin}/assets/frames-anim/${plain}.webp`,
   };
 }
+
+/** Where a worn cover's art comes from; null when the code is not plain. */
+export function coverArt(code: string | null | undefined): CosmeticSource | null {
+  const plain = plainCosmeticCode(code);
+  if (!plain) return null;
+  return {
+    asset: `assets/cosmetics/covers/${plain}.webp`,
+    remoteUrl: `${mediaOrigin}/assets/covers-anim/${plain}.webp`,
+  };
+}
+
+/** Where a worn shield's art comes from; null when the code is not plain. */
+export function shieldArt(code: string | null | undefined): CosmeticSource | null {
+  const plain = plainCosmeticCode(code);
+  if (!plain) return null;
+  return {
+    asset: `assets/cosmetics/shields/${plain}.webp`,
+    remoteUrl: `${mediaOrigin}/assets/shields/${plain}.webp`,
+  };
+}
+
+/** The crown every profile shows. */
+export function crownArt(): CosmeticSource {
+  return {
+    asset: "assets/cosmetics/misc/crown-chip-anim.webp",
+    remoteUrl: `${mediaOrigin}/assets/misc/crown-chip-anim.webp`,
+  };
+}
+
+/**
+ * Art that ships only on the media origin (titles, hangings): "/assets/" + folder + "/" + code + ".png",
+ * the code one encoded segment; null when the code is not plain.
+ */
+export function remoteOnlyArt(folder: "titles" | "hangings", code: string | null | undefined): string | null {
+  const plain = plainCosmeticCode(code);
+  return plain ? `${mediaOrigin}/assets/${folder}/${encodeURIComponent(plain)}.png` : null;
+}

@@ -25,6 +25,7 @@ import { HistoryScreen } from "../history/history_screen";
 import type { HomePages } from "../home/home_reactions";
 import { HomeScreen } from "../home/home_screen";
 import { OffersScreen } from "../home/offers_screen";
+import { openPublicProfile } from "../profile/open_public_profile";
 import { FriendsHubScreen } from "../social/friends_hub_screen";
 import { WalletScreen } from "../wallet/wallet_screen";
 import { AccountPlaceholder, PushedPlaceholder } from "./shell_placeholders";
@@ -67,7 +68,9 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
     openTripChat: async (tripId, fromName) => {
       await ChatScreen.open(navigator, { tripId, fromName });
     },
-    openDriverProfile: (_driverId) => push("driverProfileTitle", "driver-profile"),
+    openDriverProfile: (userId) => {
+      void openPublicProfile(navigator, userId);
+    },
     openShop: () => push("moreShop", "cosmetics-shop"),
     openSupportChat: (supportConversationId) => {
       void ChatScreen.open(navigator, { supportConversationId });
