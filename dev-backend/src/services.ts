@@ -17,6 +17,7 @@ import { createRealtime } from "./realtime";
 import { Reports } from "./reports";
 import { RequestLog } from "./request_log";
 import { RiderBookingConfigs } from "./rider_booking_configs";
+import { SendOutcomes } from "./send_outcomes";
 import { Sessions } from "./sessions";
 import { SocialGraph } from "./social_graph";
 import { Store } from "./store";
@@ -54,6 +55,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     simulator: new TripSimulator(trips, realtime),
     social: new SocialGraph(),
     conversations: new Conversations(),
+    sendOutcomes: new SendOutcomes(),
     notifications: new Notifications(),
     promotions: new Promotions(),
     cosmetics: new Cosmetics(),
@@ -84,4 +86,5 @@ export function resetServices(services: Services): void {
 /** Stops whatever runs on timers, so a closed backend leaves nothing behind. */
 export function stopServices(services: Services): void {
   services.simulator.stopAll();
+  services.sendOutcomes.reset();
 }
