@@ -12,8 +12,8 @@ export const THIRTEEN_LINES = [
   "هل يناسبك المرور على السوق؟",
 ].join("\n");
 
-/** A line that starts with a right-to-left override, which the app must not obey. */
-export const OVERRIDE_LINE = "\u202etxet nedduh — رسالة فيها حرف تحكم";
+/** A file name disguised by a right-to-left override ("invoice_exe.pdf" when obeyed), which the app must not obey. */
+export const OVERRIDE_LINE = "أرسلت لك الفاتورة: invoice_\u202efdp.exe";
 
 /**
  * The rider's direct chat with the trip partner Huda (both ways, the long and the override lines
@@ -30,7 +30,7 @@ export function seedSampleConversations(
   const huda = { id: HUDA.id, role: HUDA.role };
   const chat = conversations.direct(rider, huda);
   const lines: Array<[Participant, string, number]> = [
-    [huda, "مرحباً! كانت رحلتنا المشتركة لطيفة 🌷", 30],
+    [huda, "مرحباً! كانت رحلتنا المشتركة لطيفة", 30],
     [rider, "أهلاً هدى، فعلاً كانت لطيفة", 29.5],
     [huda, THIRTEEN_LINES, 29],
     [rider, "يناسبني، نلتقي عند الساعة التاسعة", 28.5],
