@@ -112,19 +112,32 @@ function Messages({
   );
 }
 
-const Bubble = memo(function Bubble({
-  message,
-  mine,
-  reportable,
-  lastRead,
-  api,
-}: {
+interface BubbleProps {
   message: TripMessage;
   mine: boolean;
   reportable: boolean;
   lastRead: boolean;
   api: ApiClient;
-}) {
+}
+
+/** Every load parses the list anew: a bubble redraws only when what it shows of its message changed. */
+export function sameBubble(a: BubbleProps, b: BubbleProps): boolean {
+  const [x, y] = [a.message, b.message];
+  return (
+    x.id !== null &&
+    x.id === y.id &&
+    x.body === y.body &&
+    x.createdAt?.getTime() === y.createdAt?.getTime() &&
+    x.readAt?.getTime() === y.readAt?.getTime() &&
+    x.senderRole === y.senderRole &&
+    a.mine === b.mine &&
+    a.reportable === b.reportable &&
+    a.lastRead === b.lastRead &&
+    a.api === b.api
+  );
+}
+
+const Bubble = memo(function Bubble({ message, mine, reportable, lastRead, api }: BubbleProps) {
   const l = useL();
   const scheme = useNoirScheme();
   const navigator = useAppNavigator();
@@ -184,7 +197,7 @@ const Bubble = memo(function Bubble({
       ) : null}
     </Box>
   );
-});
+}, sameBubble);
 
 async function reportMessage(
   navigator: AppNavigator,
