@@ -226,6 +226,25 @@ describe("ChatScreenController", () => {
     controller.dispose();
   });
 
+  it("polls nothing while covered by another page, and loads at once when uncovered", async () => {
+    const { controller, conversation, realtime, answer } = rig();
+    controller.start();
+    await answer(0, []);
+    controller.setShown(false);
+    await vi.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
+    expect(conversation.load).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+    realtime.messages.emit({ tripId: "t1" });
+    expect(conversation.load).toHaveBeenCalledTimes(2);
+    await answer(1, [message("m1")]);
+    controller.setShown(true);
+    expect(conversation.load).toHaveBeenCalledTimes(3);
+    await answer(2, [message("m1")]);
+    await vi.advanceTimersByTimeAsync(CHAT_POLL_MS);
+    expect(conversation.load).toHaveBeenCalledTimes(4);
+    controller.dispose();
+  });
+
   it("marks nothing read while hidden or paused, and the next load after the return does", async () => {
     const { controller, conversation, lifecycle, realtime, answer } = rig();
     controller.start();
