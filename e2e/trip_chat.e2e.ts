@@ -91,14 +91,111 @@ test("a long message folds, and a long press copies or reports", async ({ page, 
 
 test("the trip chat holds its own connection and closes it with the screen", async ({ page, backend }) => {
   const { phone, chat } = await openTripChat(page, backend);
-  const sockets = async () => {
-    const response = await page.request.get(`/api/__dev/realtime-sockets?phone=${encodeURIComponent(phone)}`);
-    return ((await response.json()) as { sockets: unknown[] }).sockets.length;
-  };
+  const sockets = () => socketCount(page, phone);
   // The booking connection and the trip chat's.
   await expect.poll(sockets).toBe(2);
   await chat.getByTestId("chat-back").click();
   await expect(chat).toHaveCount(0);
   await expect(page.getByTestId("rider-message")).toBeVisible();
   await expect.poll(sockets).toBe(1);
+});
+
+async function socketCount(page: Page, phone: string): Promise<number> {
+  const response = await page.request.get(`/api/__dev/realtime-sockets?phone=${encodeURIComponent(phone)}`);
+  return ((await response.json()) as { sockets: unknown[] }).sockets.length;
+}
+
+test("a direct chat opened by a push above the trip chat holds a connection of its own", async ({
+  page,
+  backend,
+}) => {
+  const { phone, trip, chat } = await openTripChat(page, backend);
+  await expect.poll(() => socketCount(page, phone)).toBe(2);
+  await page.evaluate((pushData) => window.postMessage({ veltoOpenedPush: pushData }, location.origin), {
+    type: "message.direct",
+    fromUserId: "rider-huda",
+    fromName: "هدى كاظم",
+  });
+  const direct = page.getByTestId("direct-chat");
+  await expect(direct).toBeVisible();
+  await expect.poll(() => socketCount(page, phone)).toBe(3);
+
+  // Huda is a rider too: her lines are told apart from the rider's own by sender, not by role.
+  await expect(direct.getByTestId("chat-bubble-theirs")).toHaveCount(3);
+  await expect(direct.getByTestId("chat-bubble-mine")).toHaveCount(2);
+  await expect(direct.getByTestId("chat-body-toggle")).toHaveText("عرض المزيد");
+  // The disguised file name shows as it really is.
+  const override = direct.getByTestId("chat-body").filter({ hasText: "الفاتورة" });
+  await expect(override).toContainText("invoice_fdp.exe");
+  await expect(override).not.toContainText("\u202e");
+  await expect(direct.getByText("محادثة دائمة")).toBeVisible();
+  await page.screenshot({
+    path: test.info().outputPath("direct-chat-above-trip-chat.png"),
+    animations: "disabled",
+  });
+
+  // Scrolled up to the oldest line, a new one from Huda glides the list back to the newest.
+  await direct.getByTestId("chat-body-toggle").click();
+  for (const body of ["هل وصلت؟", "أنا عند الباب", "السيارة بيضاء", "رقمها ١٢٣٤٥"]) {
+    await backend.control("incoming-message", { phone, fromUserId: "rider-huda", body });
+  }
+  await expect(direct.getByTestId("chat-bubble-theirs")).toHaveCount(7);
+  const list = direct.getByTestId("chat-list");
+  const offset = () => list.evaluate((element) => Math.max(0, -element.scrollTop));
+  await list.evaluate((element) => {
+    element.scrollTop = -element.scrollHeight;
+  });
+  await expect.poll(offset).toBeGreaterThan(100);
+  await backend.control("incoming-message", { phone, fromUserId: "rider-huda", body: "وصلتُ إلى السوق" });
+  await expect(direct.getByTestId("chat-bubble-theirs")).toHaveCount(8, { timeout: 2000 });
+  await expect.poll(offset).toBe(0);
+  await expect(direct.getByText("وصلتُ إلى السوق")).toBeInViewport();
+
+  await direct.getByTestId("chat-open-profile").click();
+  await expect(page.getByTestId("driver-profile")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("driver-profile")).toHaveCount(0);
+  await expect(direct).toBeVisible();
+
+  await direct.getByTestId("chat-back").click();
+  await expect(direct).toHaveCount(0);
+  await expect.poll(() => socketCount(page, phone)).toBe(2);
+  // The trip chat's own connection still brings the driver's lines.
+  await backend.control("incoming-message", { phone, tripId: trip.id, body: "أنا قريب منك" });
+  await expect(chat.getByTestId("chat-bubble-theirs")).toHaveText(/قريب منك/, { timeout: 2000 });
+  await page.screenshot({
+    path: test.info().outputPath("trip-chat-after-direct-chat.png"),
+    animations: "disabled",
+  });
+
+  await chat.getByTestId("chat-back").click();
+  await expect(chat).toHaveCount(0);
+  await expect.poll(() => socketCount(page, phone)).toBe(1);
+});
+
+test("a send the backend never answers leaves the screen working and gives its text back", async ({
+  page,
+  backend,
+}) => {
+  const { phone, trip, chat } = await openTripChat(page, backend);
+  await backend.control("next-send", { phone, tripId: trip.id, outcome: "unanswered" });
+  const field = chat.getByTestId("composer-field");
+  await field.fill("رسالة معلّقة");
+  await chat.getByTestId("composer-send").click();
+  await expect(chat.getByTestId("composer-send")).toHaveAttribute("aria-busy", "true");
+  await expect(field).toHaveValue("");
+  await field.fill("وما زلت أكتب");
+  await backend.control("incoming-message", { phone, tripId: trip.id, body: "هل أرسلت شيئاً؟" });
+  await expect(chat.getByTestId("chat-bubble-theirs")).toHaveText(/أرسلت شيئاً/, { timeout: 2000 });
+  await page.screenshot({ path: test.info().outputPath("send-waiting.png"), animations: "disabled" });
+
+  // The client gives up after its time-out: the text comes back first, with the network toast.
+  await expect(page.getByTestId("noir-toast")).toContainText("تعذّر الاتصال بالخادم", { timeout: 25_000 });
+  await expect(field).toHaveValue("رسالة معلّقة\nوما زلت أكتب");
+  await expect(chat.getByTestId("composer-send")).toHaveAttribute("aria-busy", "false");
+  await expect(chat.getByTestId("chat-bubble-mine")).toHaveCount(0);
+
+  await field.fill("رسالة ثانية");
+  await chat.getByTestId("composer-send").click();
+  await expect(chat.getByTestId("chat-bubble-mine")).toHaveText(/رسالة ثانية/);
 });

@@ -1,3 +1,4 @@
+import { seedSampleConversations } from "./conversation_seeds";
 import { KARIM } from "./people";
 import type { Realtime } from "./realtime";
 
@@ -68,6 +69,7 @@ export class Conversations {
     this.add(chat, driver, "أهلاً، وصلت بالسلامة؟", at(50)).readAt = at(49);
     this.add(chat, rider, "نعم، شكراً كابتن", at(49)).readAt = at(48);
     this.add(chat, driver, "العفو! إذا احتجت مشواراً راسلني", at(20));
+    seedSampleConversations(this, rider, SUPPORT_SENDER, this.now());
   }
 
   private create(kind: ConversationKind, participants: Participant[], extra: Partial<Conversation> = {}) {

@@ -138,10 +138,14 @@ describe("direct conversations", () => {
   it("cleared on one side start anew with the next message", async () => {
     const rider = await signIn();
     const karim = "driver-karim";
-    const seeded = (await rider.get("/messages/threads")).json();
-    expect(seeded).toEqual([expect.objectContaining({ counterpartId: karim, unreadCount: 1 })]);
+    type Thread = { counterpartId: string | null; unreadCount: number };
+    const threads = async () => (await rider.get("/messages/threads")).json() as Thread[];
+    expect((await threads()).find((thread) => thread.counterpartId === karim)).toMatchObject({
+      unreadCount: 1,
+    });
+    const others = (await threads()).filter((thread) => thread.counterpartId !== karim);
     await rider.delete(`/messages/direct/${karim}`);
-    expect((await rider.get("/messages/threads")).json()).toEqual([]);
+    expect(await threads()).toEqual(others);
     await rider.dev("incoming-message", { phone: rider.phone, fromUserId: karim, body: "مرحباً" });
     const items = (await rider.get(`/messages/direct/${karim}`)).json().items;
     expect(items.map((item: { body: string }) => item.body)).toEqual(["مرحباً"]);

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { requireUser } from "./auth";
 import type { BackendContext } from "./context";
 import {
@@ -32,7 +32,7 @@ type MessageBody = { Body: { body: string } };
 
 /** Trip and direct conversations, the conversation list and the read marks. */
 export function registerMessagingRoutes(app: FastifyInstance, { services }: BackendContext): void {
-  const { store, realtime, trips, social: graph, conversations, threadSeeds } = services;
+  const { store, realtime, trips, social: graph, conversations, threadSeeds, sendOutcomes } = services;
 
   async function viewer(request: FastifyRequest): Promise<Participant> {
     const user = await requireUser(services, request);
@@ -74,7 +74,9 @@ export function registerMessagingRoutes(app: FastifyInstance, { services }: Back
     return { read };
   }
 
-  function send(conversation: Conversation, me: Participant, body: string) {
+  /** The stored message's answer, or the reply itself when a test armed a send never answered. */
+  function send(conversation: Conversation, me: Participant, body: string, reply: FastifyReply) {
+    if (sendOutcomes.withhold(conversation.id, reply)) return reply;
     const message = conversations.add(conversation, me, body.trim());
     announceMessage(realtime, conversation, message, nameOf(me.id));
     return messageJson(message, conversation.tripId);
@@ -135,14 +137,14 @@ export function registerMessagingRoutes(app: FastifyInstance, { services }: Back
     return listed(graph.blockedEitherWay(me.id, peer.id) ? null : conversation, me);
   });
 
-  app.post<PeerParams & MessageBody>("/api/messages/direct/:userId", SEND, async (request) => {
+  app.post<PeerParams & MessageBody>("/api/messages/direct/:userId", SEND, async (request, reply) => {
     const me = await viewer(request);
     const peer = directPeer(request.params.userId, me);
     if (graph.blockedEitherWay(me.id, peer.id))
       throw new HttpError(403, "لا يمكنك مراسلة هذا المستخدم", "CHAT_BLOCKED");
     if (!graph.relation(me.id, peer.id).canChat)
       throw new HttpError(403, "المراسلة متاحة للأصدقاء وشركاء الرحلات فقط", "CHAT_NOT_ALLOWED");
-    return send(conversations.direct(me, { id: peer.id, role: peer.role }), me, request.body.body);
+    return send(conversations.direct(me, { id: peer.id, role: peer.role }), me, request.body.body, reply);
   });
 
   app.post<PeerParams>("/api/messages/direct/:userId/read", NO_INPUT, async (request) => {
@@ -162,11 +164,11 @@ export function registerMessagingRoutes(app: FastifyInstance, { services }: Back
     return listed(tripChat(request.params.tripId, me), me);
   });
 
-  app.post<TripParams & MessageBody>("/api/trips/:tripId/messages", SEND, async (request) => {
+  app.post<TripParams & MessageBody>("/api/trips/:tripId/messages", SEND, async (request, reply) => {
     const me = await viewer(request);
     const conversation = tripChat(request.params.tripId, me);
     if (!conversation) throw new HttpError(409, "لم يتم تعيين سائق للرحلة بعد", "NO_DRIVER");
-    return send(conversation, me, request.body.body);
+    return send(conversation, me, request.body.body, reply);
   });
 
   app.post<TripParams>("/api/trips/:tripId/messages/read", NO_INPUT, async (request) => {

@@ -21,6 +21,7 @@ import { createRealtime } from "./realtime";
 import { Reports } from "./reports";
 import { RequestLog } from "./request_log";
 import { RiderBookingConfigs } from "./rider_booking_configs";
+import { SendOutcomes } from "./send_outcomes";
 import { Sessions } from "./sessions";
 import { SocialGraph } from "./social_graph";
 import { Store } from "./store";
@@ -65,6 +66,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     social: new SocialGraph(),
     conversations: new Conversations(),
     threadSeeds: new ThreadListSeeds(),
+    sendOutcomes: new SendOutcomes(),
     notifications: new Notifications(),
     promotions: new Promotions(),
     cosmetics: new Cosmetics(),
@@ -98,4 +100,5 @@ export function resetServices(services: Services): void {
 /** Stops whatever runs on timers, so a closed backend leaves nothing behind. */
 export function stopServices(services: Services): void {
   services.simulator.stopAll();
+  services.sendOutcomes.reset();
 }

@@ -32,7 +32,7 @@ function summary(conversation: Conversation) {
 
 /** The rider's conversations with the support desk. */
 export function registerSupportRoutes(app: FastifyInstance, { services }: BackendContext): void {
-  const { conversations } = services;
+  const { conversations, sendOutcomes } = services;
 
   async function rider(request: FastifyRequest): Promise<Participant> {
     return { id: (await requireUser(services, request)).id, role: "rider" };
@@ -75,9 +75,10 @@ export function registerSupportRoutes(app: FastifyInstance, { services }: Backen
   app.post<ConversationParams & { Body: { body: string } }>(
     "/api/support/conversations/:conversationId/messages",
     SEND,
-    async (request) => {
+    async (request, reply) => {
       const me = await rider(request);
       const conversation = ownConversation(request.params.conversationId, me.id);
+      if (sendOutcomes.withhold(conversation.id, reply)) return reply;
       return messageJson(conversations.add(conversation, me, request.body.body.trim()), null);
     },
   );

@@ -154,6 +154,17 @@ describe("MainShell", () => {
     expect(within(page).getByRole("heading")).toHaveTextContent(title);
   });
 
+  it("opens the counterpart's profile above a direct chat from a tap on its header", async () => {
+    const { openedPush, navigator } = mount();
+    act(() => {
+      openedPush.value = { type: "message.direct", fromUserId: "u7", fromName: "سارة" };
+    });
+    const chat = await screen.findByTestId("direct-chat");
+    await userEvent.click(within(chat).getByTestId("chat-open-profile"));
+    expect(await screen.findByTestId("driver-profile")).toBeInTheDocument();
+    expect(navigator.stack).toHaveLength(2);
+  });
+
   it("pushes the direct chat titled with the sender, and back closes it before the shell's own rule", async () => {
     const { openedPush, navigator } = mount();
     await userEvent.click(destination("حسابي"));

@@ -60,10 +60,11 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
   const push = (title: Parameters<typeof PushedPlaceholder>[0]["title"], testId: string) => {
     void show(title, testId);
   };
-  return {
+  const pages: ShellPages = {
     openPublicChat: () => push("homeCommunity", "public-chat"),
     openChat: (fromUserId, fromName) => {
-      void ChatScreen.open(navigator, { fromUserId, fromName });
+      const onOpenProfile = (userId: string) => pages.openDriverProfile(userId);
+      void ChatScreen.open(navigator, { fromUserId, fromName, onOpenProfile });
     },
     openTripChat: async (tripId, fromName) => {
       await ChatScreen.open(navigator, { tripId, fromName });
@@ -76,6 +77,7 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
       void ChatScreen.open(navigator, { supportConversationId });
     },
   };
+  return pages;
 }
 
 /**

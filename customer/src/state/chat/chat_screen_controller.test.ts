@@ -2,11 +2,13 @@ import { AppLifecycle } from "shared_ui/platform/app_lifecycle";
 import { EventStream } from "shared_ui/state/event_stream";
 import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MessagingRepository } from "../../data/messaging/messaging_repository";
 import { TripMessage } from "../../data/messaging/trip_message";
 import { ApiException } from "../../data/net/api_exception";
 import type { RealtimePayload } from "../../data/net/realtime_service";
 import { Relation } from "../../data/social/social_models";
-import type { ChatMode } from "./chat_conversation";
+import { RecordingBackend } from "../../test/recording_backend";
+import { type ChatConversation, type ChatMode, chatConversation } from "./chat_conversation";
 import { CHAT_POLL_MS, type ChatNotice, ChatScreenController } from "./chat_screen_controller";
 
 interface Held<T> {
@@ -22,7 +24,11 @@ function relation(canChat: boolean): Relation {
   return Relation.fromJson({ isFriend: true, canChat, name: "هدى" });
 }
 
-function rig(mode: ChatMode = { kind: "trip", tripId: "t1" }, token: string | null = "token") {
+function rig(
+  mode: ChatMode = { kind: "trip", tripId: "t1" },
+  token: string | null = "token",
+  over?: ChatConversation,
+) {
   const loads: Array<Held<TripMessage[]>> = [];
   const conversation = {
     load: vi.fn(
@@ -49,7 +55,7 @@ function rig(mode: ChatMode = { kind: "trip", tripId: "t1" }, token: string | nu
   const notices: ChatNotice[] = [];
   const controller = new ChatScreenController({
     mode,
-    conversation,
+    conversation: over ?? conversation,
     realtime,
     social,
     lifecycle,
@@ -168,6 +174,33 @@ describe("ChatScreenController", () => {
     controller.dispose();
   });
 
+  it("gives back the text of a send the server never answers once the client gives up, still loading meanwhile", async () => {
+    const mode: ChatMode = { kind: "trip", tripId: "t1" };
+    const backend = new RecordingBackend()
+      .on("GET", "/trips/t1/messages", {
+        body: { items: [{ id: "m1", body: "أهلاً", senderRole: "driver" }] },
+      })
+      .on("POST", "/trips/t1/messages/read", { body: { read: 1 } })
+      .on("POST", "/trips/t1/messages", () => new Promise(() => {}));
+    const conversation = chatConversation(new MessagingRepository(backend.client()), mode);
+    const { controller, notices, realtime } = rig(mode, "token", conversation);
+    controller.start();
+    await flushMicrotasks();
+    controller.setDraft("أنا عند الباب");
+    const sent = controller.send();
+    controller.setDraft("وصلت");
+    realtime.messages.emit({ tripId: "t1" });
+    await vi.advanceTimersByTimeAsync(CHAT_POLL_MS - 1);
+    expect([controller.sending, controller.messages.length]).toEqual([true, 1]);
+    expect(backend.calls("GET", "/trips/t1/messages")).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await sent;
+    expect([controller.sending, controller.draft]).toEqual([false, "أنا عند الباب\nوصلت"]);
+    expect(notices).toEqual([{ kind: "sendFailed", failure: { message: "timeout", statusCode: null } }]);
+    expect(backend.calls("POST", "/trips/t1/messages")).toHaveLength(1);
+    controller.dispose();
+  });
+
   it("drops a poll answer begun before the reload after a send", async () => {
     const { controller, answer } = rig();
     controller.start();
@@ -190,6 +223,25 @@ describe("ChatScreenController", () => {
     expect(controller.loading).toBe(false);
     controller.retry();
     expect([controller.loading, controller.loadError]).toEqual([true, null]);
+    controller.dispose();
+  });
+
+  it("polls nothing while covered by another page, and loads at once when uncovered", async () => {
+    const { controller, conversation, realtime, answer } = rig();
+    controller.start();
+    await answer(0, []);
+    controller.setShown(false);
+    await vi.advanceTimersByTimeAsync(CHAT_POLL_MS * 3);
+    expect(conversation.load).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+    realtime.messages.emit({ tripId: "t1" });
+    expect(conversation.load).toHaveBeenCalledTimes(2);
+    await answer(1, [message("m1")]);
+    controller.setShown(true);
+    expect(conversation.load).toHaveBeenCalledTimes(3);
+    await answer(2, [message("m1")]);
+    await vi.advanceTimersByTimeAsync(CHAT_POLL_MS);
+    expect(conversation.load).toHaveBeenCalledTimes(4);
     controller.dispose();
   });
 

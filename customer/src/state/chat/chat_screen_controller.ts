@@ -112,11 +112,19 @@ export class ChatScreenController extends ChangeNotifier {
     this.poller.start();
   }
 
-  /** Whether the screen is the one on top; hidden screens mark nothing read. */
+  /**
+   * Whether the screen is the one on top. A covered screen neither polls nor marks anything read;
+   * its connection still reloads it, and uncovered it loads at once.
+   */
   setShown(shown: boolean): void {
-    if (this.shown === shown) return;
+    if (this.shown === shown || this.isDisposed) return;
     this.shown = shown;
-    if (shown) this.catchUpRead();
+    if (!shown) {
+      this.poller.stop();
+      return;
+    }
+    this.poller.start();
+    void this.load(true);
   }
 
   get draft(): string {
