@@ -1,3 +1,5 @@
+import { ANIMATED_COSMETICS } from "./animated_cosmetics";
+
 export const COSMETIC_KINDS = ["avatar", "frame", "cover", "title", "shield", "hanging"] as const;
 export type CosmeticKind = (typeof COSMETIC_KINDS)[number];
 export type Worn = Record<CosmeticKind, string | null>;
@@ -20,6 +22,7 @@ export const CATALOGUE: readonly CosmeticItem[] = [
   { kind: "title", code: "road_star", nameAr: "نجم الطريق", free: true },
   { kind: "shield", code: "bronze", nameAr: "الدرع البرونزي", free: true },
   { kind: "hanging", code: "lantern", nameAr: "فانوس", free: true, sound: true },
+  ...ANIMATED_COSMETICS,
 ];
 
 function nothingWorn(): Worn {

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { ANIMATED_COSMETICS_ART } from "./animated_cosmetics";
 import { FEATURED_VEHICLE_PICTURE } from "./fleet";
 import { paintPng, type Rgba } from "./png";
 
@@ -103,7 +104,8 @@ export function registerMediaRoutes(app: FastifyInstance): void {
     };
   });
 
-  for (const { path, bytes } of [...FILES, ...VEHICLE_PICTURES, ...PROFILE_ART]) {
+  // The animated covers, the phoenix title and its sprite sheet sit beside the catalogue, not in it.
+  for (const { path, bytes } of [...FILES, ...VEHICLE_PICTURES, ...PROFILE_ART, ...ANIMATED_COSMETICS_ART]) {
     app.get(path, async (_request, reply) => reply.type("image/png").send(bytes));
   }
 }

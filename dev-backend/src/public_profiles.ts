@@ -52,6 +52,24 @@ const SEEDED: ReadonlyMap<string, ProfileDetails> = new Map([
     },
   ],
   [
+    // The animated profile: a cover with a particle burst and the title that brings the phoenix.
+    "driver-omar",
+    {
+      publicId: 5520961,
+      gender: "male",
+      bio: "سائق ليلي، أحب البحر",
+      verified: false,
+      tripsCount: 412,
+      reliabilityScore: 92,
+      memberSince: "2024-11-02T09:00:00Z",
+      tier: { level: 5, nameAr: "رحّال", tag: "tier_traveller" },
+      worn: { ...NOTHING_WORN, cover: "whale_breach", title: "yaqoot_phoenix" },
+      ownedFrames: [],
+      ownedCovers: ["whale_breach", "ocean_wave"],
+      ownedTitles: ["yaqoot_phoenix"],
+    },
+  ],
+  [
     "rider-zainab",
     {
       publicId: 3057719,
