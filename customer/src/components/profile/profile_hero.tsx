@@ -26,6 +26,7 @@ import { IraqFlag } from "shared_ui/identity/iraq_flag";
 import { LinkSharing } from "shared_ui/platform/link_sharing";
 import type { L } from "../../app/texts/l";
 import { useL } from "../../app/texts/use_l";
+import { HeroAnimationSlot } from "../animation/hero_animation_slot";
 import { GenderBadge, ProfileBio, ProfileEdgeAction, WallHanging } from "./profile_chrome";
 import {
   AVATAR_BOX,
@@ -76,9 +77,11 @@ export function ProfileHero(props: ProfileHeroProps) {
   const actionSize = ownProfile ? 40 : 34;
   const iconSize = ownProfile ? 20 : 18;
   const l = useL();
+  const coverCode = wornCode(props.coverCode);
+  const titleCode = wornCode(props.titleCode);
   return (
     <Box data-testid="profile-hero" sx={{ position: "relative", width: "100%", overflow: "hidden" }}>
-      {/* The side veils and the creature come here, behind everything else. */}
+      <HeroAnimationSlot place="back" coverCode={coverCode} titleCode={titleCode} />
       <WallHanging code={props.hangingCode ?? null} />
       {onEditName ? (
         <ProfileEdgeAction
@@ -103,9 +106,14 @@ export function ProfileHero(props: ProfileHeroProps) {
         />
       ) : null}
       <ContentColumn {...props} />
-      {/* The cover burst comes here, over everything, taking no touches. */}
+      <HeroAnimationSlot place="front" coverCode={coverCode} titleCode={titleCode} />
     </Box>
   );
+}
+
+/** A worn code as the animations match it: trimmed, and null when nothing is worn. */
+function wornCode(code: string | null | undefined): string | null {
+  return code?.trim() || null;
 }
 
 function ContentColumn(props: ProfileHeroProps) {
