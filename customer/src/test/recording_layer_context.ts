@@ -153,3 +153,13 @@ export class RecordingLayerContext implements LayerContext {
     );
   }
 }
+
+/** Soft dots that draw nothing: each request is noted, and its stamp is a plain marker. */
+export function recordingDots() {
+  const requests: Array<{ colour: number; radius: number; sigma: number; ratio: number }> = [];
+  const dots = (colour: number, radius: number, sigma: number, ratio: number) => {
+    requests.push({ colour, radius, sigma, ratio });
+    return { image: { colour, radius } as unknown as CanvasImageSource, size: 2 * (radius + 3 * sigma) };
+  };
+  return { requests, dots };
+}

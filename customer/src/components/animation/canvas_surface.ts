@@ -2,6 +2,8 @@ import type { LayerContext, LayerSize } from "./layer_context";
 
 /** Sharper than this costs memory and fill time without a visible gain on a phone. */
 export const MAX_PIXEL_RATIO = 2;
+/** Layers made only of wide blurs (the veils) gain nothing from more pixels than CSS ones. */
+export const SOFT_LAYER_RATIO = 1;
 
 /** A canvas with its backing store at the device pixel ratio (capped), drawn in CSS pixels. */
 export class CanvasSurface {
@@ -12,6 +14,7 @@ export class CanvasSurface {
     private readonly canvas: Pick<HTMLCanvasElement, "width" | "height" | "getContext">,
     private readonly pixelRatio: () => number = () =>
       typeof devicePixelRatio === "number" ? devicePixelRatio : 1,
+    private readonly maxRatio = MAX_PIXEL_RATIO,
   ) {}
 
   get size(): LayerSize {
@@ -24,7 +27,7 @@ export class CanvasSurface {
   }
 
   resize(width: number, height: number): void {
-    const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, this.pixelRatio()));
+    const ratio = Math.min(this.maxRatio, Math.max(1, this.pixelRatio()));
     const { current } = this;
     if (current.width === width && current.height === height && current.ratio === ratio) return;
     this.current = { width, height, ratio };

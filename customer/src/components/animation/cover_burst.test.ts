@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingLayerContext } from "../../test/recording_layer_context";
+import { RecordingLayerContext, recordingDots } from "../../test/recording_layer_context";
 import { hash } from "./animation_math";
 import {
   type BurstStyle,
@@ -96,7 +96,7 @@ describe("cover burst", () => {
     const droplets = new RecordingLayerContext();
     const t = 0.3;
     const alive = burstParticles("droplets", t, 360, 900);
-    paintBurst(droplets, "droplets", t, TALL);
+    paintBurst(droplets, "droplets", t, TALL, recordingDots().dots);
     expect(droplets.of("ellipse")).toHaveLength(alive.length * 2);
     const [oval, highlight] = droplets.of("fill");
     const first = alive[0]!;
@@ -104,16 +104,25 @@ describe("cover burst", () => {
     expect(highlight?.fillStyle).toBe(`rgba(255,255,255,${Math.round(0.8 * first.opacity * 1000) / 1000})`);
 
     const embers = new RecordingLayerContext();
-    paintBurst(embers, "embers", t, { ...TALL, ratio: 2 });
-    expect(embers.of("fill").map((call) => call.filter)).toEqual(
-      burstParticles("embers", t, 360, 900).map(() => "blur(2.4px)"),
-    );
+    const { requests, dots } = recordingDots();
+    paintBurst(embers, "embers", t, { ...TALL, ratio: 2 }, dots);
+    const lit = burstParticles("embers", t, 360, 900);
+    expect(requests.map(({ sigma, ratio }) => [sigma, ratio])).toEqual(lit.map(() => [1.2, 2]));
+    expect(requests.map(({ radius }) => radius)).toEqual(lit.map(({ i }) => 1.2 + 1.8 * hash(i, 7)));
+    // Each ember is stamped centred on its point, raised by 40·h(i,8)·sin(pπ), at its opacity.
+    const stamps = embers.of("drawImage");
+    expect(stamps.map((call) => call.alpha)).toEqual(lit.map(({ opacity }) => opacity));
+    const ember = lit[0]!;
+    const [x0, y0, x1, y1] = stamps[0]!.points.flat();
+    expect((x0! + x1!) / 2).toBeCloseTo(ember.x, 9);
+    expect((y0! + y1!) / 2).toBeCloseTo(ember.y - 40 * hash(ember.i, 8) * Math.sin(ember.p * Math.PI), 9);
+    expect(embers.of("fill")).toHaveLength(0);
   });
 
   it("turns petals by p·2π·(0.6 + h(i,8))", () => {
     const context = new RecordingLayerContext();
     const t = 0.4;
-    paintBurst(context, "petals", t, TALL);
+    paintBurst(context, "petals", t, TALL, recordingDots().dots);
     const alive = burstParticles("petals", t, 360, 900);
     expect(context.of("ellipse").map((call) => call.args[4])).toEqual(
       alive.map(({ i, p }) => p * Math.PI * 2 * (0.6 + hash(i, 8))),

@@ -1,5 +1,6 @@
 import { clamp, hash, mixArgb, rgbaAt } from "./animation_math";
-import { blurFilter, type LayerContext, type LayerSize } from "./layer_context";
+import type { LayerContext, LayerSize } from "./layer_context";
+import { type SoftDots, stampDot } from "./soft_dots";
 
 export const BURST_STYLES = ["droplets", "embers", "petals", "motes"] as const;
 export type BurstStyle = (typeof BURST_STYLES)[number];
@@ -62,10 +63,16 @@ export function burstParticles(style: BurstStyle, t: number, width: number, heig
   return particles;
 }
 
-/** Draws the burst at loop value `t`; the context is in CSS pixels. */
-export function paintBurst(ctx: LayerContext, style: BurstStyle, t: number, size: LayerSize): void {
+/** Draws the burst at loop value `t`; the context is in CSS pixels; blurred discs come from `dots`. */
+export function paintBurst(
+  ctx: LayerContext,
+  style: BurstStyle,
+  t: number,
+  size: LayerSize,
+  dots: SoftDots,
+): void {
   for (const particle of burstParticles(style, t, size.width, size.height)) {
-    paintParticle(ctx, style, particle, size.ratio);
+    paintParticle(ctx, style, particle, size.ratio, dots);
   }
 }
 
@@ -74,6 +81,7 @@ function paintParticle(
   style: BurstStyle,
   { i, p, x, y, opacity: a }: BurstParticle,
   ratio: number,
+  dots: SoftDots,
 ) {
   const s = hash(i, 7);
   const u = hash(i, 8);
@@ -85,28 +93,18 @@ function paintParticle(
       oval(ctx, x - 0.3 * d, y - 0.6 * d, 0.35 * d, 0.35 * d, 0, rgbaAt(0xffffffff, 0.8 * a));
       return;
     }
-    case "embers":
-      ctx.filter = blurFilter(1.2, ratio);
-      oval(
-        ctx,
-        x,
-        y - 40 * u * Math.sin(p * Math.PI),
-        1.2 + 1.8 * s,
-        1.2 + 1.8 * s,
-        0,
-        rgbaAt(mixArgb(0xffffc24b, 0xffb4530e, c), a),
-      );
-      ctx.filter = "none";
+    case "embers": {
+      const colour = mixArgb(0xffffc24b, 0xffb4530e, c);
+      stampDot(ctx, dots(colour, 1.2 + 1.8 * s, 1.2, ratio), x, y - 40 * u * Math.sin(p * Math.PI), a);
       return;
+    }
     case "petals": {
       const d = 2.4 + 2.6 * s;
       oval(ctx, x, y, d, d / 2, p * Math.PI * 2 * (0.6 + u), rgbaAt(mixArgb(0xffffc7dd, 0xfff48fb1, c), a));
       return;
     }
     case "motes":
-      ctx.filter = blurFilter(1.0, ratio);
-      oval(ctx, x, y, 1.1 + 1.5 * s, 1.1 + 1.5 * s, 0, rgbaAt(0xffb39dff, 0.8 * a));
-      ctx.filter = "none";
+      stampDot(ctx, dots(0xffb39dff, 1.1 + 1.5 * s, 1.0, ratio), x, y, 0.8 * a);
       return;
   }
 }

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { usePageAbove } from "shared_ui/controls/navigator";
 import { AppConfig } from "../../app/app_config";
-import { CanvasSurface } from "./canvas_surface";
+import { CanvasSurface, MAX_PIXEL_RATIO, SOFT_LAYER_RATIO } from "./canvas_surface";
 import { burstStyleFor } from "./cover_burst";
 import { creatureSpecFor, type SpriteSheet } from "./creature_engine";
 import { type AnimatedLayer, animationScheduler, LayerGate } from "./frame_scheduler";
@@ -11,6 +11,8 @@ import { VEIL_TOP, veilStyleFor, veilWidth } from "./side_veils";
 import { SpriteSheetLoader } from "./sprite_sheet_loader";
 
 const FILL = { position: "absolute", inset: 0, pointerEvents: "none" } as const;
+/** A canvas is sized by its box, never by its backing store (which would grow it on every resize). */
+const CANVAS_FILL = { ...FILL, width: "100%", height: "100%", display: "block" } as const;
 
 type CanvasRefs = ReadonlyArray<RefObject<HTMLCanvasElement | null>>;
 
@@ -22,7 +24,7 @@ function useCanvasLayer(
   canvases: CanvasRefs,
   key: string,
   make: (surfaces: CanvasSurface[]) => AnimatedLayer,
-  ready = true,
+  { ready = true, maxRatio = MAX_PIXEL_RATIO }: { ready?: boolean; maxRatio?: number } = {},
 ): void {
   const covered = usePageAbove();
   const state = useRef({ covered, ready, make, gate: null as LayerGate | null });
@@ -33,7 +35,7 @@ function useCanvasLayer(
   useLayoutEffect(() => {
     const elements = canvases.map((ref) => ref.current);
     if (elements.some((element) => !element)) return;
-    const surfaces = elements.map((element) => new CanvasSurface(element!));
+    const surfaces = elements.map((element) => new CanvasSurface(element!, undefined, maxRatio));
     const stops = elements.map((element, index) =>
       observeSize(element!, (w, h) => surfaces[index]!.resize(w, h)),
     );
@@ -57,7 +59,7 @@ export function CoverBurstLayer({ coverCode }: { coverCode: string | null }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const style = burstStyleFor(coverCode);
   useCanvasLayer([canvas], style, ([surface]) => new BurstLayer(surface!, style));
-  return <canvas ref={canvas} data-testid="hero-burst" data-style={style} style={FILL} />;
+  return <canvas ref={canvas} data-testid="hero-burst" data-style={style} style={CANVAS_FILL} />;
 }
 
 /** The two side veils from 200 px below the top of the hero; an 18 s loop while in sight. */
@@ -71,7 +73,9 @@ export function SideVeilsLayer({ coverCode }: { coverCode: string | null }) {
     const element = box.current;
     return element ? observeSize(element, (available) => setWidth(veilWidth(available))) : undefined;
   }, []);
-  useCanvasLayer([start, end], style, ([first, second]) => new VeilsLayer(first!, second!, style));
+  useCanvasLayer([start, end], style, ([first, second]) => new VeilsLayer(first!, second!, style), {
+    maxRatio: SOFT_LAYER_RATIO,
+  });
   const veil = { position: "absolute", top: 0, bottom: 0, width, height: "100%" } as const;
   return (
     <div ref={box} data-testid="hero-veils" data-style={style} style={{ ...FILL, top: VEIL_TOP }}>
@@ -110,11 +114,16 @@ function Creature({ titleCode }: { titleCode: string }) {
       layer.current.setSprite(spriteNow.current);
       return layer.current;
     },
-    sprite !== null,
+    { ready: sprite !== null },
   );
   // Before the gate hears it is ready, so the first frame already has the sheet.
   useLayoutEffect(() => layer.current?.setSprite(sprite), [sprite]);
   return (
-    <canvas ref={canvas} data-testid="hero-creature" data-sprite={sprite ? "loaded" : "none"} style={FILL} />
+    <canvas
+      ref={canvas}
+      data-testid="hero-creature"
+      data-sprite={sprite ? "loaded" : "none"}
+      style={CANVAS_FILL}
+    />
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { RecordingLayerContext } from "../../test/recording_layer_context";
+import { RecordingLayerContext, recordingDots } from "../../test/recording_layer_context";
 import { CanvasSurface } from "./canvas_surface";
 import { creatureSpecFor } from "./creature_engine";
 import { BurstLayer, CreatureLayer, VeilsLayer } from "./profile_layers";
@@ -32,6 +32,13 @@ describe("canvas surface", () => {
     expect(context.of("clearRect")[0]?.args).toEqual([0, 0, width, height]);
   });
 
+  it("keeps a soft layer's backing store at its own lower cap", () => {
+    const canvas = fakeCanvas();
+    const surface = new CanvasSurface(canvas, () => 3, 1);
+    surface.resize(96, 400);
+    expect([canvas.width, canvas.height, surface.size.ratio]).toEqual([96, 400, 1]);
+  });
+
   it("gives no context while the canvas has no area", () => {
     const { surface } = surfaceOf();
     expect(surface.begin()).toBeNull();
@@ -59,10 +66,11 @@ describe("profile layers", () => {
     const end = surfaceOf();
     start.surface.resize(78, 500);
     end.surface.resize(78, 500);
-    new VeilsLayer(start.surface, end.surface, "deepSea").frame(5000);
+    new VeilsLayer(start.surface, end.surface, "deepSea", recordingDots().dots).frame(5000);
     const xs = (context: RecordingLayerContext) =>
-      context.of("arc").map((call) => Math.round(call.points[0]![0] * 1e6) / 1e6);
+      context.of("drawImage").map((call) => Math.round(call.points[0]![0] * 1e6) / 1e6);
     expect(xs(end.context)).toEqual(xs(start.context).map((x) => Math.round((78 - x) * 1e6) / 1e6));
+    expect(xs(start.context)).toHaveLength(12);
     expect(start.context.of("stroke")).toHaveLength(0);
   });
 

@@ -10,20 +10,25 @@ import {
 import type { AnimatedLayer } from "./frame_scheduler";
 import { LoopClock } from "./loop_clock";
 import { paintVeil, VEIL_LOOP_MS, type VeilStyle } from "./side_veils";
+import { type SoftDots, softDotCache } from "./soft_dots";
 
 /** The cover burst: a 9 s loop drawn every frame. */
 export class BurstLayer implements AnimatedLayer {
   private readonly clock = new LoopClock(BURST_LOOP_MS);
+  private readonly dots: SoftDots;
 
   constructor(
     private readonly surface: CanvasSurface,
     private readonly style: BurstStyle,
-  ) {}
+    dots: SoftDots = softDotCache(),
+  ) {
+    this.dots = dots;
+  }
 
   frame(nowMs: number): void {
     const t = this.clock.valueAt(nowMs);
     const ctx = this.surface.begin();
-    if (ctx) paintBurst(ctx, this.style, t, this.surface.size);
+    if (ctx) paintBurst(ctx, this.style, t, this.surface.size, this.dots);
   }
 
   rest(): void {
@@ -34,12 +39,16 @@ export class BurstLayer implements AnimatedLayer {
 /** The two side veils on one 18 s loop, so the end one always mirrors the start one. */
 export class VeilsLayer implements AnimatedLayer {
   private readonly clock = new LoopClock(VEIL_LOOP_MS);
+  private readonly dots: SoftDots;
 
   constructor(
     private readonly start: CanvasSurface,
     private readonly end: CanvasSurface,
     private readonly style: VeilStyle,
-  ) {}
+    dots: SoftDots = softDotCache(),
+  ) {
+    this.dots = dots;
+  }
 
   frame(nowMs: number): void {
     const t = this.clock.valueAt(nowMs);
@@ -48,7 +57,7 @@ export class VeilsLayer implements AnimatedLayer {
       [this.end, true],
     ] as const) {
       const ctx = surface.begin();
-      if (ctx) paintVeil(ctx, this.style, t, mirrored, surface.size);
+      if (ctx) paintVeil(ctx, this.style, t, mirrored, surface.size, this.dots);
     }
   }
 

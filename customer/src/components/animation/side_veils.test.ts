@@ -3,6 +3,7 @@ import {
   type LayerCall,
   RecordedLayerGradient,
   RecordingLayerContext,
+  recordingDots,
 } from "../../test/recording_layer_context";
 import { paintVeil, type VeilStyle, veilStyleFor, veilWidth, whaleProgress } from "./side_veils";
 
@@ -10,11 +11,11 @@ const VEIL = { width: 78, height: 500, ratio: 1 };
 
 function painted(style: VeilStyle, t: number, mirrored = false, size = VEIL): RecordingLayerContext {
   const context = new RecordingLayerContext();
-  paintVeil(context, style, t, mirrored, size);
+  paintVeil(context, style, t, mirrored, size, recordingDots().dots);
   return context;
 }
 
-/** Ribbons are the fills of a gradient drawn before the masks; motes are the circles. */
+/** Ribbons are the fills of a gradient drawn before the masks; motes are stamped soft dots. */
 const ribbonFills = (context: RecordingLayerContext) =>
   context.of("fill").filter((call) => call.fillStyle instanceof RecordedLayerGradient);
 const whaleStrokes = (context: RecordingLayerContext) => context.of("stroke");
@@ -48,7 +49,7 @@ describe("side veils", () => {
   ] as const)("draws %s with %i ribbons and %i motes", (style, ribbons, motes) => {
     const context = painted(style, 0.1);
     expect(ribbonFills(context)).toHaveLength(ribbons);
-    expect(context.of("arc")).toHaveLength(motes);
+    expect(context.of("drawImage")).toHaveLength(motes);
     // Each ribbon outline: 23 points down the left edge and 23 back up the right one.
     const starts = context.calls.flatMap((call, index) => (call.op === "moveTo" ? [index] : []));
     const outline = context.calls.slice(starts[0], context.calls.indexOf(ribbonFills(context)[0]!));

@@ -1,5 +1,6 @@
 import { clamp, hash, modulo, rgbaAt } from "./animation_math";
 import { blurFilter, type LayerContext, type LayerSize } from "./layer_context";
+import { type SoftDots, stampDot } from "./soft_dots";
 
 export const VEIL_STYLES = ["aurora", "deepSea", "embers"] as const;
 export type VeilStyle = (typeof VEIL_STYLES)[number];
@@ -80,6 +81,7 @@ export function paintVeil(
   t: number,
   mirrored: boolean,
   size: LayerSize,
+  dots: SoftDots,
 ) {
   const look = LOOKS[style];
   const { width: W, height: H } = size;
@@ -91,7 +93,7 @@ export function paintVeil(
   for (let i = 0; i < look.ribbonCount; i += 1) ribbon(ctx, look, i, t, size);
   const w = look.whale ? whaleProgress(t) : null;
   if (w !== null) whale(ctx, w, size);
-  for (let i = 1; i <= look.moteCount; i += 1) mote(ctx, look.mote, i, t, size);
+  for (let i = 1; i <= look.moteCount; i += 1) mote(ctx, look.mote, i, t, size, dots);
   masks(ctx, W, H);
   ctx.restore();
 }
@@ -171,17 +173,13 @@ function mote(
   i: number,
   t: number,
   { width: W, height: H, ratio }: LayerSize,
+  dots: SoftDots,
 ) {
   const c = t * (0.6 + 0.9 * hash(i, 11));
   const y = modulo(hash(i, 13) - c, 1);
   const x = W * (0.08 + 0.84 * hash(i, 17)) + 0.1 * W * Math.sin(2 * Math.PI * (c + hash(i, 19)));
   const r = W * (0.012 + 0.03 * hash(i, 23));
-  ctx.fillStyle = rgbaAt(colour, 0.42 * clamp(Math.sin(Math.PI * y), 0, 1));
-  ctx.filter = blurFilter(0.9 * r, ratio);
-  ctx.beginPath();
-  ctx.arc(x, y * H, r, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.filter = "none";
+  stampDot(ctx, dots(colour, r, 0.9 * r, ratio), x, y * H, 0.42 * clamp(Math.sin(Math.PI * y), 0, 1));
 }
 
 /** Multiplies what is drawn by the vertical fade and then the horizontal one. */
