@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { expect, test, uniquePhone } from "./support/fixtures";
 import { type MapPageWindow, report } from "./support/map_page";
 import { hideAndShow } from "./support/offers_page";
+import { openAnimatedProfile, setHidden } from "./support/profile_animations";
 import { cameraSettled } from "./support/rider_map";
 import { signIn } from "./support/sign_in";
 
@@ -64,6 +65,8 @@ test("the sign-in screen at rest runs no timer and asks for no frame", async ({ 
 const CAROUSEL_TICK = /^interval 6000 ms from /;
 /** The crash guard marks a map that stayed up 20 s; a one-shot timer that may fall in a window. */
 const CRASH_GUARD_MARK = /^timeout 20000 ms from /;
+/** An open conversation polls every 20 s; a one-shot timer that may fall in a window. */
+const CHAT_POLL = /^(interval|timeout) 20000 ms from /;
 /** Longer than one carousel period, so a tick that should not run would be seen. */
 const WINDOW_MS = 6500;
 
@@ -200,5 +203,31 @@ test.describe("a searching trip on the map page", () => {
     const paused = await wakeupsDuring(page, WINDOW_MS);
     expect(paused.frames).toBe(0);
     expect(paused.timers.filter((timer) => !CRASH_GUARD_MARK.test(timer))).toEqual([]);
+  });
+});
+
+test.describe("an animated public profile", () => {
+  test.use({ geolocation: { latitude: 33.3152, longitude: 44.3661 }, permissions: ["geolocation"] });
+
+  test("animates while shown; with the app hidden, or under the chat it opened, runs no timer and asks for no frame", async ({
+    page,
+  }) => {
+    await signedInAtRest(page, uniquePhone());
+    await openAnimatedProfile(page);
+    expect((await wakeupsDuring(page, 1000)).frames).toBeGreaterThan(0);
+
+    await setHidden(page, true);
+    await page.waitForTimeout(500);
+    expect(await wakeupsDuring(page, WINDOW_MS)).toEqual({ timers: [], frames: 0 });
+
+    await setHidden(page, false);
+    expect((await wakeupsDuring(page, 1000)).frames).toBeGreaterThan(0);
+    await page.getByTestId("profile-message").click();
+    await expect(page.getByTestId("direct-chat")).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(1000);
+    const covered = await wakeupsDuring(page, WINDOW_MS);
+    expect(covered.frames).toBe(0);
+    expect(covered.timers.filter((timer) => !CHAT_POLL.test(timer))).toEqual([]);
   });
 });

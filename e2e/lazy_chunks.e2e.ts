@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test, uniquePhone } from "./support/fixtures";
+import { openAnimatedProfile } from "./support/profile_animations";
 import { signIn } from "./support/sign_in";
 
 interface ManifestChunk {
@@ -17,6 +18,7 @@ const manifest = JSON.parse(
 const SHELL = "src/screens/shell/main_shell.tsx";
 const LEGAL_PAGE = "src/screens/legal/legal_document_screen.tsx";
 const MAP_ENGINE = "../shared_ui/src/maps/mapbox_gl_engine.ts";
+const PROFILE_ANIMATIONS = "src/components/animation/hero_animation_layers.tsx";
 
 /** The files of the map libraries' chunks (mapbox-gl with its styles, leaflet), as the page asks for them. */
 function mapLibraryFiles(): string[] {
@@ -190,4 +192,18 @@ test("the QR library is in no chunk a signed-in first screen loads; the first re
   await page.getByTestId("topup-qr-toggle").click();
   await expect(page.getByRole("img", { name: "qr code" })).toBeVisible();
   expect(scripts.filter((file) => qrLibrary.includes(file))).toEqual(qrLibrary);
+});
+
+test("the profile animations are a chunk of their own, fetched only once a profile hero comes on screen", async ({
+  page,
+}) => {
+  const animations = `/${manifest[PROFILE_ANIMATIONS]!.file}`;
+  expect(reachable(["index.html"], [PROFILE_ANIMATIONS])).not.toContain(PROFILE_ANIMATIONS);
+  const scripts = recordScripts(page);
+  await signIn(page, uniquePhone());
+  await expect(page.getByTestId("shell-offers")).toBeVisible();
+  await page.waitForLoadState("networkidle");
+  expect(scripts).not.toContain(animations);
+  await openAnimatedProfile(page);
+  expect(scripts).toContain(animations);
 });
