@@ -29,9 +29,7 @@ describe("thread list control", () => {
     const flood = rows.find((row) => row.counterpartId === "driver-omar");
     expect(flood).toMatchObject({ kind: "direct", unreadCount: 120 });
     // Every rider's own seeds stay; the control adds its six rows beside them.
-    expect(kinds(rows)).toEqual(
-      [...seeded, "direct", "direct", "support", "support", "trip", "trip"].sort(),
-    );
+    expect(kinds(rows)).toEqual([...seeded, "direct", "direct", "support", "support", "trip", "trip"].sort());
     expect(rows.filter((row) => row.kind === "direct" && row.counterpartId === null)).toHaveLength(1);
     expect(rows.filter((row) => row.kind === "support" && row.id === null)).toHaveLength(1);
     expect(rows.filter((row) => row.kind === "trip" && row.tripId === null)).toHaveLength(1);
