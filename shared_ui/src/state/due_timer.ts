@@ -53,11 +53,14 @@ export class DueTimer {
 
   private schedule(delayMs: number): void {
     const clamped = delayMs > MAX_TIMEOUT_MS;
-    this.timeout = setTimeout(() => {
-      this.timeout = null;
-      if (clamped && this.dueAt !== null && this.now() < this.dueAt) this.schedule(this.dueAt - this.now());
-      else this.fire();
-    }, Math.min(delayMs, MAX_TIMEOUT_MS));
+    this.timeout = setTimeout(
+      () => {
+        this.timeout = null;
+        if (clamped && this.dueAt !== null && this.now() < this.dueAt) this.schedule(this.dueAt - this.now());
+        else this.fire();
+      },
+      Math.min(delayMs, MAX_TIMEOUT_MS),
+    );
   }
 
   private fire(): void {

@@ -6,9 +6,11 @@ import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useOwned } from "shared_ui/state/use_owned";
 import { AppUpdateController } from "shared_ui/update/app_update_controller";
+import { LazyChunk } from "../../app/lazy_chunk";
 import { useL } from "../../app/texts/use_l";
 import { CustomerNav } from "../../components/shell/customer_nav";
 import { CustomerNavBar } from "../../components/shell/customer_nav_bar";
+import { LazyView } from "../../components/shell/lazy_view";
 import { VeltoFcm } from "../../data/notifications/velto_fcm";
 import { LocationService } from "../../data/places/location_service";
 import { type AppScopeValue, useAppScope } from "../../state/app_scope_context";
@@ -27,6 +29,11 @@ import { HomeScreen } from "../home/home_screen";
 import { OffersScreen } from "../home/offers_screen";
 import { WalletScreen } from "../wallet/wallet_screen";
 import { AccountPlaceholder, BackOnlyPlaceholder, PushedPlaceholder } from "./shell_placeholders";
+
+/** The room screens ship in a chunk of their own, fetched at the first opening. */
+const publicChatChunk = new LazyChunk(() =>
+  import("../rooms/public_chat_screen").then((module) => module.PublicChatScreen),
+);
 
 export type RiderShell = MainShellController<BookingController, NotificationsController>;
 
@@ -58,8 +65,17 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
   const push = (title: Parameters<typeof PushedPlaceholder>[0]["title"], testId: string) => {
     void show(title, testId);
   };
-  return {
-    openPublicChat: () => push("homeCommunity", "public-chat"),
+  const pages: ShellPages = {
+    openPublicChat: () => {
+      void publicChatChunk.load();
+      void showPage(navigator, (route) => (
+        <LazyView chunk={publicChatChunk}>
+          {(PublicChatScreen) => (
+            <PublicChatScreen route={route} openProfile={(userId) => pages.openDriverProfile(userId)} />
+          )}
+        </LazyView>
+      ));
+    },
     openChat: (fromUserId, fromName) => {
       void ChatScreen.open(navigator, { fromUserId, fromName });
     },
@@ -72,6 +88,7 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
       void ChatScreen.open(navigator, { supportConversationId });
     },
   };
+  return pages;
 }
 
 /**

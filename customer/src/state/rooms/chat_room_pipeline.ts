@@ -31,7 +31,16 @@ const NEAR_NEWEST_PX = 120;
 
 export type RoomRepository = Pick<
   ChatRoomsRepository,
-  "room" | "messages" | "messagesAfter" | "send" | "markRead" | "join" | "me" | "report"
+  | "room"
+  | "messages"
+  | "messagesAfter"
+  | "send"
+  | "markRead"
+  | "join"
+  | "me"
+  | "report"
+  | "setPinned"
+  | "deleteMessage"
 >;
 
 /** The screen's own realtime connection. */
@@ -345,6 +354,18 @@ export class ChatRoomPipeline extends ChangeNotifier {
     } catch (error) {
       if (!this.isDisposed) this.toast(serverMessage(error) ?? ROOM_TEXTS.actionFailed);
     }
+  }
+
+  setPinned(message: ChatMessage): Promise<void> {
+    const pinned = message.pinned;
+    return this.moderate(
+      () => this.deps.repo.setPinned(message.id, !pinned),
+      pinned ? ROOM_TEXTS.unpinned : ROOM_TEXTS.pinned,
+    );
+  }
+
+  deleteMessage(message: ChatMessage): Promise<void> {
+    return this.moderate(() => this.deps.repo.deleteMessage(message.id), ROOM_TEXTS.deleted);
   }
 
   async report(
