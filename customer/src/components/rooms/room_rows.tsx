@@ -96,7 +96,8 @@ export const MessageRow = memo(function MessageRow({
 }: MessageRowProps) {
   const press = useLongPress(() => onActions(message));
   const person = message.sender ?? (mine ? me : null);
-  const name = mine ? (message.sender?.name ?? myName) : (message.sender?.name ?? ROOM_TEXTS.someone);
+  const given = plainName(message.sender?.name ?? "").trim();
+  const name = given !== "" ? given : mine ? myName : ROOM_TEXTS.someone;
   const avatar = grouped ? null : (
     <UserAvatar
       label={plainName(name)}
@@ -202,7 +203,7 @@ export const PendingBubble = memo(function PendingBubble({
         mine
         avatar={
           <UserAvatar
-            label={plainName(me?.name ?? myName)}
+            label={myName}
             avatarCode={me?.avatarCode ?? null}
             frameCode={me?.frameCode ?? null}
             size={34}

@@ -17,7 +17,7 @@ import { useOwned } from "shared_ui/state/use_owned";
 import { ROOM_TEXTS } from "../../app/texts/room_texts";
 import { RoomDirection } from "../../components/rooms/room_direction";
 import { JoinGate, RoomHeader } from "../../components/rooms/room_header";
-import { composerLock, firstUnreadIndex, isGrouped } from "../../components/rooms/room_layout";
+import { composerLock, firstUnreadIndex, isGrouped, plainName } from "../../components/rooms/room_layout";
 import {
   ClosedBar,
   EmptyRoom,
@@ -205,7 +205,7 @@ function RoomMessages({
   const marker = useListenable(pipeline, (p) => p.state.lastReadMarker);
   const myId = useListenable(pipeline, (p) => p.state.myId);
   const me = useListenable(pipeline, (p) => p.state.me);
-  const myName = me?.name ?? ROOM_TEXTS.me;
+  const myName = plainName(me?.name ?? "").trim() || ROOM_TEXTS.me;
   const onActions = useCallback(
     (message: ChatMessage) => openMessageActions(navigator, pipeline, message),
     [navigator, pipeline],

@@ -1,8 +1,10 @@
+import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import ForumRounded from "@mui/icons-material/ForumRounded";
 import GroupsRounded from "@mui/icons-material/GroupsRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
 import { useEffect, useState } from "react";
 import type { AppRoute } from "shared_ui/controls/app_navigator";
 import { argb } from "shared_ui/design/color";
@@ -72,12 +74,12 @@ export function PublicChatScreen({ openProfile, route }: PublicChatScreenProps) 
   }
   return (
     <RoomDirection>
-      <LookupPage lookup={lookup} />
+      <LookupPage lookup={lookup} onBack={() => route.close()} />
     </RoomDirection>
   );
 }
 
-function LookupPage({ lookup }: { lookup: PublicRoomLookup | null }) {
+function LookupPage({ lookup, onBack }: { lookup: PublicRoomLookup | null; onBack: () => void }) {
   const scheme = useNoirScheme();
   const resolving = useListenable(lookup, (l) => l.resolving) ?? true;
   const error = useListenable(lookup, (l) => l.error);
@@ -92,19 +94,22 @@ function LookupPage({ lookup }: { lookup: PublicRoomLookup | null }) {
       }}
     >
       <Box
-        component="h1"
         sx={{
-          m: 0,
           flexShrink: 0,
-          padding: "calc(14px + env(safe-area-inset-top)) 16px 14px",
-          fontSize: 18,
-          fontWeight: 800,
-          color: argb(scheme.ink),
+          display: "flex",
+          alignItems: "center",
+          gap: "4px",
+          padding: "calc(8px + env(safe-area-inset-top)) 8px 8px",
           backgroundColor: argb(scheme.card),
           borderBottom: `1px solid ${argb(scheme.hairline)}`,
         }}
       >
-        {ROOM_TEXTS.publicTitle}
+        <IconButton aria-label={ROOM_TEXTS.back} data-testid="public-chat-back" onClick={onBack}>
+          <ChevronRightRounded sx={{ fontSize: 27, color: argb(scheme.ink) }} />
+        </IconButton>
+        <Box component="h1" sx={{ m: 0, fontSize: 18, fontWeight: 800, color: argb(scheme.ink) }}>
+          {ROOM_TEXTS.publicTitle}
+        </Box>
       </Box>
       <Box sx={{ flex: 1, display: "grid", placeItems: "center", padding: "24px", textAlign: "center" }}>
         {resolving ? (
