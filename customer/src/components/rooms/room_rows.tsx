@@ -13,6 +13,7 @@ import type { ChatMessage, ChatSender } from "../../data/rooms/chat_room_models"
 import type { PendingSend } from "../../state/rooms/chat_room_pipeline";
 import { roomClock } from "../../state/rooms/room_format";
 import { ChatBody } from "../chat/chat_kit";
+import { sanitizeBody } from "../chat/chat_text";
 import { useLongPress } from "./long_press";
 import { plainName } from "./room_layout";
 import type { ChatRoomSkin } from "./room_skin";
@@ -197,8 +198,13 @@ export const PendingBubble = memo(function PendingBubble({
   skin: ChatRoomSkin;
 }) {
   const failed = pending.error !== null;
+  const fill = blend(WHITE, skin.ownBubble, failed ? 0.45 : 0.75);
   return (
-    <Box data-testid={failed ? "room-pending-failed" : "room-pending"} sx={{ pt: "10px" }}>
+    <Box
+      data-testid={failed ? "room-pending-failed" : "room-pending"}
+      data-fill={argb(fill)}
+      sx={{ pt: "10px" }}
+    >
       <Side
         mine
         avatar={
@@ -214,7 +220,7 @@ export const PendingBubble = memo(function PendingBubble({
         <Box
           sx={{
             ...bubbleCorners(true),
-            backgroundColor: argb(blend(WHITE, skin.ownBubble, failed ? 0.45 : 0.75)),
+            backgroundColor: argb(fill),
             padding: "9px 12px",
             maxWidth: "100%",
           }}
@@ -256,7 +262,7 @@ export const SystemLine = memo(function SystemLine({ text }: { text: string }) {
           overflow: "hidden",
         }}
       >
-        {text}
+        {sanitizeBody(text)}
       </Box>
     </Box>
   );

@@ -1,6 +1,7 @@
 import { AppLifecycle } from "shared_ui/platform/app_lifecycle";
 import { flushMicrotasks } from "shared_ui/test/flush_microtasks";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiException } from "../../data/net/api_exception";
 import { ChatRoomsRepository } from "../../data/rooms/chat_rooms_repository";
 import { DeferredApiClient } from "../../test/deferred_api_client";
 import {
@@ -33,7 +34,7 @@ function rig({ token = tokenFor(MY_ID) }: { token?: string | null } = {}) {
     close: vi.fn(),
     askReport: vi.fn(async () => null),
   };
-  const social = { block: vi.fn(async () => {}) };
+  const social = { block: vi.fn(async (_userId: string) => {}) };
   const pipeline = new ChatRoomPipeline({
     roomId: ROOM_ID,
     repo: new ChatRoomsRepository(api),
@@ -228,6 +229,27 @@ describe("ChatRoomPipeline: catch-up", () => {
   });
 });
 
+describe("ChatRoomPipeline: a catch-up overtaken by a refresh", () => {
+  it("starts again from the refreshed list's newest id", async () => {
+    const r = rig();
+    await r.open();
+    r.api.route(ROOM, () => roomJson());
+    r.realtime.reconnect();
+    const stale = r.api.take(MESSAGES);
+    expect(stale.call.query).toEqual({ after: "3", limit: 50 });
+    void r.pipeline.refreshQuietly();
+    r.api.respond(MESSAGES, pageJson([10, 11, 12]));
+    await flushMicrotasks();
+    stale.resolve(pageJson([4, 5]));
+    await flushMicrotasks();
+    const fresh = r.api.take(MESSAGES);
+    expect(fresh.call.query).toEqual({ after: "12", limit: 50 });
+    fresh.resolve(pageJson([13]));
+    await flushMicrotasks();
+    expect(r.ids()).toEqual(["10", "11", "12", "13"]);
+  });
+});
+
 describe("ChatRoomPipeline: the public room's limit", () => {
   it("holds the newest 100 and fetches no older page at 100", async () => {
     const r = rig();
@@ -406,6 +428,65 @@ describe("ChatRoomPipeline: live room events", () => {
     r.realtime.emit("chat:message", messageJson(8, { sender: { id: "u-x", name: 5 } }));
     r.realtime.emit("chat:message", { ...messageJson(9), roomId: undefined });
     expect(r.ids()).toEqual(["1", "2", "3", "9"]);
+  });
+});
+
+describe("ChatRoomPipeline: moderation and reports", () => {
+  it("tells how a moderation request went and refreshes after it", async () => {
+    const r = rig();
+    await r.open(roomJson({ canModerate: true }));
+    const [message] = r.pipeline.state.messages;
+    void r.pipeline.setPinned(message!);
+    r.api.respond("POST /chat/messages/1/pin", {});
+    await flushMicrotasks();
+    expect(r.toasts).toEqual(["تم التثبيت"]);
+    expect(r.api.isHeld(MESSAGES)).toBe(true);
+    void r.pipeline.deleteMessage(message!);
+    r.api.failNetwork("DELETE /chat/messages/1");
+    await flushMicrotasks();
+    expect(r.toasts.at(-1)).toBe("تعذّر التنفيذ");
+  });
+
+  it.each([
+    [
+      { reason: "spam", block: true },
+      "u-other",
+      ["POST /reports", "POST /social/blocked/u-other"],
+      "تم إرسال البلاغ وحظر المستخدم",
+    ],
+    [{ reason: "spam", block: false }, "u-other", ["POST /reports"], "تم إرسال البلاغ — سيراجعه فريق فيلتو"],
+    [{ reason: "spam", block: true }, null, ["POST /reports"], "تم إرسال البلاغ — سيراجعه فريق فيلتو"],
+  ])("reports %j and blocks only when asked and possible", async (choice, blockUserId, sent, toast) => {
+    const r = rig();
+    await r.open();
+    vi.mocked(r.host.askReport).mockResolvedValue(choice as never);
+    r.social.block.mockImplementation(async (userId: string) => {
+      await r.api.post(`/social/blocked/${userId}`);
+    });
+    r.api.route("POST /reports", () => ({}));
+    r.api.route("POST /social/blocked/u-other", () => ({}));
+    await r.pipeline.report("رسالة من سارة", "1", "room_message", blockUserId);
+    expect(r.host.askReport).toHaveBeenCalledWith("رسالة من سارة", blockUserId !== null);
+    expect(r.api.keys.filter((key) => key.startsWith("POST"))).toEqual(sent);
+    expect(r.api.calls.find((call) => call.path === "/reports")?.body).toEqual({
+      targetType: "room_message",
+      targetId: "1",
+      reason: "spam",
+    });
+    expect(r.toasts).toEqual([toast]);
+  });
+
+  it("a dismissed report sheet sends nothing; a refused report says why", async () => {
+    const r = rig();
+    await r.open();
+    await r.pipeline.report("رسالة", "1", "room_message", "u-other");
+    expect(r.api.keys.filter((key) => key.startsWith("POST"))).toEqual([]);
+    vi.mocked(r.host.askReport).mockResolvedValue({ reason: "spam", block: false } as never);
+    r.api.route("POST /reports", () => {
+      throw new ApiException("أبلغت عن هذه الرسالة من قبل", { statusCode: 409 });
+    });
+    await r.pipeline.report("رسالة", "1", "room_message", "u-other");
+    expect(r.toasts).toEqual(["أبلغت عن هذه الرسالة من قبل"]);
   });
 });
 
