@@ -12,7 +12,7 @@ import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { LinkSharing } from "shared_ui/platform/link_sharing";
 import { ROOM_TEXTS } from "../../app/texts/room_texts";
 import { sanitizeBody } from "../../components/chat/chat_text";
-import { type MessageAction, messageActions } from "../../components/rooms/room_layout";
+import { type MessageAction, messageActions, plainName } from "../../components/rooms/room_layout";
 import { SheetRow, SheetShell } from "../../components/rooms/room_sheet_kit";
 import type { ChatMessage } from "../../data/rooms/chat_room_models";
 import type { ChatRoomPipeline } from "../../state/rooms/chat_room_pipeline";
@@ -47,7 +47,7 @@ export async function openMessageActions(
       return;
     case "report":
       await pipeline.report(
-        `${ROOM_TEXTS.reportSubject}${message.sender?.name ?? ROOM_TEXTS.someone}`,
+        `${ROOM_TEXTS.reportSubject}${plainName(message.sender?.name ?? "").trim() || ROOM_TEXTS.someone}`,
         message.id,
         "room_message",
         message.sender?.id ?? null,
