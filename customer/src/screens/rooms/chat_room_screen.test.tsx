@@ -2,11 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import userEvent from "@testing-library/user-event";
 import { showPage } from "shared_ui/controls/page_route";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { useLongPress } from "../../components/rooms/long_press";
 import { DeferredApiClient } from "../../test/deferred_api_client";
 import { globalRoomJson, messageJson, pageJson, ROOM_ID, roomJson } from "../../test/room_fixtures";
 import { mountScopedNavigation } from "../../test/scoped_navigation";
 import { ChatRoomScreen } from "./chat_room_screen";
 import { PUBLIC_ROOM_SKIN, PublicChatScreen } from "./public_chat_screen";
+
+// Every message row takes one long-press hook per drawing: counting the hook counts row drawings.
+vi.mock("../../components/rooms/long_press", async (original) => {
+  const real = await original<typeof import("../../components/rooms/long_press")>();
+  return { useLongPress: vi.fn(real.useLongPress) };
+});
 
 const ROOM = `GET /chat/rooms/${ROOM_ID}`;
 const MESSAGES = `GET /chat/rooms/${ROOM_ID}/messages`;
@@ -84,6 +91,22 @@ describe("ChatRoomScreen", () => {
       node.getAttribute("data-testid"),
     );
     expect(order.slice(-2)).toEqual(["room-pending-failed", "room-pending"]);
+  });
+
+  it("a new message draws its own row and leaves the others alone", async () => {
+    const api = new DeferredApiClient();
+    openRoom(api);
+    api.respond(ROOM, roomJson());
+    await waitFor(() => expect(api.isHeld(MESSAGES)).toBe(true));
+    api.respond(MESSAGES, pageJson([1, 2, 3]));
+    await screen.findAllByTestId("room-row");
+    const drawn = vi.mocked(useLongPress).mock.calls.length;
+    await userEvent.type(within(screen.getByTestId("room-composer")).getByRole("textbox"), "جديدة");
+    await userEvent.click(screen.getByTestId("composer-send"));
+    api.respond(SEND, messageJson(4, { body: "جديدة" }));
+    await waitFor(() => expect(screen.getAllByTestId("room-row")).toHaveLength(4));
+    expect(screen.getAllByTestId("room-row").at(-1)).toHaveTextContent("جديدة");
+    expect(vi.mocked(useLongPress).mock.calls.length - drawn).toBe(1);
   });
 
   it("a long press on another's message offers copy and report", async () => {
