@@ -46,7 +46,7 @@ export async function openMessageActions(
       pipeline.toast(ROOM_TEXTS.copied);
       return;
     case "report":
-      await pipeline.report(
+      await pipeline.moderation.report(
         `${ROOM_TEXTS.reportSubject}${plainName(message.sender?.name ?? "").trim() || ROOM_TEXTS.someone}`,
         message.id,
         "room_message",
@@ -55,10 +55,10 @@ export async function openMessageActions(
       return;
     case "pin":
     case "unpin":
-      await pipeline.setPinned(message);
+      await pipeline.moderation.setPinned(message);
       return;
     case "delete":
-      await pipeline.deleteMessage(message);
+      await pipeline.moderation.deleteMessage(message);
       return;
   }
 }

@@ -15,7 +15,9 @@ import {
   roomJson,
   tokenFor,
 } from "../../test/room_fixtures";
-import { ChatRoomPipeline, MARK_READ_DELAY_MS, type RoomHost } from "./chat_room_pipeline";
+import { ChatRoomPipeline } from "./chat_room_pipeline";
+import type { RoomHost } from "./room_pipeline_ports";
+import { MARK_READ_DELAY_MS } from "./room_read_receipts";
 
 const ROOM = `GET /chat/rooms/${ROOM_ID}`;
 const MESSAGES = `GET /chat/rooms/${ROOM_ID}/messages`;
@@ -436,12 +438,12 @@ describe("ChatRoomPipeline: moderation and reports", () => {
     const r = rig();
     await r.open(roomJson({ canModerate: true }));
     const [message] = r.pipeline.state.messages;
-    void r.pipeline.setPinned(message!);
+    void r.pipeline.moderation.setPinned(message!);
     r.api.respond("POST /chat/messages/1/pin", {});
     await flushMicrotasks();
     expect(r.toasts).toEqual(["تم التثبيت"]);
     expect(r.api.isHeld(MESSAGES)).toBe(true);
-    void r.pipeline.deleteMessage(message!);
+    void r.pipeline.moderation.deleteMessage(message!);
     r.api.failNetwork("DELETE /chat/messages/1");
     await flushMicrotasks();
     expect(r.toasts.at(-1)).toBe("تعذّر التنفيذ");
@@ -465,7 +467,7 @@ describe("ChatRoomPipeline: moderation and reports", () => {
     });
     r.api.route("POST /reports", () => ({}));
     r.api.route("POST /social/blocked/u-other", () => ({}));
-    await r.pipeline.report("رسالة من سارة", "1", "room_message", blockUserId);
+    await r.pipeline.moderation.report("رسالة من سارة", "1", "room_message", blockUserId);
     expect(r.host.askReport).toHaveBeenCalledWith("رسالة من سارة", blockUserId !== null);
     expect(r.api.keys.filter((key) => key.startsWith("POST"))).toEqual(sent);
     expect(r.api.calls.find((call) => call.path === "/reports")?.body).toEqual({
@@ -479,13 +481,13 @@ describe("ChatRoomPipeline: moderation and reports", () => {
   it("a dismissed report sheet sends nothing; a refused report says why", async () => {
     const r = rig();
     await r.open();
-    await r.pipeline.report("رسالة", "1", "room_message", "u-other");
+    await r.pipeline.moderation.report("رسالة", "1", "room_message", "u-other");
     expect(r.api.keys.filter((key) => key.startsWith("POST"))).toEqual([]);
     vi.mocked(r.host.askReport).mockResolvedValue({ reason: "spam", block: false } as never);
     r.api.route("POST /reports", () => {
       throw new ApiException("أبلغت عن هذه الرسالة من قبل", { statusCode: 409 });
     });
-    await r.pipeline.report("رسالة", "1", "room_message", "u-other");
+    await r.pipeline.moderation.report("رسالة", "1", "room_message", "u-other");
     expect(r.toasts).toEqual(["أبلغت عن هذه الرسالة من قبل"]);
   });
 });

@@ -1,108 +1,26 @@
-import type { ReversedListController } from "shared_ui/controls/reversed_list_controller";
 import { TextController } from "shared_ui/controls/text_controller";
-import type { ReportChoice } from "shared_ui/moderation/report_sheet";
 import { singleFlight } from "shared_ui/state/async";
 import { ChangeNotifier } from "shared_ui/state/change_notifier";
 import { DueTimer } from "shared_ui/state/due_timer";
 import { type AnswerTicket, LatestAnswer } from "shared_ui/state/latest_answer";
-import type { PollerLifecycle } from "shared_ui/state/poller";
 import { ROOM_TEXTS } from "../../app/texts/room_texts";
 import { ApiException } from "../../data/net/api_exception";
-import type { RealtimePayload, RealtimeStream } from "../../data/net/realtime_service";
-import {
-  type ChatMessage,
-  type ChatPage,
-  type ChatRoomSummary,
-  type ChatSender,
-  compareMessageId,
-} from "../../data/rooms/chat_room_models";
-import type { ChatRoomsRepository, RoomReportTarget } from "../../data/rooms/chat_rooms_repository";
+import type { RealtimePayload } from "../../data/net/realtime_service";
+import type { ChatMessage, ChatPage, ChatRoomSummary, ChatSender } from "../../data/rooms/chat_room_models";
 import { tokenSubject } from "../../data/session/token_subject";
 import { type RoomEvent, readRoomEvent } from "./room_events";
 import { clock, serverMessage } from "./room_format";
 import { newerId, newestIdOf, PUBLIC_ROOM_LIMIT, RoomMessageList } from "./room_message_list";
+import { RoomModeration } from "./room_moderation";
+import type { RoomPipelineDeps, RoomSnapshot } from "./room_pipeline_ports";
+import { RoomReadReceipts } from "./room_read_receipts";
+import { RoomSends } from "./room_sends";
 
-export const MARK_READ_DELAY_MS = 1000;
 export const MUTE_END_SLACK_MS = 300;
 const CATCH_UP_PAGES = 4;
 const OLDER_PAGE = 30;
 /** A live message only earns a read receipt when the rider was reading the newest end. */
 const NEAR_NEWEST_PX = 120;
-
-export type RoomRepository = Pick<
-  ChatRoomsRepository,
-  | "room"
-  | "messages"
-  | "messagesAfter"
-  | "send"
-  | "markRead"
-  | "join"
-  | "me"
-  | "report"
-  | "setPinned"
-  | "deleteMessage"
->;
-
-/** The screen's own realtime connection. */
-export interface RoomRealtime {
-  connect(token: string): void;
-  readonly chatEvents: RealtimeStream<RealtimePayload>;
-  readonly reconnects: RealtimeStream<void>;
-  joinChatRoom(roomId: string): void;
-  leaveChatRoom(roomId: string): void;
-  dispose(): void;
-}
-
-/** What the screen around the pipeline does for it. */
-export interface RoomHost {
-  /** A 2 s snack bar. */
-  toast(text: string): void;
-  /** Leaves the screen. */
-  close(): void;
-  askReport(subject: string, offerBlock: boolean): Promise<ReportChoice | null>;
-}
-
-export interface RoomPipelineDeps {
-  roomId: string;
-  repo: RoomRepository;
-  social: { block(userId: string): Promise<void> };
-  realtime: RoomRealtime;
-  lifecycle: PollerLifecycle;
-  token: string | null;
-  /** The list's scroll position: whether the rider reads the newest end, and the glide to it. */
-  list: Pick<ReversedListController, "offsetFromNewest" | "scrollToNewest">;
-  host: RoomHost;
-  now?: () => number;
-}
-
-/** A send on its way, or one that failed with its error. */
-export interface PendingSend {
-  readonly localId: string;
-  readonly text: string;
-  readonly error: string | null;
-  /** Failed without any answer: the server may have stored it after all. */
-  readonly lost: boolean;
-}
-
-export interface RoomSnapshot {
-  readonly room: ChatRoomSummary | null;
-  readonly messages: readonly ChatMessage[];
-  readonly pending: readonly PendingSend[];
-  readonly myId: string | null;
-  readonly me: ChatSender | null;
-  readonly lastReadMarker: string | null;
-  readonly cursor: string | null;
-  readonly loading: boolean;
-  readonly loadingMore: boolean;
-  readonly sending: boolean;
-  readonly joining: boolean;
-  readonly banned: boolean;
-  readonly error: string | null;
-  /** Not a member of a room that is not the public one: the join panel. */
-  readonly gated: boolean;
-  /** Bumped when a timed mute ended, so the composer is drawn again. */
-  readonly muteEnds: number;
-}
 
 /**
  * The message pipeline of one room: the room and its newest messages, the live room events, the
@@ -111,21 +29,19 @@ export interface RoomSnapshot {
  */
 export class ChatRoomPipeline extends ChangeNotifier {
   readonly composer = new TextController();
+  readonly moderation: RoomModeration;
   state: RoomSnapshot;
 
   private readonly roomId: string;
   private readonly list = new RoomMessageList();
-  private readonly pending = new Map<string, PendingSend>();
-  private pendingList: readonly PendingSend[] = [];
+  private readonly sends: RoomSends;
   private room: ChatRoomSummary | null = null;
   private readonly myId: string | null;
   private me: ChatSender | null = null;
   private lastReadMarker: string | null = null;
-  private lastMarked: string | null = null;
   private cursor: string | null = null;
   private loading = true;
   private loadingMore = false;
-  private sending = false;
   private joining = false;
   private banned = false;
   private error: string | null = null;
@@ -134,12 +50,11 @@ export class ChatRoomPipeline extends ChangeNotifier {
   private seenNewest: string | null = null;
   private catchingUp = false;
   private catchUpAgain = false;
-  private localIds = 0;
   /** Every full load and quiet refresh starts a new period of the list; older pages of a past one drop. */
   private readonly listPeriods = new LatestAnswer();
   private period: AnswerTicket;
   private readonly catchUpFlight = singleFlight(() => this.catchUpPages());
-  private readonly markReadTimer: DueTimer;
+  private readonly receipts: RoomReadReceipts;
   private readonly muteEndTimer: DueTimer;
   private readonly unsubscribes: Array<() => void> = [];
   private readonly now: () => number;
@@ -150,7 +65,20 @@ export class ChatRoomPipeline extends ChangeNotifier {
     this.now = deps.now ?? Date.now;
     this.myId = tokenSubject(deps.token, { nonEmpty: false });
     this.period = this.listPeriods.next();
-    this.markReadTimer = new DueTimer(() => this.markRead(), { now: this.now });
+    this.sends = new RoomSends(this.now);
+    this.receipts = new RoomReadReceipts(
+      (messageId) => deps.repo.markRead(this.roomId, messageId),
+      () => (this.isDisposed ? null : this.list.newestId),
+      this.now,
+    );
+    this.moderation = new RoomModeration({
+      repo: deps.repo,
+      social: deps.social,
+      askReport: (subject, offerBlock) => deps.host.askReport(subject, offerBlock),
+      toast: (text) => this.toast(text),
+      shown: () => !this.isDisposed,
+      refresh: () => void this.refreshQuietly(),
+    });
     this.muteEndTimer = new DueTimer(
       () => {
         this.muteEnds += 1;
@@ -313,76 +241,29 @@ export class ChatRoomPipeline extends ChangeNotifier {
   scheduleMarkRead(): void {
     const room = this.room;
     if (room === null || room.isGlobal || room.myRole === null || this.list.size === 0) return;
-    this.markReadTimer.arm(MARK_READ_DELAY_MS);
+    this.receipts.schedule();
   }
 
   async send(): Promise<void> {
     const text = this.composer.text.trim();
-    if (text === "" || this.sending) return;
-    this.localIds += 1;
-    const localId = `local-${this.now() * 1000}-${this.localIds}`;
-    this.sending = true;
-    this.setPending(localId, { localId, text, error: null, lost: false });
+    if (text === "" || this.sends.sending) return;
+    const localId = this.sends.begin(text);
     this.composer.text = "";
     this.publish();
     this.deps.list.scrollToNewest();
     try {
       const message = await this.deps.repo.send(this.roomId, text);
       if (this.isDisposed) return;
-      this.setPending(localId, null);
-      this.sending = false;
+      this.sends.confirmed(localId);
       this.list.addMissing([message]);
       this.sortAndTrim();
       this.publish();
       this.deps.list.scrollToNewest();
     } catch (error) {
       if (this.isDisposed) return;
-      this.sending = false;
       const lost = !(error instanceof ApiException) || error.statusCode === null;
-      this.setPending(localId, { localId, text, error: serverMessage(error) ?? ROOM_TEXTS.sendFailed, lost });
+      this.sends.failed(localId, text, serverMessage(error) ?? ROOM_TEXTS.sendFailed, lost);
       this.publish();
-    }
-  }
-
-  /** Runs one moderation request and tells how it went. */
-  async moderate(action: () => Promise<void>, successText: string): Promise<void> {
-    try {
-      await action();
-      if (this.isDisposed) return;
-      this.toast(successText);
-      void this.refreshQuietly();
-    } catch (error) {
-      if (!this.isDisposed) this.toast(serverMessage(error) ?? ROOM_TEXTS.actionFailed);
-    }
-  }
-
-  setPinned(message: ChatMessage): Promise<void> {
-    const pinned = message.pinned;
-    return this.moderate(
-      () => this.deps.repo.setPinned(message.id, !pinned),
-      pinned ? ROOM_TEXTS.unpinned : ROOM_TEXTS.pinned,
-    );
-  }
-
-  deleteMessage(message: ChatMessage): Promise<void> {
-    return this.moderate(() => this.deps.repo.deleteMessage(message.id), ROOM_TEXTS.deleted);
-  }
-
-  async report(
-    subject: string,
-    targetId: string,
-    targetType: RoomReportTarget,
-    blockUserId: string | null,
-  ): Promise<void> {
-    const choice = await this.deps.host.askReport(subject, blockUserId !== null);
-    if (choice === null || this.isDisposed) return;
-    const blocks = choice.block && blockUserId !== null;
-    try {
-      await this.deps.repo.report(targetType, targetId, choice.reason, choice.details ?? null);
-      if (blocks) await this.deps.social.block(blockUserId);
-      if (!this.isDisposed) this.toast(blocks ? ROOM_TEXTS.reportSentBlocked : ROOM_TEXTS.reportSent);
-    } catch (error) {
-      if (!this.isDisposed) this.toast(serverMessage(error) ?? ROOM_TEXTS.reportFailed);
     }
   }
 
@@ -393,19 +274,13 @@ export class ChatRoomPipeline extends ChangeNotifier {
   override dispose(): void {
     if (this.isDisposed) return;
     this.listPeriods.supersede();
-    this.markReadTimer.cancel();
+    this.receipts.cancel();
     this.muteEndTimer.cancel();
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe();
     this.deps.realtime.leaveChatRoom(this.roomId);
     this.deps.realtime.dispose();
     this.composer.dispose();
     super.dispose();
-  }
-
-  private setPending(localId: string, send: PendingSend | null): void {
-    if (send === null) this.pending.delete(localId);
-    else this.pending.set(localId, send);
-    this.pendingList = [...this.pending.values()];
   }
 
   private beginPeriod(): AnswerTicket {
@@ -417,28 +292,15 @@ export class ChatRoomPipeline extends ChangeNotifier {
     this.list.replaceWith(page.messages);
     this.cursor = page.nextCursor;
     this.seenNewest = newerId(this.seenNewest, newestIdOf(page.messages));
-    this.settleLostSends(page.messages);
+    this.sends.settleLost(page.messages, this.myId);
   }
 
   /** Adds what is not held yet; gives whether anything was added. */
   private takeMissing(messages: readonly ChatMessage[]): boolean {
     const added = this.list.addMissing(messages);
     this.seenNewest = newerId(this.seenNewest, newestIdOf(messages));
-    this.settleLostSends(added);
+    this.sends.settleLost(added, this.myId);
     return added.length > 0;
-  }
-
-  /** A lost send whose text now arrives as the rider's own message was stored after all. */
-  private settleLostSends(messages: readonly ChatMessage[]): void {
-    for (const message of messages) {
-      if (message.sender === null || message.sender.id !== this.myId) continue;
-      for (const [localId, send] of this.pending) {
-        if (send.lost && send.text === message.body) {
-          this.setPending(localId, null);
-          break;
-        }
-      }
-    }
   }
 
   private async catchUpPages(): Promise<void> {
@@ -477,16 +339,6 @@ export class ChatRoomPipeline extends ChangeNotifier {
     }
     // Nothing held, or a gap too large to page through.
     await this.refreshQuietly();
-  }
-
-  private markRead(): void {
-    const newest = this.list.newestId;
-    if (this.isDisposed || newest === null) return;
-    if (this.lastMarked !== null && compareMessageId(newest, this.lastMarked) <= 0) return;
-    this.lastMarked = newest;
-    this.deps.repo.markRead(this.roomId, newest).catch(() => {
-      if (this.lastMarked === newest) this.lastMarked = null;
-    });
   }
 
   private async loadMe(): Promise<void> {
@@ -603,14 +455,14 @@ export class ChatRoomPipeline extends ChangeNotifier {
     return Object.freeze({
       room: this.room,
       messages: this.list.messages,
-      pending: this.pendingList,
+      pending: this.sends.list,
       myId: this.myId,
       me: this.me,
       lastReadMarker: this.lastReadMarker,
       cursor: this.cursor,
       loading: this.loading,
       loadingMore: this.loadingMore,
-      sending: this.sending,
+      sending: this.sends.sending,
       joining: this.joining,
       banned: this.banned,
       error: this.error,
