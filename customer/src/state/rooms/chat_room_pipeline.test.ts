@@ -147,6 +147,19 @@ describe("ChatRoomPipeline: one copy of every message", () => {
     expect(r.pipeline.state.pending.map((p) => p.text)).toEqual(["أولى"]);
   });
 
+  it.each([
+    ["closed", (r: ReturnType<typeof rig>) => r.realtime.emit("chat:closed")],
+    ["muted", (r: ReturnType<typeof rig>) => r.realtime.emit("chat:muted", { minutes: 10 })],
+  ])("a %s room sends nothing", async (_, lock) => {
+    const r = rig();
+    await r.open();
+    lock(r);
+    r.pipeline.composer.text = "مرحبا";
+    void r.pipeline.send();
+    expect(r.pipeline.state.pending).toEqual([]);
+    expect(r.api.keys).not.toContain(SEND);
+  });
+
   it("ignores a blank text and a second send while one runs; two sends in one millisecond differ", async () => {
     const r = rig();
     await r.open();

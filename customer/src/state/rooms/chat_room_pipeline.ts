@@ -105,6 +105,12 @@ export class ChatRoomPipeline extends ChangeNotifier {
     void this.load();
   }
 
+  /** Closed, banned or muted: the composer sends nothing. */
+  get locked(): boolean {
+    const room = this.room;
+    return this.banned || (room !== null && (room.isClosed || room.isMutedNow(new Date(this.now()))));
+  }
+
   get gated(): boolean {
     return this.room !== null && this.room.myRole === null && !this.room.isGlobal;
   }
@@ -246,7 +252,7 @@ export class ChatRoomPipeline extends ChangeNotifier {
 
   async send(): Promise<void> {
     const text = this.composer.text.trim();
-    if (text === "" || this.sends.sending) return;
+    if (text === "" || this.sends.sending || this.locked) return;
     const localId = this.sends.begin(text);
     this.composer.text = "";
     this.publish();
