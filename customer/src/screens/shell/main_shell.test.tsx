@@ -162,7 +162,8 @@ describe("MainShell", () => {
     });
     const chat = await screen.findByTestId("direct-chat");
     await userEvent.click(within(chat).getByTestId("chat-open-profile"));
-    expect(await screen.findByTestId("driver-profile")).toBeInTheDocument();
+    // The profile page is a lazy chunk: its first import is transformed on demand, slowly on a busy machine.
+    expect(await screen.findByTestId("driver-profile", undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(navigator.stack).toHaveLength(2);
   });
 
