@@ -20,7 +20,9 @@ import {
   type ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
+import { AccountScreen } from "../account/account_screen";
 import { ChatScreen } from "../chat/chat_screen";
+import { openCosmeticsShop } from "../cosmetics/open_cosmetics_shop";
 import { HistoryScreen } from "../history/history_screen";
 import type { HomePages } from "../home/home_reactions";
 import { HomeScreen } from "../home/home_screen";
@@ -28,7 +30,7 @@ import { OffersScreen } from "../home/offers_screen";
 import { openPublicProfile } from "../profile/open_public_profile";
 import { FriendsHubScreen } from "../social/friends_hub_screen";
 import { WalletScreen } from "../wallet/wallet_screen";
-import { AccountPlaceholder, PushedPlaceholder } from "./shell_placeholders";
+import { PushedPlaceholder } from "./shell_placeholders";
 
 export type RiderShell = MainShellController<BookingController, NotificationsController>;
 
@@ -72,7 +74,9 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
     openDriverProfile: (userId) => {
       void openPublicProfile(navigator, userId);
     },
-    openShop: () => push("moreShop", "cosmetics-shop"),
+    openShop: () => {
+      void openCosmeticsShop(navigator);
+    },
     openSupportChat: (supportConversationId) => {
       void ChatScreen.open(navigator, { supportConversationId });
     },
@@ -155,7 +159,7 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
         onBack={actions.showOffers}
       />
     ),
-    account: <AccountPlaceholder />,
+    account: <AccountScreen visible={page === "account"} />,
   };
   return (
     <Box data-testid="home" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
