@@ -99,7 +99,7 @@ function HeroContent({
   };
 
   return (
-    <Box data-testid="my-hero">
+    <Box data-testid="my-hero" data-avatar-code={worn.avatar ?? undefined}>
       <ProfileHero
         name={name?.trim() || l.t("heroCustomer")}
         coverCode={worn.cover}

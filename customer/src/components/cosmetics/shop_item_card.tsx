@@ -65,7 +65,8 @@ export function ShopItemCard({
               sx={{
                 position: "absolute",
                 bottom: 6,
-                insetInlineStart: 6,
+                // The start corner: the direction plugin mirrors it to the right in Arabic.
+                left: 6,
                 width: 24,
                 height: 24,
                 borderRadius: "50%",
@@ -117,6 +118,8 @@ export function ShopItemCard({
               onClick={onSelect}
               sx={{
                 height: 32,
+                minHeight: 32,
+                padding: 0,
                 borderRadius: "16px",
                 fontWeight: 800,
                 color: "#fff",

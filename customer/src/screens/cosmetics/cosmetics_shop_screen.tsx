@@ -116,7 +116,7 @@ function ShopPage({ controller, route }: { controller: CosmeticsShopController; 
               key={entry.kind}
               data-testid={`shop-tab-${entry.kind}`}
               label={l.t(entry.label)}
-              sx={{ minHeight: 42, fontWeight: 800 }}
+              sx={{ minHeight: 42, minWidth: 0, px: "11px", fontSize: 14, fontWeight: 800 }}
             />
           ))}
         </Tabs>
