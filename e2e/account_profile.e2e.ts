@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { type Backend, expect, test } from "./support/fixtures";
 import { signIn } from "./support/sign_in";
@@ -17,6 +18,33 @@ async function requestsTo(backend: Backend, method: string, path: string) {
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
+
+const manifest = JSON.parse(
+  readFileSync(new URL("../customer/dist/.vite/manifest.json", import.meta.url), "utf8"),
+) as Record<string, { file: string }>;
+
+test("the store and the editors are chunks of their own, fetched only when first opened", async ({
+  page,
+}) => {
+  const storeFile = `/${manifest["src/screens/cosmetics/cosmetics_shop_screen.tsx"]?.file}`;
+  const editorsFile = `/${manifest["src/components/account/profile_editors.ts"]?.file}`;
+  const scripts: string[] = [];
+  page.on("request", (request) => scripts.push(new URL(request.url()).pathname));
+  await signIn(page);
+  await openAccount(page);
+  await expect(page.getByTestId("level-card")).toBeVisible();
+  expect(scripts).not.toContain(storeFile);
+  expect(scripts).not.toContain(editorsFile);
+  await page.getByTestId("account-basic-info").click();
+  await expect(page.getByTestId("identity-editor")).toBeVisible();
+  expect(scripts).toContain(editorsFile);
+  await page.keyboard.press("Escape");
+  await expect(page.getByTestId("identity-editor")).toBeHidden();
+  await destination(page, "الرئيسية").click();
+  await page.getByTestId("offers-open-shop").click();
+  await expect(page.getByTestId("cosmetics-shop")).toBeVisible();
+  expect(scripts).toContain(storeFile);
+});
 
 test("choosing in the store from the offers header moves the worn mark and both headers' avatars", async ({
   page,

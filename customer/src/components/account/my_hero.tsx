@@ -16,7 +16,7 @@ import type { SessionController } from "../../state/session/session_controller";
 import { LevelCard } from "../profile/level_card";
 import { ProfileHero } from "../profile/profile_hero";
 import { EquipChoice, showEquipMenu } from "./equip_menu";
-import { showIdentityEditor } from "./identity_editor";
+import { profileEditors } from "./profile_editors_chunk";
 
 export interface MyHeroProps {
   api: ApiClient;
@@ -92,7 +92,9 @@ function HeroContent({
       ),
     );
   const editIdentity = async () => {
-    const saved = await showIdentityEditor(navigator, controller.bio, controller.gender, (g, b) =>
+    const editors = await profileEditors();
+    if (!editors || controller.isDisposed) return;
+    const saved = await editors.showIdentityEditor(navigator, controller.bio, controller.gender, (g, b) =>
       controller.saveIdentity(g, b),
     );
     if (saved && !controller.isDisposed) await controller.load();

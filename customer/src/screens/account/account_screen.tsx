@@ -8,7 +8,7 @@ import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useL } from "../../app/texts/use_l";
 import { MyHero } from "../../components/account/my_hero";
-import { showNameEditor } from "../../components/account/name_editor";
+import { profileEditors } from "../../components/account/profile_editors_chunk";
 import { useAppScope } from "../../state/app_scope_context";
 import { openCosmeticsShop } from "../cosmetics/open_cosmetics_shop";
 
@@ -24,7 +24,9 @@ export function AccountScreen({ visible }: { visible: boolean }) {
   useListenable(theme);
 
   const editName = async () => {
-    const name = await showNameEditor(navigator, api, session.name);
+    const editors = await profileEditors();
+    if (!editors) return;
+    const name = await editors.showNameEditor(navigator, api, session.name);
     if (name === null) return;
     await session.cacheName(name);
     NoirToast.show(l.t("nameChanged"), "success");
