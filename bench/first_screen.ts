@@ -170,6 +170,11 @@ export async function benchFirstScreen(root: string, dist: string): Promise<Firs
       "--disable-sync",
       "--disable-quic",
       "--no-first-run",
+      // The browser control keeps DevTools attached, so V8 records a stack trace for every new Error
+      // and parses the source positions of its frames again: about 100 ms at 4x on React's chunk
+      // that a phone without an inspector never spends. Keeping the positions from the first parse
+      // takes that cost out of the figures.
+      "--js-flags=--no-enable-lazy-source-positions",
     ],
   });
   try {

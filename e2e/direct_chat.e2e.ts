@@ -36,11 +36,12 @@ test("Huda's message button opens the direct chat: each side's messages on its o
   await expect(chat).toContainText("محادثة دائمة");
   await chat.getByTestId("composer-field").fill("مرحباً هدى");
   await chat.getByTestId("composer-send").click();
-  const mine = chat.getByTestId("chat-bubble-mine");
-  await expect(mine).toHaveText(/مرحباً هدى/);
+  // Her chat is seeded with messages both ways; these are the two just exchanged.
+  const mine = chat.getByTestId("chat-bubble-mine").filter({ hasText: "مرحباً هدى" });
+  await expect(mine).toBeVisible();
   await backend.control("incoming-message", { phone, fromUserId: "rider-huda", body: "أهلاً! كيف حالك؟" });
-  const theirs = chat.getByTestId("chat-bubble-theirs");
-  await expect(theirs).toHaveText(/كيف حالك/);
+  const theirs = chat.getByTestId("chat-bubble-theirs").filter({ hasText: "كيف حالك" });
+  await expect(theirs).toBeVisible();
   // Right to left: the rider's own bubble stands at the left end, hers at the right.
   const own = (await mine.boundingBox())!;
   const other = (await theirs.boundingBox())!;

@@ -152,7 +152,10 @@ test("the chats section lists every openable thread, filters, and reloads quietl
   const omar = tiles.filter({ hasText: "عمر سعد" });
   await expect(omar.getByTestId("unread-pill")).toHaveText("99+");
   await expect(omar.getByTestId("thread-trip-badge")).toHaveCount(0);
-  await expect(tiles.filter({ hasText: "الدعم" }).getByTestId("thread-trip-badge")).toHaveText("رحلة");
+  const support = tiles.filter({ hasText: "الدعم" });
+  await expect(support.first()).toBeVisible();
+  for (const tile of await support.all())
+    await expect(tile.getByTestId("thread-trip-badge")).toHaveText("رحلة");
   await page.screenshot({ path: test.info().outputPath("friends-hub-threads.png") });
 
   await hub.getByTestId("hub-search").fill("  لا شيء بهذا النص ");

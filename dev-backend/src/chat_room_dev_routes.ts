@@ -18,7 +18,9 @@ const POST = {
 const MUTE = {
   schema: { body: objectOf({ phone: PHONE, roomId: text(200) }, { minutes: wholeNumber(1, 1440) }) },
 };
-const CREATE = { schema: { body: objectOf({}, { name: text(40), isPrivate: { type: "boolean" } }) } };
+const CREATE = {
+  schema: { body: objectOf({}, { name: text(40), isPrivate: { type: "boolean" }, globalFor: PHONE }) },
+};
 const CLOSE = { schema: { body: objectOf({ roomId: text(200) }) } };
 
 function roomOf(chatRooms: ChatRooms, roomId: string) {
@@ -114,15 +116,20 @@ export function registerChatRoomDevRoutes(app: FastifyInstance, { services }: Ba
     return { roomId: room.id, status: room.status };
   });
 
-  app.post<{ Body: { name?: string; isPrivate?: boolean } }>(
+  // With "globalFor", a global room for that rider alone, in place of the shared one.
+  app.post<{ Body: { name?: string; isPrivate?: boolean; globalFor?: string } }>(
     "/api/__dev/room-create",
     CREATE,
     async (request) => {
+      const { name, isPrivate, globalFor } = request.body;
+      const viewer = globalFor === undefined ? null : store.userByPhone(globalFor);
       const room = chatRooms.createRoom({
         id: chatRooms.nextRoomId(),
-        name: request.body.name?.trim() ?? "غرفة تجريبية",
-        isPrivate: request.body.isPrivate ?? true,
+        name: name?.trim() ?? "غرفة تجريبية",
+        isPrivate: viewer === null ? (isPrivate ?? true) : false,
+        ...(viewer === null ? {} : { isGlobal: true, soleViewer: viewer.id }),
       });
+      if (viewer !== null) chatRooms.globalHidden.add(viewer.id);
       chatRooms.addMember(room, ZAINAB.id, "owner");
       chatRooms.addMember(room, HUDA.id, "admin");
       chatRooms.addMember(room, KARIM.id, "member");

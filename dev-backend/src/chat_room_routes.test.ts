@@ -316,4 +316,18 @@ describe("rooms of the development backend", () => {
     expect((await rider.get("/chat/rooms")).statusCode).toBe(503);
     expect((await rider.get("/chat/rooms")).statusCode).toBe(200);
   });
+
+  it("makes a global room that one rider sees in place of the shared one", async () => {
+    const rider = await riderClient(backend, "07702220026");
+    const other = await riderClient(backend, "07702220027");
+    const made = (await rider.dev("room-create", { globalFor: rider.phone })).json() as { roomId: string };
+    const globals = async (client: RiderClient) =>
+      ((await client.get("/chat/rooms")).json() as Array<{ id: string; isGlobal: boolean }>)
+        .filter((room) => room.isGlobal)
+        .map((room) => room.id);
+    expect(await globals(rider)).toEqual([made.roomId]);
+    expect(await globals(other)).toEqual([GLOBAL_ROOM_ID]);
+    expectRefusal(await other.get(`/chat/rooms/${made.roomId}`), 404);
+    expect((await rider.post(`/chat/rooms/${made.roomId}/messages`, { body: "مرحبا" })).statusCode).toBe(200);
+  });
 });

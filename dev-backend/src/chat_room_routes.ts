@@ -139,7 +139,7 @@ export function registerChatRoomRoutes(app: FastifyInstance, { services }: Backe
     const me = await requireUser(services, request);
     const visible = [...chatRooms.rooms.values()].filter(
       (room) =>
-        (room.isGlobal && !chatRooms.globalHidden.has(me.id)) ||
+        (room.isGlobal && chatRooms.seesGlobal(room, me.id)) ||
         (!room.isGlobal && (room.members.has(me.id) || chatRooms.canSeeSummary(room, me.id))),
     );
     return visible.map((room) => {

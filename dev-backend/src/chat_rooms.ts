@@ -43,6 +43,8 @@ export interface Room {
   bans: Map<string, RoomBan>;
   invites: Set<string>;
   lastRead: Map<string, string>;
+  /** A global room a test made for one rider: only that rider sees it. */
+  soleViewer?: string;
 }
 
 export interface RoomPreset {
@@ -182,10 +184,15 @@ export class ChatRooms {
   /** A room the viewer can see exists; others are not found. */
   find(roomId: string, viewerId: string): Room {
     const room = this.rooms.get(roomId);
-    if (!room || (room.isGlobal && this.globalHidden.has(viewerId)))
+    if (!room || (room.isGlobal && !this.seesGlobal(room, viewerId)))
       throw new HttpError(404, "لم نجد هذه الغرفة", "ROOM_NOT_FOUND");
     if (room.isGlobal) this.enterGlobal(room, viewerId);
     return room;
+  }
+
+  /** The shared global room unless a control took it away; a test's own one for its rider only. */
+  seesGlobal(room: Room, userId: string): boolean {
+    return room.soleViewer === undefined ? !this.globalHidden.has(userId) : room.soleViewer === userId;
   }
 
   /** Everyone is a member of the global room from their first visit. */
@@ -226,7 +233,7 @@ export class ChatRooms {
 
   /** Messages, members, search and the live channel. */
   canRead(room: Room, userId: string): boolean {
-    if (room.isGlobal) return !this.globalHidden.has(userId);
+    if (room.isGlobal) return this.seesGlobal(room, userId);
     if (this.staff.has(userId)) return true;
     if (room.bans.has(userId)) return false;
     return !room.isPrivate || room.members.has(userId);

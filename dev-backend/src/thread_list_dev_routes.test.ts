@@ -21,20 +21,15 @@ describe("thread list control", () => {
     backend = await buildBackend({ dev: true });
     const rider = await riderClient(backend, "07701110003");
     const other = await riderClient(backend, "07701110004");
+    const kinds = (rows: Row[]) => rows.map((row) => row.kind).sort();
+    const seeded = kinds((await rider.get("/messages/threads")).json() as Row[]);
     expect((await rider.dev("thread-list", { phone: rider.phone })).statusCode).toBe(200);
 
     const rows = (await rider.get("/messages/threads")).json() as Row[];
     const flood = rows.find((row) => row.counterpartId === "driver-omar");
     expect(flood).toMatchObject({ kind: "direct", unreadCount: 120 });
-    expect(rows.map((row) => row.kind).sort()).toEqual([
-      "direct",
-      "direct",
-      "direct",
-      "support",
-      "support",
-      "trip",
-      "trip",
-    ]);
+    // Every rider's own seeds stay; the control adds its six rows beside them.
+    expect(kinds(rows)).toEqual([...seeded, "direct", "direct", "support", "support", "trip", "trip"].sort());
     expect(rows.filter((row) => row.kind === "direct" && row.counterpartId === null)).toHaveLength(1);
     expect(rows.filter((row) => row.kind === "support" && row.id === null)).toHaveLength(1);
     expect(rows.filter((row) => row.kind === "trip" && row.tripId === null)).toHaveLength(1);
@@ -43,9 +38,7 @@ describe("thread list control", () => {
     await rider.post("/messages/direct/driver-omar/read", {});
     const after = (await rider.get("/messages/threads")).json() as Row[];
     expect(after.find((row) => row.counterpartId === "driver-omar")?.unreadCount).toBe(0);
-    expect(((await other.get("/messages/threads")).json() as Row[]).map((row) => row.kind)).toEqual([
-      "direct",
-    ]);
+    expect(kinds((await other.get("/messages/threads")).json() as Row[])).toEqual(seeded);
   });
 
   it("refuses an unknown phone", async () => {

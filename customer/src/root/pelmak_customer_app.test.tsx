@@ -67,6 +67,19 @@ describe("PelmakCustomerApp", () => {
     expect(document.getElementById("boot-splash")).toBeNull();
   });
 
+  it("draws the whole sign-in ahead, hidden, while the splash shows, and shows that same screen once signed out", async () => {
+    const session = renderApp({});
+    await act(async () => {});
+    expect(screen.getByTestId("splash")).toBeInTheDocument();
+    const ahead = screen.getByTestId("sign-in");
+    expect(ahead).not.toBeVisible();
+    expect(ahead).toContainElement(screen.getByTestId("sign-in-send"));
+    await act(() => session.bootstrap());
+    expect(screen.queryByTestId("splash")).toBeNull();
+    expect(screen.getByTestId("sign-in")).toBe(ahead);
+    expect(ahead).toBeVisible();
+  });
+
   it("shows sign-in in Arabic, right to left, without an update gate in tests", async () => {
     const session = renderApp({ pelmak_customer_locale: "en" });
     await act(() => session.bootstrap());

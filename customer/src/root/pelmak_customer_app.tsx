@@ -1,5 +1,5 @@
 import "./page_baseline.css";
-import { Activity, type ReactNode, useDeferredValue, useEffect, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useState } from "react";
 import { AppNavigator } from "shared_ui/controls/app_navigator";
 import { BackHandlers } from "shared_ui/controls/back_handlers";
 import { NavigationRoot } from "shared_ui/controls/navigator";
@@ -16,7 +16,7 @@ import { OnDayKit } from "../components/noir_kit/on_day_kit";
 import { LazyView } from "../components/shell/lazy_view";
 import type { ApiClient } from "../data/net/api_client";
 import { mainShellChunk } from "../screens/shell/main_shell_chunk";
-import { LoginScreen } from "../screens/sign_in/login_screen";
+import { SignInPage } from "../screens/sign_in/sign_in_page";
 import { Splash } from "../screens/sign_in/splash";
 import { useAppScope } from "../state/app_scope_context";
 import type { SessionController } from "../state/session/session_controller";
@@ -80,8 +80,8 @@ function AppFrame({ children }: { children: ReactNode }) {
 /**
  * Splash, sign-in or the main shell, by session status; leaving signed-in drops that tree. The next
  * page renders in the background, in slices the page stays responsive between, while the current
- * one stays on screen. The sign-in is drawn ahead, hidden and without its effects, while the splash
- * shows, so showing it takes no long render.
+ * one stays on screen. The sign-in is drawn ahead, hidden, while the splash shows, so showing it
+ * takes no long render.
  */
 function RootRouter() {
   const status = useDeferredValue(useListenable(useAppScope().session, (session) => session.status));
@@ -104,9 +104,7 @@ function RootRouter() {
   return (
     <>
       {status === "bootstrapping" && <Splash />}
-      <Activity mode={status === "signedOut" ? "visible" : "hidden"}>
-        <LoginScreen />
-      </Activity>
+      <SignInPage shown={status === "signedOut"} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLifecycle } from "../platform/app_lifecycle";
-import { DueTimer } from "./due_timer";
+import { DueTimer, MAX_TIMEOUT_MS } from "./due_timer";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -60,5 +60,19 @@ describe("DueTimer", () => {
     lifecycle.setState("paused");
     lifecycle.setState("resumed");
     expect(listen).toHaveBeenCalledTimes(1);
+  });
+
+  it("waits out a due time past the browser's timeout limit in steps", () => {
+    const run = vi.fn();
+    const thirtyDays = 30 * 24 * 3600_000;
+    const timer = new DueTimer(run);
+    timer.arm(thirtyDays);
+    vi.advanceTimersByTime(MAX_TIMEOUT_MS);
+    expect(run).not.toHaveBeenCalled();
+    expect(timer.armed).toBe(true);
+    vi.advanceTimersByTime(thirtyDays - MAX_TIMEOUT_MS - 1);
+    expect(run).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

@@ -139,7 +139,8 @@ describe("MainShell", () => {
     act(() => {
       openedPush.value = { type: "message.public" };
     });
-    expect(await screen.findByTestId("public-chat")).toBeInTheDocument();
+    // The room screens come in a chunk of their own, slow to transform on a busy machine.
+    expect(await screen.findByTestId("public-chat", {}, { timeout: 8000 })).toBeInTheDocument();
   });
 
   it.each([

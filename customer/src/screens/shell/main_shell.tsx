@@ -6,8 +6,10 @@ import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useOwned } from "shared_ui/state/use_owned";
 import { AppUpdateController } from "shared_ui/update/app_update_controller";
+import { LazyChunk } from "../../app/lazy_chunk";
 import { CustomerNav } from "../../components/shell/customer_nav";
 import { CustomerNavBar } from "../../components/shell/customer_nav_bar";
+import { LazyView } from "../../components/shell/lazy_view";
 import { VeltoFcm } from "../../data/notifications/velto_fcm";
 import { LocationService } from "../../data/places/location_service";
 import type { SocialPerson } from "../../data/social/social_models";
@@ -31,6 +33,11 @@ import { openPublicProfile } from "../profile/open_public_profile";
 import { FriendsHubScreen } from "../social/friends_hub_screen";
 import { WalletScreen } from "../wallet/wallet_screen";
 import { PushedPlaceholder } from "./shell_placeholders";
+
+/** The room screens ship in a chunk of their own, fetched at the first opening. */
+const publicChatChunk = new LazyChunk(() =>
+  import("../rooms/public_chat_screen").then((module) => module.PublicChatScreen),
+);
 
 export type RiderShell = MainShellController<BookingController, NotificationsController>;
 
@@ -63,7 +70,16 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
     void show(title, testId);
   };
   const pages: ShellPages = {
-    openPublicChat: () => push("homeCommunity", "public-chat"),
+    openPublicChat: () => {
+      void publicChatChunk.load();
+      void showPage(navigator, (route) => (
+        <LazyView chunk={publicChatChunk}>
+          {(PublicChatScreen) => (
+            <PublicChatScreen route={route} openProfile={(userId) => pages.openDriverProfile(userId)} />
+          )}
+        </LazyView>
+      ));
+    },
     openChat: (fromUserId, fromName) => {
       const onOpenProfile = (userId: string) => pages.openDriverProfile(userId);
       void ChatScreen.open(navigator, { fromUserId, fromName, onOpenProfile });

@@ -43,7 +43,8 @@ export interface LoginFlowOptions {
 /**
  * The two stages of the phone sign-in: the number with the terms consent, then the one-time code
  * with its resend countdown. The countdown runs from a deadline, so a throttled tab keeps time.
- * It lives as long as the screen is shown: made when the screen appears, disposed when it goes.
+ * It lives as long as the sign-in page: made with it (during the splash, or when the rider is
+ * signed out), disposed when the rider is signed in.
  */
 export class LoginFlow extends ChangeNotifier {
   readonly phone = new ValueNotifier("");

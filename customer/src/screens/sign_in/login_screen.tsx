@@ -9,11 +9,8 @@ import { NoirToast } from "shared_ui/design/noir_toast";
 import { PlainIcon } from "shared_ui/design/plain_icon";
 import { PlainSpinner } from "shared_ui/design/plain_spinner";
 import { StatusPill } from "shared_ui/design/status_pill";
-import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
-import { useOwned } from "shared_ui/state/use_owned";
-import { AppConfig } from "../../app/app_config";
 import { useL } from "../../app/texts/use_l";
 import { TermsConsentCheckbox } from "../../components/legal/terms_consent_checkbox";
 import { LoginIcons } from "../../components/sign_in/login_icons";
@@ -27,34 +24,19 @@ import {
   LoginSheet,
   LoginTrustStrip,
 } from "../../components/sign_in/login_parts";
-import { useAppScope } from "../../state/app_scope_context";
 import { openLegalDocument } from "../legal/open_legal_document";
-import { LoginFlow, phoneFieldText } from "./login_flow";
+import { type LoginFlow, phoneFieldText } from "./login_flow";
 import { loginHeroHeight } from "./login_layout";
 
 /** The sign-in draws in the Day palette with plain elements: the first screen carries no styling engine. */
 const SCHEME = NoirScheme.lightBlue;
 
 /** The phone sign-in: the number and the consent, then the one-time code. */
-export function LoginScreen() {
+export function LoginScreen({ flow }: { flow: LoginFlow }) {
   const l = useL();
-  const { session } = useAppScope();
-  // One flow per shown screen; its texts are those of the locale it was shown in.
-  const flow = useOwned(
-    () =>
-      new LoginFlow({
-        session,
-        lifecycle: appLifecycle(),
-        texts: l,
-        toast: (message, kind) => NoirToast.show(message, kind),
-        showDevCode: AppConfig.showDevCode,
-      }),
-    [session],
-  );
   useListenable(flow);
   const viewport = useViewport();
   const keyboardShown = viewport.keyboardInset > 0;
-  if (!flow) return null;
 
   return (
     <main

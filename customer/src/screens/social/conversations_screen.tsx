@@ -4,11 +4,10 @@ import { Fragment, useCallback, useEffect, useMemo } from "react";
 import { useAppNavigator } from "shared_ui/controls/navigator";
 import { PullToRefresh } from "shared_ui/controls/pull_to_refresh";
 import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
-import { argb, withAlpha } from "shared_ui/design/color";
-import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useOwned } from "shared_ui/state/use_owned";
 import { useL } from "../../app/texts/use_l";
+import { HubEmptyNote } from "../../components/social/hub_empty_note";
 import { ThreadDivider, ThreadTile } from "../../components/social/thread_tile";
 import type { ChatThread } from "../../data/messaging/chat_thread";
 import { MessagingRepository } from "../../data/messaging/messaging_repository";
@@ -24,7 +23,6 @@ import { ChatScreen } from "../chat/chat_screen";
 export function ConversationsScreen({ query, visible }: { query: string; visible: boolean }) {
   const { api } = useAppScope();
   const l = useL();
-  const scheme = useNoirScheme();
   const navigator = useAppNavigator();
   const list = useOwned(() => {
     const repository = new MessagingRepository(api);
@@ -65,34 +63,13 @@ export function ConversationsScreen({ query, visible }: { query: string; visible
           </Fragment>
         ))
       ) : (
-        <Box
-          data-testid="conversations-empty"
-          sx={{
-            pt: "22vh",
-            px: "32px",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: "12px",
-          }}
-        >
-          <ForumRounded sx={{ fontSize: 48, color: argb(withAlpha(scheme.faint, 0.55)) }} />
-          <Box
-            sx={{
-              textAlign: "center",
-              whiteSpace: "pre-line",
-              fontSize: 13.5,
-              lineHeight: 1.6,
-              color: argb(scheme.muted),
-            }}
-          >
-            {error === null || error === undefined
-              ? l.t("conversationsEmpty")
-              : error === "network"
-                ? l.t("networkError")
-                : error.message}
-          </Box>
-        </Box>
+        <HubEmptyNote icon={ForumRounded} top="22vh" testId="conversations-empty">
+          {error === null || error === undefined
+            ? l.t("conversationsEmpty")
+            : error === "network"
+              ? l.t("networkError")
+              : error.message}
+        </HubEmptyNote>
       )}
     </PullToRefresh>
   );

@@ -10,9 +10,8 @@ import { showDialog } from "shared_ui/controls/dialog_route";
 import { useAppNavigator, usePageAbove } from "shared_ui/controls/navigator";
 import { PullToRefresh } from "shared_ui/controls/pull_to_refresh";
 import { VeltoRoadLoader } from "shared_ui/controls/velto_road_loader";
-import { argb, withAlpha } from "shared_ui/design/color";
+import { argb } from "shared_ui/design/color";
 import { DayScreenHeader } from "shared_ui/design/day_screen_header";
-import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { NoirToast } from "shared_ui/design/noir_toast";
 import { appLifecycle } from "shared_ui/platform/app_lifecycle";
 import { useListenable } from "shared_ui/state/use_listenable";
@@ -20,6 +19,7 @@ import { useOwned } from "shared_ui/state/use_owned";
 import { fillValue, type L, type LKey } from "../../app/texts/l";
 import { useL } from "../../app/texts/use_l";
 import { HubChips } from "../../components/social/hub_chips";
+import { HubEmptyNote } from "../../components/social/hub_empty_note";
 import { HubSearchField } from "../../components/social/hub_search_field";
 import { PersonCard } from "../../components/social/person_card";
 import { HUB_RED } from "../../components/social/social_palette";
@@ -206,7 +206,6 @@ function PeopleList({
   onMessage: (person: SocialPerson) => void;
 }) {
   const l = useL();
-  const scheme = useNoirScheme();
   const navigator = useAppNavigator();
   const loading = useListenable(hub, (owned) => owned.loading);
   const error = useListenable(hub, (owned) => owned.error);
@@ -260,30 +259,9 @@ function PeopleList({
           ))}
         </Box>
       ) : (
-        <Box
-          data-testid="hub-empty"
-          sx={{
-            pt: "18vh",
-            px: "32px",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: "12px",
-          }}
-        >
-          <Icon sx={{ fontSize: 48, color: argb(withAlpha(scheme.faint, 0.55)) }} />
-          <Box
-            sx={{
-              textAlign: "center",
-              whiteSpace: "pre-line",
-              fontSize: 13.5,
-              lineHeight: 1.6,
-              color: argb(scheme.muted),
-            }}
-          >
-            {error ? failureText(l, error) : search.trim() !== "" ? l.t("hubNoMatch") : l.t(empty)}
-          </Box>
-        </Box>
+        <HubEmptyNote icon={Icon} top="18vh" testId="hub-empty">
+          {error ? failureText(l, error) : search.trim() !== "" ? l.t("hubNoMatch") : l.t(empty)}
+        </HubEmptyNote>
       )}
     </PullToRefresh>
   );
