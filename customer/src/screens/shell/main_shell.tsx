@@ -32,7 +32,6 @@ import { OffersScreen } from "../home/offers_screen";
 import { openPublicProfile } from "../profile/open_public_profile";
 import { FriendsHubScreen } from "../social/friends_hub_screen";
 import { WalletScreen } from "../wallet/wallet_screen";
-import { PushedPlaceholder } from "./shell_placeholders";
 
 /** The room screens ship in a chunk of their own, fetched at the first opening. */
 const publicChatChunk = new LazyChunk(() =>
@@ -64,11 +63,6 @@ export function createMainShell({ api, session }: AppScopeValue, pages: ShellPag
 }
 
 function shellPagesOn(navigator: AppNavigator): ShellPages {
-  const show = (title: Parameters<typeof PushedPlaceholder>[0]["title"], testId: string) =>
-    showPage(navigator, (route) => <PushedPlaceholder route={route} title={title} testId={testId} />);
-  const push = (title: Parameters<typeof PushedPlaceholder>[0]["title"], testId: string) => {
-    void show(title, testId);
-  };
   const pages: ShellPages = {
     openPublicChat: () => {
       void publicChatChunk.load();
