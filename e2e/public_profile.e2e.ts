@@ -95,15 +95,15 @@ test("shows a driver's public profile from the driver card, copies the id and le
   await expect(page.getByTestId("owned-frames-covers-count")).toHaveText("3");
   await expect(page.getByTestId("profile-friend")).toHaveText("صديق");
   await expect(page.getByTestId("profile-message")).toBeEnabled();
-  await expect(page.getByTestId("hero-edit-name")).toHaveCount(0);
-  await expect(page.getByTestId("hero-appearance")).toHaveCount(0);
+  await expect(profile.getByTestId("hero-edit-name")).toHaveCount(0);
+  await expect(profile.getByTestId("hero-appearance")).toHaveCount(0);
   // The id chip sits under the cover's edge; nothing there reacts to a tap on the cover.
-  await page.getByTestId("hero-cover").click();
+  await profile.getByTestId("hero-cover").click();
   await expect(profile).toBeVisible();
   await expect(page.getByTestId("report-sheet")).toHaveCount(0);
   await screenshot(page, "public-profile-driver");
 
-  await page.getByTestId("hero-id-chip").click();
+  await profile.getByTestId("hero-id-chip").click();
   await expect(page.getByTestId("noir-toast")).toContainText("نُسخ المعرّف");
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("4812375");
 

@@ -3,16 +3,20 @@ import { requireUser } from "./auth";
 import type { BackendContext } from "./context";
 import { CATALOGUE, COSMETIC_KINDS, type CosmeticItem, type CosmeticKind } from "./cosmetics";
 import { HttpError } from "./http_error";
+import { previewChime } from "./preview_chime";
 import { anyText, objectOf, oneOf } from "./schemas";
 
-const FOLDERS: Record<CosmeticKind, string> = {
-  avatar: "avatars",
-  frame: "frames",
-  cover: "covers",
-  title: "titles",
-  shield: "shields",
-  hanging: "hangings",
+/** Where the media origin keeps each kind's art, the same files the profiles show. */
+const ART: Record<CosmeticKind, { folder: string; extension: string }> = {
+  avatar: { folder: "avatars", extension: "webp" },
+  frame: { folder: "frames-anim", extension: "webp" },
+  cover: { folder: "covers-anim", extension: "webp" },
+  title: { folder: "titles", extension: "png" },
+  shield: { folder: "shields", extension: "webp" },
+  hanging: { folder: "hangings", extension: "png" },
 };
+
+const SOUND_FOLDER = "/assets/sounds/cosmetics";
 
 const SELECT = {
   schema: { body: objectOf({ kind: oneOf(COSMETIC_KINDS), code: anyText(80) }) },
@@ -20,22 +24,30 @@ const SELECT = {
 };
 
 function itemJson(item: CosmeticItem) {
-  const base = `/media/cosmetics/${FOLDERS[item.kind]}/${item.code}`;
+  const { folder, extension } = ART[item.kind];
+  const art = `/assets/${folder}/${item.code}.${extension}`;
   return {
     kind: item.kind,
     code: item.code,
     nameAr: item.nameAr,
     free: item.free,
     owned: item.free,
-    stillUrl: `${base}.png`,
-    animUrl: `${base}.webp`,
-    soundUrl: item.sound ? `/media/cosmetics/sounds/${item.code}.mp3` : "",
+    stillUrl: art,
+    animUrl: art,
+    soundUrl: item.sound ? `${SOUND_FOLDER}/${item.code}.wav` : "",
   };
 }
 
 /** The cosmetics catalogue with what the rider wears, and equipping an owned item. */
 export function registerCosmeticsRoutes(app: FastifyInstance, { services }: BackendContext): void {
   const { cosmetics } = services;
+  const chime = previewChime();
+
+  for (const item of CATALOGUE.filter((candidate) => candidate.sound)) {
+    app.get(`${SOUND_FOLDER}/${item.code}.wav`, async (_request, reply) =>
+      reply.type("audio/wav").send(chime),
+    );
+  }
 
   app.get("/api/riders/me/cosmetics", async (request) => {
     const user = await requireUser(services, request);

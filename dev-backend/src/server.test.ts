@@ -36,6 +36,8 @@ describe("development backend", () => {
       name: "",
       role: "rider",
       testLocation: null,
+      gender: null,
+      bio: null,
     });
     expect(String(me.json().publicId)).toMatch(/^[1-9]\d{6}$/);
   });

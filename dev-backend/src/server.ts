@@ -17,6 +17,7 @@ import { registerFailureDevRoutes } from "./failure_dev_routes";
 import { registerFavoriteDriverRoutes } from "./favorite_driver_routes";
 import { registerFleetRoutes } from "./fleet_routes";
 import { HttpError } from "./http_error";
+import { registerIdentityRoutes } from "./identity_routes";
 import { registerLegalRoutes } from "./legal_routes";
 import { registerMapResourceRoutes } from "./map_resource_routes";
 import { registerMediaRoutes } from "./media_routes";
@@ -89,6 +90,7 @@ const ROUTES: readonly RouteModule[] = [
   registerChatModerationRoutes,
   registerProgressionRoutes,
   registerPublicProfileRoutes,
+  registerIdentityRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */

@@ -8,6 +8,7 @@ import { Cosmetics } from "./cosmetics";
 import { DeviceTokens } from "./device_tokens";
 import { EmergencyAlerts } from "./emergency_alerts";
 import { FavoriteDrivers } from "./favorite_drivers";
+import { Identities } from "./identities";
 import { InviteClaims } from "./invite_claims";
 import { MapResources } from "./map_resources";
 import { Notifications } from "./notifications";
@@ -87,6 +88,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     chatRooms,
     progressions: new Progressions(),
     profiles: new PublicProfiles(),
+    identities: new Identities(),
   } satisfies Record<string, { reset(): void }>;
 }
 

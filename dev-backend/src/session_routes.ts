@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { requireUser } from "./auth";
 import type { BackendContext } from "./context";
+import { cleanDisplayName, displayNameProblem } from "./display_names";
 import { HttpError } from "./http_error";
+import type { Identity } from "./identities";
 import { anyText, IRAQI_MOBILE, objectOf, text } from "./schemas";
 import type { User } from "./store";
 
@@ -27,15 +29,15 @@ const VERIFY_CODE = {
 
 /** A rename may come without a body, which changes nothing. */
 const RENAME = {
-  schema: { body: { ...objectOf({}, { name: text(60, 2) }), type: ["object", "null"] } },
-  config: { refusals: { name: { code: "INVALID_NAME", message: "الاسم من حرفين إلى ٦٠ حرفاً" } } },
+  schema: { body: { ...objectOf({}, { name: anyText(200) }), type: ["object", "null"] } },
+  config: { refusals: { name: { code: "INVALID_NAME", message: "الاسم غير صالح" } } },
 };
 
 const DEVICE_SIGNALS = {
   schema: { body: objectOf({ installId: text(64) }, { androidId: text(32) }) },
 };
 
-function publicUser(user: User) {
+function publicUser(user: User, identity: Identity) {
   return {
     id: user.id,
     phone: user.phone,
@@ -43,11 +45,14 @@ function publicUser(user: User) {
     name: user.name,
     role: "rider",
     testLocation: user.testLocation,
+    gender: identity.gender,
+    bio: identity.bio,
   };
 }
 
 export function registerSessionRoutes(app: FastifyInstance, { services, dev }: BackendContext): void {
-  const { store, sessions } = services;
+  const { store, sessions, identities } = services;
+  const shown = (user: User) => publicUser(user, identities.of(user.id));
 
   app.post<{ Body: { phone: string } }>("/api/auth/otp/request", REQUEST_CODE, async (request) => {
     const code = store.issueCode(request.body.phone);
@@ -63,17 +68,22 @@ export function registerSessionRoutes(app: FastifyInstance, { services, dev }: B
       if (verdict === "invalid") throw new HttpError(400, "رمز التحقق غير صحيح", "OTP_INVALID");
       if (verdict === "expired") throw new HttpError(400, "انتهت صلاحية رمز التحقق", "OTP_EXPIRED");
       const user = store.userByPhone(phone);
-      return { accessToken: await sessions.issue(user.id), user: publicUser(user) };
+      return { accessToken: await sessions.issue(user.id), user: shown(user) };
     },
   );
 
-  app.get("/api/me", async (request) => publicUser(await requireUser(services, request)));
+  app.get("/api/me", async (request) => shown(await requireUser(services, request)));
 
   app.patch<{ Body: { name?: string } | null }>("/api/me", RENAME, async (request) => {
     const user = await requireUser(services, request);
     const name = request.body?.name;
-    if (name !== undefined) user.name = name.trim();
-    return publicUser(user);
+    if (name !== undefined) {
+      const cleaned = cleanDisplayName(name);
+      const problem = displayNameProblem(cleaned);
+      if (problem) throw new HttpError(400, problem, "INVALID_NAME");
+      user.name = cleaned;
+    }
+    return shown(user);
   });
 
   app.post<{ Body: { installId: string; androidId?: string } }>(

@@ -7,8 +7,8 @@ export interface CosmeticArtProps {
   asset: string;
   /** The downloaded copy, used when the packaged art is missing or broken. */
   remoteUrl: string;
-  width?: number;
-  height?: number;
+  width?: number | string;
+  height?: number | string;
   fit?: CSSProperties["objectFit"];
   /** Shown when neither picture can be had; an empty box of the same size when absent. */
   placeholder?: ReactNode;

@@ -55,6 +55,7 @@ export function UserAvatar({
     <span
       data-testid={testId}
       data-framed={layout.framed}
+      data-avatar-code={plainCosmeticCode(avatarCode) || undefined}
       style={{ position: "relative", display: "inline-block", width: size, height: size, flexShrink: 0 }}
     >
       <span

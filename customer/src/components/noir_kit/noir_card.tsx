@@ -14,6 +14,8 @@ export interface NoirCardProps {
   radius?: number;
   /** Without it the card takes no taps. */
   onTap?: () => void;
+  /** Takes the full height of its parent, for cards laid in a grid of fixed aspect. */
+  fill?: boolean;
   "data-testid"?: string;
 }
 
@@ -25,6 +27,7 @@ export function NoirCard({
   borderColor,
   radius = 16,
   onTap,
+  fill = false,
   "data-testid": testId,
 }: NoirCardProps) {
   const scheme = useNoirScheme();
@@ -38,6 +41,7 @@ export function NoirCard({
     border: `1px solid ${argb(borderColor ?? scheme.hairline)}`,
     boxShadow: scheme.isDark ? "0 1px 2px rgba(0, 0, 0, 0.4)" : "0 1px 8px rgba(11, 17, 136, 0.078)",
     overflow: "hidden",
+    ...(fill ? { height: "100%", boxSizing: "border-box" } : {}),
   } as const;
   if (onTap) {
     return (

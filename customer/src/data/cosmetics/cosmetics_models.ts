@@ -15,6 +15,26 @@ export class WornCosmetics {
     readonly hanging: string | null,
   ) {}
 
+  /** The worn code of a kind; null for nothing worn or a kind it does not hold. */
+  codeOf(kind: string): string | null {
+    switch (kind) {
+      case "avatar":
+        return this.avatar;
+      case "frame":
+        return this.frame;
+      case "cover":
+        return this.cover;
+      case "title":
+        return this.title;
+      case "shield":
+        return this.shield;
+      case "hanging":
+        return this.hanging;
+      default:
+        return null;
+    }
+  }
+
   static fromJson(json: JsonObject): WornCosmetics {
     return new WornCosmetics(
       StrictReaders.text(json, "avatar"),

@@ -31,11 +31,14 @@ export class CosmeticsRepository {
 
   /** An answer of the wrong shape fails the read and leaves `wornNow` as it was. */
   async shop(): Promise<ShopData> {
-    const shop = ShopData.fromJson(
-      requireObject(await this.api.get("/riders/me/cosmetics"), "the catalogue"),
-    );
+    const shop = await this.catalogue();
     wornNow().value = shop.selected;
     return shop;
+  }
+
+  /** The catalogue without publishing, for a caller that decides whether its answer is still current. */
+  async catalogue(): Promise<ShopData> {
+    return ShopData.fromJson(requireObject(await this.api.get("/riders/me/cosmetics"), "the catalogue"));
   }
 
   async equip(kind: string, code: string): Promise<void> {

@@ -24,6 +24,7 @@ import { HomeSectionHeader } from "../../components/home/home_section_header";
 import { HomeServiceGrid } from "../../components/home/home_service_grid";
 import { giftClaimText } from "../../components/home/offers_texts";
 import { NotificationBell } from "../../components/notifications/notification_bell";
+import { wornNow } from "../../data/cosmetics/cosmetics_repository";
 import { unreadMessages } from "../../data/messaging/unread_messages";
 import type { PromoBanner } from "../../data/rides/promo_banner";
 import type { RiderTrip } from "../../data/trips/rider_trip";
@@ -69,7 +70,8 @@ export function OffersScreen(props: OffersScreenProps) {
   const covered = usePageAbove();
   const offers = useOwned(() => new OffersController(api), [api]);
   const banners = useListenable(offers, (owned) => owned.bannerList) ?? [];
-  const worn = useListenable(offers, (owned) => owned.hud.selected);
+  // The header's load publishes its worn set here too, and every equip in the store follows.
+  const worn = useListenable(wornNow(), (shared) => shared.value);
   const name = (useListenable(session, (current) => current.name) ?? "").trim();
 
   const auto = useRef<AutoRefreshState | null>(null);

@@ -22,7 +22,9 @@ import {
   type ShellPage,
   type ShellPushedPages,
 } from "../../state/shell/main_shell_controller";
+import { AccountScreen } from "../account/account_screen";
 import { ChatScreen } from "../chat/chat_screen";
+import { openCosmeticsShop } from "../cosmetics/open_cosmetics_shop";
 import { HistoryScreen } from "../history/history_screen";
 import type { HomePages } from "../home/home_reactions";
 import { HomeScreen } from "../home/home_screen";
@@ -30,7 +32,6 @@ import { OffersScreen } from "../home/offers_screen";
 import { openPublicProfile } from "../profile/open_public_profile";
 import { FriendsHubScreen } from "../social/friends_hub_screen";
 import { WalletScreen } from "../wallet/wallet_screen";
-import { AccountPlaceholder, PushedPlaceholder } from "./shell_placeholders";
 
 /** The room screens ship in a chunk of their own, fetched at the first opening. */
 const publicChatChunk = new LazyChunk(() =>
@@ -62,11 +63,6 @@ export function createMainShell({ api, session }: AppScopeValue, pages: ShellPag
 }
 
 function shellPagesOn(navigator: AppNavigator): ShellPages {
-  const show = (title: Parameters<typeof PushedPlaceholder>[0]["title"], testId: string) =>
-    showPage(navigator, (route) => <PushedPlaceholder route={route} title={title} testId={testId} />);
-  const push = (title: Parameters<typeof PushedPlaceholder>[0]["title"], testId: string) => {
-    void show(title, testId);
-  };
   const pages: ShellPages = {
     openPublicChat: () => {
       void publicChatChunk.load();
@@ -88,7 +84,9 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
     openDriverProfile: (userId) => {
       void openPublicProfile(navigator, userId);
     },
-    openShop: () => push("moreShop", "cosmetics-shop"),
+    openShop: () => {
+      void openCosmeticsShop(navigator);
+    },
     openSupportChat: (supportConversationId) => {
       void ChatScreen.open(navigator, { supportConversationId });
     },
@@ -171,7 +169,7 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
         onBack={actions.showOffers}
       />
     ),
-    account: <AccountPlaceholder />,
+    account: <AccountScreen visible={page === "account"} />,
   };
   return (
     <Box data-testid="home" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>

@@ -1,6 +1,7 @@
 import { snackBars } from "shared_ui/controls/snack_bar_controller";
 import { MemorySecureStorage, setAppSecureStorage } from "shared_ui/platform/secure_storage";
 import { describe, expect, it, vi } from "vitest";
+import { CosmeticSound } from "../../data/cosmetics/cosmetic_sound";
 import { WornCosmetics } from "../../data/cosmetics/cosmetics_models";
 import { wornNow } from "../../data/cosmetics/cosmetics_repository";
 import { publishUnreadMessages, UnreadSnapshot, unreadMessages } from "../../data/messaging/unread_messages";
@@ -30,5 +31,12 @@ describe("resetRiderState", () => {
     await resetRiderState();
     expect(storage.values.has(PROMO_CODE_KEY)).toBe(false);
     expect(storage.values.get("other")).toBe("kept");
+  });
+
+  it("stops the preview sound, so none outlives the session", async () => {
+    const stop = vi.spyOn(CosmeticSound.instance, "stop");
+    await resetRiderState();
+    expect(stop).toHaveBeenCalledOnce();
+    stop.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import { snackBars } from "shared_ui/controls/snack_bar_controller";
+import { CosmeticSound } from "../../data/cosmetics/cosmetic_sound";
 import { WornCosmetics } from "../../data/cosmetics/cosmetics_models";
 import { wornNow } from "../../data/cosmetics/cosmetics_repository";
 import { resetUnreadMessages } from "../../data/messaging/unread_messages";
@@ -20,6 +21,7 @@ export async function resetRiderState(): Promise<void> {
       openedPush.value = null;
     },
     () => snackBars().dismiss(),
+    () => CosmeticSound.instance.stop(),
   ];
   for (const reset of resets) {
     try {

@@ -1,0 +1,2 @@
+export { showIdentityEditor } from "./identity_editor";
+export { showNameEditor } from "./name_editor";
