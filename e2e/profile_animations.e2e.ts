@@ -33,22 +33,31 @@ test("the whale cover bursts droplets below the cover band, its veils mirror eac
   await page.clock.install();
   await signIn(page, uniquePhone());
   await openAnimatedProfile(page);
-  await expect(page.getByTestId("hero-burst")).toHaveAttribute("data-style", "droplets");
-  await expect(page.getByTestId("hero-veils")).toHaveAttribute("data-style", "aurora");
-  await expect(page.getByTestId("hero-creature")).toHaveAttribute("data-sprite", "loaded");
+  await expect(page.getByTestId("driver-profile").getByTestId("hero-burst")).toHaveAttribute(
+    "data-style",
+    "droplets",
+  );
+  await expect(page.getByTestId("driver-profile").getByTestId("hero-veils")).toHaveAttribute(
+    "data-style",
+    "aurora",
+  );
+  await expect(page.getByTestId("driver-profile").getByTestId("hero-creature")).toHaveAttribute(
+    "data-sprite",
+    "loaded",
+  );
   await restartFrozen(page);
   await jump(page, 2700 - 32);
 
   // 2.7 s into the 9 s loop droplets have left the release line 146 px down and fall below it.
-  const burst = await pixelsOf(page.getByTestId("hero-burst"));
+  const burst = await pixelsOf(page.getByTestId("driver-profile").getByTestId("hero-burst"));
   const rows = drawnRows(burst);
   expect(rows.length).toBeGreaterThan(0);
   expect(rows[0]).toBeGreaterThanOrEqual(138);
   expect(rows.filter((row) => row >= 140 && row <= 160).length).toBeGreaterThan(0);
 
   // The start veil sits at the right edge in right to left; the end veil is its mirror image.
-  const start = page.getByTestId("hero-veil-start");
-  const end = page.getByTestId("hero-veil-end");
+  const start = page.getByTestId("driver-profile").getByTestId("hero-veil-start");
+  const end = page.getByTestId("driver-profile").getByTestId("hero-veil-end");
   const [startBox, endBox] = [await start.boundingBox(), await end.boundingBox()];
   expect(startBox!.x).toBeGreaterThan(endBox!.x);
   expect(startBox!.width).toBeCloseTo(96, 0);
@@ -66,7 +75,7 @@ test("the whale cover bursts droplets below the cover band, its veils mirror eac
   // 3.5 s into the 20 s cycle the creature is half way along its first path: the middle of the
   // hero across, 52 px above the middle of the part below the cover band.
   await jump(page, 800 - 16);
-  const creature = await pixelsOf(page.getByTestId("hero-creature"));
+  const creature = await pixelsOf(page.getByTestId("driver-profile").getByTestId("hero-creature"));
   const cssWidth = creature.width / creature.ratio;
   const cssHeight = creature.height / creature.ratio;
   const centre = { x: cssWidth / 2, y: 152 + (cssHeight - 152) / 2 - 52 };
@@ -88,10 +97,15 @@ test("a sprite sheet that cannot be had draws no creature and no petals", async 
   await page.clock.install();
   await signIn(page, uniquePhone());
   await openAnimatedProfile(page);
-  await expect(page.getByTestId("hero-creature")).toHaveAttribute("data-sprite", "none");
+  await expect(page.getByTestId("driver-profile").getByTestId("hero-creature")).toHaveAttribute(
+    "data-sprite",
+    "none",
+  );
   await restartFrozen(page);
   await jump(page, 3500 - 32);
-  expect(drawnCount(await pixelsOf(page.getByTestId("hero-creature")))).toBe(0);
+  expect(drawnCount(await pixelsOf(page.getByTestId("driver-profile").getByTestId("hero-creature")))).toBe(0);
   // The burst still plays beside it.
-  expect(drawnCount(await pixelsOf(page.getByTestId("hero-burst")))).toBeGreaterThan(0);
+  expect(
+    drawnCount(await pixelsOf(page.getByTestId("driver-profile").getByTestId("hero-burst"))),
+  ).toBeGreaterThan(0);
 });

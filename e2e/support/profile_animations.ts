@@ -13,7 +13,9 @@ export async function openAnimatedProfile(page: Page): Promise<void> {
   await expect(page.getByTestId("driver-profile")).toBeVisible();
   // Running: the veils and the burst have drawn (the burst rests in the last 5 % of its loop).
   for (const layer of ["hero-veil-start", "hero-burst"]) {
-    await expect.poll(async () => drawnCount(await pixelsOf(page.getByTestId(layer)))).toBeGreaterThan(0);
+    await expect
+      .poll(() => drawnPixelsIn(page.getByTestId("driver-profile").getByTestId(layer)), { timeout: 30_000 })
+      .toBeGreaterThan(0);
   }
 }
 
@@ -68,6 +70,17 @@ export function drawnRows({ width, ratio, alpha }: CanvasPixels): number[] {
     if (value > 0) rows.add(Math.floor(Math.floor(index / width) / ratio));
   });
   return [...rows].sort((a, b) => a - b);
+}
+
+/** How many pixels of a canvas hold anything, counted in the page so polling stays cheap. */
+export function drawnPixelsIn(canvas: Locator): Promise<number> {
+  return canvas.evaluate((element: HTMLCanvasElement) => {
+    if (element.width === 0 || element.height === 0) return 0;
+    const { data } = element.getContext("2d")!.getImageData(0, 0, element.width, element.height);
+    let drawn = 0;
+    for (let index = 3; index < data.length; index += 4) if (data[index]! > 0) drawn += 1;
+    return drawn;
+  });
 }
 
 export function drawnCount({ alpha }: CanvasPixels): number {
