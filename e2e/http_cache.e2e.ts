@@ -47,8 +47,13 @@ test("after a signed-in reload every API read reaches the backend and no answer 
   await signIn(page);
   await page.waitForLoadState("networkidle");
   api.reloaded = true;
+  // The signed-in page reads "/me" again, though not always before a half-second lull in its traffic.
+  const meAgain = page.waitForRequest(
+    (request) => request.method() === "GET" && new URL(request.url()).pathname === "/api/me",
+  );
   await page.reload();
   await expect(page.getByTestId("home")).toBeVisible();
+  await meAgain;
   await page.waitForLoadState("networkidle");
 
   const before = new Set(api.gets.filter((get) => !get.afterReload).map((get) => get.key));
