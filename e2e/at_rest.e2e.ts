@@ -231,3 +231,46 @@ test.describe("an animated public profile", () => {
     expect(covered.timers.filter((timer) => !CHAT_POLL.test(timer))).toEqual([]);
   });
 });
+
+test.describe("an animated account header", () => {
+  test.use({ geolocation: { latitude: 33.3152, longitude: 44.3661 }, permissions: ["geolocation"] });
+
+  test("animates on the account page; on another page, under the store or with the app hidden, asks for no frame", async ({
+    page,
+  }) => {
+    await signedInAtRest(page, uniquePhone());
+    const bar = page.getByTestId("day-nav-bar");
+    await page.getByTestId("offers-open-shop").click();
+    await page.getByTestId("shop-tab-cover").click();
+    await page.getByTestId("shop-item-whale_breach-choose").click();
+    await expect(page.getByTestId("shop-item-whale_breach-worn")).toBeVisible();
+    await page.getByTestId("cosmetics-shop-back").click();
+    await expect(page.getByTestId("cosmetics-shop")).toBeHidden();
+
+    await bar.getByRole("button", { name: "حسابي" }).click();
+    const account = page.getByTestId("shell-account");
+    await expect(account.getByTestId("hero-burst")).toHaveAttribute("data-style", "droplets");
+    await expect.poll(async () => (await wakeupsDuring(page, 1000)).frames).toBeGreaterThan(0);
+
+    await bar.getByRole("button", { name: "الرئيسية" }).click();
+    await expect(page.getByTestId("shell-offers")).toBeVisible();
+    await page.waitForTimeout(500);
+    expect((await wakeupsDuring(page, 2000)).frames).toBe(0);
+
+    await bar.getByRole("button", { name: "حسابي" }).click();
+    await expect.poll(async () => (await wakeupsDuring(page, 1000)).frames).toBeGreaterThan(0);
+    await page.getByTestId("hero-appearance").click();
+    await page.getByTestId("equip-choice-0").click();
+    await expect(page.getByTestId("cosmetics-shop")).toBeVisible();
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(1000);
+    expect((await wakeupsDuring(page, 2000)).frames).toBe(0);
+
+    await page.getByTestId("cosmetics-shop-back").click();
+    await expect(page.getByTestId("cosmetics-shop")).toBeHidden();
+    await expect.poll(async () => (await wakeupsDuring(page, 1000)).frames).toBeGreaterThan(0);
+    await setHidden(page, true);
+    await page.waitForTimeout(500);
+    expect((await wakeupsDuring(page, 2000)).frames).toBe(0);
+  });
+});
