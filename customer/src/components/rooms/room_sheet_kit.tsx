@@ -1,8 +1,11 @@
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import type { ReactNode } from "react";
-import { argb } from "shared_ui/design/color";
+import { argb, withAlpha } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
+import { UserAvatar } from "shared_ui/identity/user_avatar";
+import { ROOM_TEXTS } from "../../app/texts/room_texts";
 
 const DANGER = 0xffef4444;
 
@@ -58,5 +61,208 @@ export function SheetRow({ icon, label, onTap, danger, "data-testid": testId }: 
       {icon}
       <span>{label}</span>
     </ButtonBase>
+  );
+}
+
+const GOLD = 0xffe2a93b;
+
+/** The drag handle at the top of a sheet. */
+export function Grabber() {
+  const scheme = useNoirScheme();
+  return (
+    <Box
+      sx={{
+        width: 38,
+        height: 4,
+        borderRadius: "2px",
+        backgroundColor: argb(scheme.hairline),
+        margin: "10px auto 8px",
+      }}
+    />
+  );
+}
+
+export interface PersonRowProps {
+  label: string;
+  avatarCode: string | null;
+  frameCode: string | null;
+  trailing: ReactNode;
+  onTap?: () => void;
+  subtitle?: string | null;
+  "data-testid"?: string;
+}
+
+/** A person in a card: avatar, name with an optional second line, then the trailing control. */
+export function PersonRow({
+  label,
+  avatarCode,
+  frameCode,
+  trailing,
+  onTap,
+  subtitle,
+  "data-testid": testId,
+}: PersonRowProps) {
+  const scheme = useNoirScheme();
+  const content = (
+    <>
+      <UserAvatar label={label} avatarCode={avatarCode} frameCode={frameCode} size={40} />
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: "start" }}>
+        <Box sx={{ fontSize: 14, fontWeight: 800, color: argb(scheme.ink), ...oneLine }}>
+          <bdi>{label}</bdi>
+        </Box>
+        {subtitle ? (
+          <Box data-testid="person-row-subtitle" sx={{ fontSize: 12, color: argb(scheme.faint), ...oneLine }}>
+            {subtitle}
+          </Box>
+        ) : null}
+      </Box>
+      {trailing}
+    </>
+  );
+  const frame = {
+    width: "100%",
+    display: "flex",
+    alignItems: "center",
+    gap: "10px",
+    padding: "8px 12px",
+    margin: "4px 0",
+    borderRadius: "14px",
+    backgroundColor: argb(scheme.card),
+    border: `1px solid ${argb(scheme.hairline)}`,
+    boxSizing: "border-box",
+  } as const;
+  return onTap ? (
+    <ButtonBase data-testid={testId} component="div" onClick={onTap} sx={frame}>
+      {content}
+    </ButtonBase>
+  ) : (
+    <Box data-testid={testId} sx={frame}>
+      {content}
+    </Box>
+  );
+}
+
+const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+function tinted(color: number) {
+  return {
+    color: argb(color),
+    backgroundColor: argb(withAlpha(color, 0.12)),
+    border: `1px solid ${argb(withAlpha(color, 0.35))}`,
+    borderRadius: "999px",
+    padding: "4px 11px",
+    fontSize: 12,
+    fontWeight: 800,
+    whiteSpace: "nowrap",
+    flexShrink: 0,
+  } as const;
+}
+
+/** A small rounded pill in one colour; a button only when it has a tap. */
+export function TinyPill({
+  label,
+  color,
+  onTap,
+  "data-testid": testId,
+}: {
+  label: string;
+  color: number;
+  onTap?: () => void;
+  "data-testid"?: string;
+}) {
+  if (!onTap) {
+    return (
+      <Box component="span" data-testid={testId} sx={tinted(color)}>
+        {label}
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      sx={tinted(color)}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+/** A member's room role: gold for the owner, the accent for an admin. */
+export function RoleBadge({
+  label,
+  isOwner,
+  isAdmin,
+}: {
+  label: string;
+  isOwner: boolean;
+  isAdmin: boolean;
+}) {
+  const scheme = useNoirScheme();
+  const color = isOwner ? GOLD : isAdmin ? scheme.accent : scheme.faint;
+  return (
+    <Box component="span" data-testid="role-badge" sx={tinted(color)}>
+      {label}
+    </Box>
+  );
+}
+
+/** A centred notice. */
+export function Note({ text }: { text: string }) {
+  const scheme = useNoirScheme();
+  return (
+    <Box
+      data-testid="room-note"
+      sx={{
+        textAlign: "center",
+        padding: "28px 16px",
+        fontSize: 13.5,
+        fontWeight: 700,
+        color: argb(scheme.muted),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+export interface ConfirmDialogProps {
+  title: string;
+  body: string;
+  confirmLabel: string;
+  onAnswer: (confirmed: boolean) => void;
+}
+
+/** Cancel, then the red confirm button. */
+export function ConfirmDialog({ title, body, confirmLabel, onAnswer }: ConfirmDialogProps) {
+  const scheme = useNoirScheme();
+  return (
+    <Box
+      dir="rtl"
+      data-testid="room-confirm"
+      sx={{ backgroundColor: argb(scheme.card), padding: "18px 18px 8px" }}
+    >
+      <Box sx={{ fontSize: 16, fontWeight: 900, color: argb(scheme.ink), ...oneLine }}>{title}</Box>
+      <Box sx={{ mt: "10px", fontSize: 13.5, lineHeight: 1.6, color: argb(scheme.muted) }}>{body}</Box>
+      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "6px", mt: "12px" }}>
+        <Button
+          data-testid="room-confirm-cancel"
+          onClick={() => onAnswer(false)}
+          sx={{ color: argb(scheme.muted) }}
+        >
+          {ROOM_TEXTS.cancel}
+        </Button>
+        <Button
+          data-testid="room-confirm-ok"
+          onClick={() => onAnswer(true)}
+          sx={{ color: argb(DANGER), fontWeight: 800 }}
+        >
+          {confirmLabel}
+        </Button>
+      </Box>
+    </Box>
   );
 }
