@@ -86,4 +86,12 @@ export const ROOM_TEXTS = {
   noOwnRoom: "أنشئ غرفة أولاً لتتمكن من الدعوة",
   noOtherRoom: "لا توجد غرفة أخرى لدعوته إليها",
   invited: "تم إرسال الدعوة",
+  searchHint: "اكتب حرفين على الأقل",
+  searchUnavailable: "البحث غير متاح حالياً",
+  searchFailed: "تعذّر البحث",
+  noResultsStart: "لا نتائج لـ «",
+  noResultsEnd: "»",
+  olderResults: "نتائج أقدم",
+  messageContext: "سياق الرسالة",
+  systemSender: "فيلتو",
 } as const;

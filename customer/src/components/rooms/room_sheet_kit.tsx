@@ -10,7 +10,16 @@ import { ROOM_TEXTS } from "../../app/texts/room_texts";
 const DANGER = 0xffef4444;
 
 /** The frame of every room sheet: right to left, a rounded card clear of the bottom inset. */
-export function SheetShell({ children, inset = 0 }: { children: ReactNode; inset?: number }) {
+export function SheetShell({
+  children,
+  inset = 0,
+  height,
+}: {
+  children: ReactNode;
+  inset?: number;
+  /** A fixed height (the content lays itself out inside); else as tall as the content, to 70 %. */
+  height?: string;
+}) {
   const scheme = useNoirScheme();
   return (
     <Box dir="rtl" sx={{ padding: "0 10px calc(10px + env(safe-area-inset-bottom))" }}>
@@ -20,8 +29,9 @@ export function SheetShell({ children, inset = 0 }: { children: ReactNode; inset
           border: `1px solid ${argb(scheme.hairline)}`,
           borderRadius: "18px",
           overflow: "hidden",
-          maxHeight: "70vh",
-          overflowY: "auto",
+          ...(height === undefined
+            ? { maxHeight: "70vh", overflowY: "auto" }
+            : { height, display: "flex", flexDirection: "column" }),
           padding: `${inset}px`,
         }}
       >

@@ -35,6 +35,7 @@ import { ChatRoomPipeline } from "../../state/rooms/chat_room_pipeline";
 import { RoomPeople } from "../../state/rooms/room_people";
 import { openMessageActions } from "./room_message_actions";
 import { confirmTransfer, openPerson, pickOwnRoom } from "./room_people_flow";
+import { openRoomSearch } from "./room_search_flow";
 
 export interface ChatRoomScreenProps {
   roomId: string;
@@ -47,6 +48,7 @@ interface OwnedRoom {
   pipeline: ChatRoomPipeline;
   list: ReversedListController;
   people: RoomPeople;
+  repo: ChatRoomsRepository;
   dispose(): void;
 }
 
@@ -96,6 +98,7 @@ export function ChatRoomScreen({ roomId, openProfile, skin, route }: ChatRoomScr
       pipeline,
       list,
       people,
+      repo,
       dispose: () => {
         pipeline.dispose();
         list.dispose();
@@ -139,12 +142,19 @@ function HeaderPanel({ skin }: { skin: ChatRoomSkin }) {
 }
 
 function RoomPage({ owned, skin, onBack }: { owned: OwnedRoom; skin: ChatRoomSkin; onBack: () => void }) {
-  const { pipeline, list, people } = owned;
+  const { pipeline, list, people, repo } = owned;
+  const navigator = useAppNavigator();
   const room = useListenable(pipeline, (p) => p.state.room);
   const gated = useListenable(pipeline, (p) => p.state.gated);
   return (
     <>
-      <RoomHeader room={room} onBack={onBack} onOpenProfile={null} onSearch={null} skin={skin} />
+      <RoomHeader
+        room={room}
+        onBack={onBack}
+        onOpenProfile={null}
+        onSearch={room ? () => void openRoomSearch(navigator, repo, room.id, skin.headerGradient) : null}
+        skin={skin}
+      />
       {room?.isClosed ? <ClosedBar /> : null}
       <HeaderPanel skin={skin} />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
