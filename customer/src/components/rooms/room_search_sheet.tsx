@@ -117,13 +117,21 @@ function useFocusOnceOpened() {
     const input = field.current;
     const paper = input?.closest<HTMLElement>(".MuiDrawer-paper");
     if (!input) return;
-    if (!paper) {
+    if (!paper || typeof paper.getAnimations !== "function") {
       input.focus();
       return;
     }
-    const focus = () => input.focus();
-    paper.addEventListener("transitionend", focus, { once: true });
-    return () => paper.removeEventListener("transitionend", focus);
+    let shown = true;
+    // The slide starts after this effect: look for it on the next frame, then wait for its end.
+    const frame = requestAnimationFrame(() => {
+      void Promise.allSettled(paper.getAnimations().map((slide) => slide.finished)).then(() => {
+        if (shown) input.focus();
+      });
+    });
+    return () => {
+      shown = false;
+      cancelAnimationFrame(frame);
+    };
   }, []);
   return field;
 }
