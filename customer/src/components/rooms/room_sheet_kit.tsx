@@ -1,7 +1,10 @@
+import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
 import type { ReactNode } from "react";
+import { PullToRefresh } from "shared_ui/controls/pull_to_refresh";
 import { argb, withAlpha } from "shared_ui/design/color";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
 import { UserAvatar } from "shared_ui/identity/user_avatar";
@@ -272,6 +275,65 @@ export function ConfirmDialog({ title, body, confirmLabel, onAnswer }: ConfirmDi
         >
           {confirmLabel}
         </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export interface ChatSubScreenProps {
+  title: string;
+  onRefresh: () => Promise<unknown>;
+  onBack: () => void;
+  children: ReactNode;
+  "data-testid"?: string;
+}
+
+/** A full room page: back and the title, over a list that can always be pulled to refresh. */
+export function ChatSubScreen({
+  title,
+  onRefresh,
+  onBack,
+  children,
+  "data-testid": testId,
+}: ChatSubScreenProps) {
+  const scheme = useNoirScheme();
+  return (
+    <Box
+      dir="rtl"
+      data-testid={testId}
+      sx={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: argb(scheme.surface),
+        paddingTop: "env(safe-area-inset-top)",
+        paddingBottom: "env(safe-area-inset-bottom)",
+      }}
+    >
+      <Box
+        sx={{
+          height: 54,
+          flexShrink: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: "4px",
+          px: "8px",
+          backgroundColor: argb(scheme.card),
+          borderBottom: `1px solid ${argb(scheme.hairline)}`,
+        }}
+      >
+        <IconButton aria-label={ROOM_TEXTS.back} data-testid="room-page-back" onClick={onBack}>
+          {/* Points right in both directions: back in right to left. */}
+          <ArrowForwardRounded sx={{ fontSize: 24, color: argb(scheme.ink) }} style={{ transform: "none" }} />
+        </IconButton>
+        <Box component="h1" sx={{ m: 0, fontSize: 17, fontWeight: 900, color: argb(scheme.ink), ...oneLine }}>
+          {title}
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={onRefresh}>
+          <Box sx={{ padding: "8px 12px 16px" }}>{children}</Box>
+        </PullToRefresh>
       </Box>
     </Box>
   );

@@ -35,6 +35,7 @@ import { ChatRoomPipeline } from "../../state/rooms/chat_room_pipeline";
 import { RoomPeople } from "../../state/rooms/room_people";
 import { openMessageActions } from "./room_message_actions";
 import { confirmTransfer, openPerson, pickOwnRoom } from "./room_people_flow";
+import { openRoomProfile } from "./room_profile_flow";
 import { openRoomSearch } from "./room_search_flow";
 
 export interface ChatRoomScreenProps {
@@ -49,6 +50,9 @@ interface OwnedRoom {
   list: ReversedListController;
   people: RoomPeople;
   repo: ChatRoomsRepository;
+  social: SocialRepository;
+  openProfile(userId: string, name: string | null): void;
+  close(): void;
   dispose(): void;
 }
 
@@ -99,6 +103,9 @@ export function ChatRoomScreen({ roomId, openProfile, skin, route }: ChatRoomScr
       list,
       people,
       repo,
+      social,
+      openProfile: (userId, name) => profile.current(userId, name),
+      close: () => route.close(),
       dispose: () => {
         pipeline.dispose();
         list.dispose();
@@ -151,7 +158,20 @@ function RoomPage({ owned, skin, onBack }: { owned: OwnedRoom; skin: ChatRoomSki
       <RoomHeader
         room={room}
         onBack={onBack}
-        onOpenProfile={null}
+        onOpenProfile={
+          room
+            ? () =>
+                void openRoomProfile({
+                  navigator,
+                  pipeline,
+                  repo,
+                  social: owned.social,
+                  headerGradient: skin.headerGradient,
+                  openProfile: owned.openProfile,
+                  close: owned.close,
+                })
+            : null
+        }
         onSearch={room ? () => void openRoomSearch(navigator, repo, room.id, skin.headerGradient) : null}
         skin={skin}
       />
