@@ -63,7 +63,11 @@ test("a moderator mutes the rider from the person sheet, then bans them: the rid
   backend,
   browser,
 }) => {
-  await signIn(page);
+  const phone = await signIn(page);
+  // A role control that changes nothing for a member of the public room tells the rider's id.
+  const { userId } = (await backend.control("room-role", { phone, roomId: GLOBAL_ROOM, role: "member" })) as {
+    userId: string;
+  };
   const room = await openPublicRoom(page);
   const body = `رسالة الراكب ${Date.now()}`;
   await room.getByTestId("composer-field").fill(body);
@@ -95,7 +99,26 @@ test("a moderator mutes the rider from the person sheet, then bans them: the rid
   await expect(room.getByTestId("composer-field")).toHaveAttribute("placeholder", "أنت محظور من هذه الغرفة");
   await expect(composer).toHaveAttribute("data-locked", "true");
   await page.screenshot({ path: test.info().outputPath("room-banned-by-sheet.png") });
+
+  // The moderator's profile sheet has the bans page; lifting the ban there lets the rider write again.
+  await theirRoom.getByTestId("room-title").click();
+  const profile = moderator.getByTestId("room-profile");
+  expect(await profile.getByRole("button").allInnerTexts()).toEqual(["الأعضاء", "المحظورون", "الدعم"]);
+  await profile.getByTestId("room-entry-bans").click();
+  const bans = moderator.getByTestId("room-bans");
+  const riderBan = bans.locator(`[data-testid="room-ban"][data-user-id="${userId}"]`);
+  await expect(riderBan).toHaveCount(1);
+  await moderator.screenshot({ path: test.info().outputPath("room-bans.png") });
+  await riderBan.getByTestId("room-unban").click();
+  await expect(moderator.getByText("تم رفع الحظر")).toBeVisible();
+  await expect(riderBan).toHaveCount(0);
   await moderator.context().close();
+
+  // A ban locks the open screen for its life: the rider opens the room again.
+  await room.getByTestId("room-back").click();
+  await expect(room).toHaveCount(0);
+  const again = await openPublicRoom(page);
+  await expect(again.getByTestId("room-composer")).toHaveAttribute("data-locked", "false");
 });
 
 test("a member's own mute request, sent without the app, is refused", async ({ request }) => {

@@ -103,6 +103,8 @@ export interface PersonRowProps {
   onTap?: () => void;
   subtitle?: string | null;
   "data-testid"?: string;
+  /** The person's id, for finding their row. */
+  "data-user-id"?: string;
 }
 
 /** A person in a card: avatar, name with an optional second line, then the trailing control. */
@@ -114,6 +116,7 @@ export function PersonRow({
   onTap,
   subtitle,
   "data-testid": testId,
+  "data-user-id": userId,
 }: PersonRowProps) {
   const scheme = useNoirScheme();
   const content = (
@@ -145,11 +148,11 @@ export function PersonRow({
     boxSizing: "border-box",
   } as const;
   return onTap ? (
-    <ButtonBase data-testid={testId} component="div" onClick={onTap} sx={frame}>
+    <ButtonBase data-testid={testId} data-user-id={userId} component="div" onClick={onTap} sx={frame}>
       {content}
     </ButtonBase>
   ) : (
-    <Box data-testid={testId} sx={frame}>
+    <Box data-testid={testId} data-user-id={userId} sx={frame}>
       {content}
     </Box>
   );

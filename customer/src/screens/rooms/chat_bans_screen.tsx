@@ -63,6 +63,7 @@ const BanRow = memo(function BanRow({ ban, onUnban }: { ban: ChatBan; onUnban: (
   return (
     <PersonRow
       data-testid="room-ban"
+      data-user-id={ban.sender.id}
       label={plainName(ban.sender.name ?? "").trim() || ROOM_TEXTS.someone}
       avatarCode={ban.sender.avatarCode}
       frameCode={ban.sender.frameCode}

@@ -164,6 +164,7 @@ const MemberRow = memo(function MemberRow({
   return (
     <PersonRow
       data-testid="room-member"
+      data-user-id={member.sender.id}
       label={plainName(member.sender.name ?? "").trim() || ROOM_TEXTS.someone}
       avatarCode={member.sender.avatarCode}
       frameCode={member.sender.frameCode}
