@@ -90,7 +90,7 @@ describe("the person sheet of a room", () => {
   });
 
   it("a friend's row only closes the sheet", async () => {
-    const { api } = await openRoom(roomJson(), { relation: "friend" });
+    const { api } = await openRoom(globalRoomJson({ id: ROOM_ID }), { relation: "friend" });
     const before = api.keys.length;
     const sheet = await openSheet();
     await userEvent.click(within(sheet).getByTestId("person-alreadyFriend"));
