@@ -28,6 +28,12 @@ test("a member's person sheet offers four rows, opens the public profile and rep
 }) => {
   await signIn(page);
   const body = `من هدى للملف ${Date.now()}`;
+  // Another author first, so Huda's message starts a run of its own and shows her name.
+  await backend.control("room-post", {
+    roomId: GLOBAL_ROOM,
+    fromUserId: "driver-karim",
+    body: `فاصل ${Date.now()}`,
+  });
   await backend.control("room-post", { roomId: GLOBAL_ROOM, fromUserId: HUDA, body });
   const room = await openPublicRoom(page);
   const row = room.getByTestId("room-row").filter({ hasText: body });
