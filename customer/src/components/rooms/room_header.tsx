@@ -80,7 +80,12 @@ export function RoomHeader({ room, onBack, onOpenProfile, onSearch, skin }: Room
       <Box sx={slot}>
         {onSearch ? (
           <Tooltip title={ROOM_TEXTS.search}>
-            <IconButton aria-label={ROOM_TEXTS.search} onClick={onSearch} sx={{ width: 36, height: 36 }}>
+            <IconButton
+              aria-label={ROOM_TEXTS.search}
+              data-testid="room-search-open"
+              onClick={onSearch}
+              sx={{ width: 36, height: 36 }}
+            >
               <SearchRounded sx={{ fontSize: 21, color: argb(skin.titleColor) }} />
             </IconButton>
           </Tooltip>

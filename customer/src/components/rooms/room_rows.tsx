@@ -82,6 +82,8 @@ export interface MessageRowProps {
   myName: string;
   skin: ChatRoomSkin;
   onActions: (message: ChatMessage) => void;
+  /** A tap on the author's avatar or name. */
+  onSender?: (sender: ChatSender) => void;
 }
 
 /** One message with its author's avatar and name line, unless it continues the author's run. */
@@ -94,19 +96,32 @@ export const MessageRow = memo(function MessageRow({
   myName,
   skin,
   onActions,
+  onSender,
 }: MessageRowProps) {
   const press = useLongPress(() => onActions(message));
+  const sender = message.sender;
+  const senderTap = (testId: string) =>
+    sender !== null && onSender
+      ? {
+          role: "button",
+          "data-testid": testId,
+          onClick: () => onSender(sender),
+          style: { cursor: "pointer" },
+        }
+      : {};
   const person = message.sender ?? (mine ? me : null);
   const given = plainName(message.sender?.name ?? "").trim();
   const name = given !== "" ? given : mine ? myName : ROOM_TEXTS.someone;
   const avatar = grouped ? null : (
-    <UserAvatar
-      label={plainName(name)}
-      avatarCode={person?.avatarCode ?? null}
-      frameCode={person?.frameCode ?? null}
-      size={34}
-      gradient={skin.headerGradient}
-    />
+    <Box component="span" {...senderTap("room-sender-avatar")}>
+      <UserAvatar
+        label={plainName(name)}
+        avatarCode={person?.avatarCode ?? null}
+        frameCode={person?.frameCode ?? null}
+        size={34}
+        gradient={skin.headerGradient}
+      />
+    </Box>
   );
   return (
     <Box sx={{ pt: grouped ? "3px" : "10px" }}>
@@ -117,6 +132,7 @@ export const MessageRow = memo(function MessageRow({
             <Box sx={{ display: "flex", alignItems: "center", gap: "5px", mb: "3px", maxWidth: "100%" }}>
               <Box
                 component="span"
+                {...senderTap("room-sender")}
                 sx={{
                   fontSize: 12.5,
                   fontWeight: 800,

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { type ReactNode, useCallback, useLayoutEffect, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AppRoute } from "shared_ui/controls/app_navigator";
 import { FocusNode } from "shared_ui/controls/focus_node";
 import { useAppNavigator } from "shared_ui/controls/navigator";
@@ -27,12 +27,16 @@ import {
 } from "../../components/rooms/room_rows";
 import type { ChatRoomSkin } from "../../components/rooms/room_skin";
 import { RealtimeService } from "../../data/net/realtime_service";
-import type { ChatMessage } from "../../data/rooms/chat_room_models";
+import type { ChatMessage, ChatSender } from "../../data/rooms/chat_room_models";
 import { ChatRoomsRepository } from "../../data/rooms/chat_rooms_repository";
 import { SocialRepository } from "../../data/social/social_repository";
 import { useAppScope } from "../../state/app_scope_context";
 import { ChatRoomPipeline } from "../../state/rooms/chat_room_pipeline";
+import { RoomPeople } from "../../state/rooms/room_people";
 import { openMessageActions } from "./room_message_actions";
+import { confirmTransfer, openPerson, pickOwnRoom } from "./room_people_flow";
+import { openRoomProfile } from "./room_profile_flow";
+import { openRoomSearch } from "./room_search_flow";
 
 export interface ChatRoomScreenProps {
   roomId: string;
@@ -44,19 +48,31 @@ export interface ChatRoomScreenProps {
 interface OwnedRoom {
   pipeline: ChatRoomPipeline;
   list: ReversedListController;
+  people: RoomPeople;
+  repo: ChatRoomsRepository;
+  social: SocialRepository;
+  openProfile(userId: string, name: string | null): void;
+  close(): void;
   dispose(): void;
 }
 
 /** One room: its header, messages, live updates and the composer. */
-export function ChatRoomScreen({ roomId, skin, route }: ChatRoomScreenProps) {
+export function ChatRoomScreen({ roomId, openProfile, skin, route }: ChatRoomScreenProps) {
   const { api, session } = useAppScope();
   const navigator = useAppNavigator();
+  // The shell may hand a new callback on every drawing; the room keeps its pipeline.
+  const profile = useRef(openProfile);
+  useEffect(() => {
+    profile.current = openProfile;
+  });
   const owned = useOwned<OwnedRoom>(() => {
     const list = new ReversedListController();
+    const repo = new ChatRoomsRepository(api);
+    const social = new SocialRepository(api);
     const pipeline = new ChatRoomPipeline({
       roomId,
-      repo: new ChatRoomsRepository(api),
-      social: new SocialRepository(api),
+      repo,
+      social,
       realtime: new RealtimeService(),
       lifecycle: appLifecycle(),
       token: session.token,
@@ -67,10 +83,29 @@ export function ChatRoomScreen({ roomId, skin, route }: ChatRoomScreenProps) {
         askReport: (subject, offerBlock) => showReportSheet(navigator, subject, { offerBlock }),
       },
     });
+    const shown = () => !pipeline.isDisposed;
+    const people = new RoomPeople({
+      repo,
+      social,
+      run: (action, text) => pipeline.moderation.moderate(action, text),
+      report: (person, subject) => pipeline.moderation.report(subject, person.id, "user", person.id),
+      openProfile: (userId, name) => profile.current(userId, name),
+      confirmTransfer: (name) => confirmTransfer(navigator, name),
+      afterTransfer: () => pipeline.reloadRoom(),
+      pickRoom: (rooms) => pickOwnRoom(navigator, rooms),
+      toast: (text) => pipeline.toast(text),
+      shown,
+      noRoomText: ROOM_TEXTS.noOwnRoom,
+    });
     pipeline.start();
     return {
       pipeline,
       list,
+      people,
+      repo,
+      social,
+      openProfile: (userId, name) => profile.current(userId, name),
+      close: () => route.close(),
       dispose: () => {
         pipeline.dispose();
         list.dispose();
@@ -91,7 +126,7 @@ export function ChatRoomScreen({ roomId, skin, route }: ChatRoomScreenProps) {
         }}
       >
         {owned ? (
-          <RoomPage pipeline={owned.pipeline} list={owned.list} skin={skin} onBack={() => route.close()} />
+          <RoomPage owned={owned} skin={skin} onBack={() => route.close()} />
         ) : (
           <RoomFrame skin={skin} onBack={() => route.close()} />
         )}
@@ -113,26 +148,37 @@ function HeaderPanel({ skin }: { skin: ChatRoomSkin }) {
   return <Box sx={{ margin: "6px 10px 2px", flexShrink: 0 }}>{skin.header()}</Box>;
 }
 
-function RoomPage({
-  pipeline,
-  list,
-  skin,
-  onBack,
-}: {
-  pipeline: ChatRoomPipeline;
-  list: ReversedListController;
-  skin: ChatRoomSkin;
-  onBack: () => void;
-}) {
+function RoomPage({ owned, skin, onBack }: { owned: OwnedRoom; skin: ChatRoomSkin; onBack: () => void }) {
+  const { pipeline, list, people, repo } = owned;
+  const navigator = useAppNavigator();
   const room = useListenable(pipeline, (p) => p.state.room);
   const gated = useListenable(pipeline, (p) => p.state.gated);
   return (
     <>
-      <RoomHeader room={room} onBack={onBack} onOpenProfile={null} onSearch={null} skin={skin} />
+      <RoomHeader
+        room={room}
+        onBack={onBack}
+        onOpenProfile={
+          room
+            ? () =>
+                void openRoomProfile({
+                  navigator,
+                  pipeline,
+                  repo,
+                  social: owned.social,
+                  headerGradient: skin.headerGradient,
+                  openProfile: owned.openProfile,
+                  close: owned.close,
+                })
+            : null
+        }
+        onSearch={room ? () => void openRoomSearch(navigator, repo, room.id, skin.headerGradient) : null}
+        skin={skin}
+      />
       {room?.isClosed ? <ClosedBar /> : null}
       <HeaderPanel skin={skin} />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <RoomBody pipeline={pipeline} list={list} skin={skin} />
+        <RoomBody pipeline={pipeline} list={list} people={people} skin={skin} />
       </Box>
       {gated ? null : <RoomComposer pipeline={pipeline} skin={skin} />}
     </>
@@ -142,10 +188,12 @@ function RoomPage({
 function RoomBody({
   pipeline,
   list,
+  people,
   skin,
 }: {
   pipeline: ChatRoomPipeline;
   list: ReversedListController;
+  people: RoomPeople;
   skin: ChatRoomSkin;
 }) {
   const scheme = useNoirScheme();
@@ -186,16 +234,18 @@ function RoomBody({
     return <JoinGate room={room} joining={joining} onJoin={() => void pipeline.join()} />;
   }
   if (empty) return <EmptyRoom isGlobal={room?.isGlobal ?? false} />;
-  return <RoomMessages pipeline={pipeline} list={list} skin={skin} />;
+  return <RoomMessages pipeline={pipeline} list={list} people={people} skin={skin} />;
 }
 
 function RoomMessages({
   pipeline,
   list,
+  people,
   skin,
 }: {
   pipeline: ChatRoomPipeline;
   list: ReversedListController;
+  people: RoomPeople;
   skin: ChatRoomSkin;
 }) {
   const navigator = useAppNavigator();
@@ -209,6 +259,10 @@ function RoomMessages({
   const onActions = useCallback(
     (message: ChatMessage) => openMessageActions(navigator, pipeline, message),
     [navigator, pipeline],
+  );
+  const onSender = useCallback(
+    (sender: ChatSender) => void openPerson(navigator, pipeline, people, sender, skin.headerGradient),
+    [navigator, pipeline, people, skin],
   );
   // A list too short to scroll asks for the next older page by itself, after every page drawn.
   // biome-ignore lint/correctness/useExhaustiveDependencies: every new list is measured again.
@@ -250,6 +304,7 @@ function RoomMessages({
           myName={myName}
           skin={skin}
           onActions={onActions}
+          onSender={onSender}
         />
       ),
     };
