@@ -206,7 +206,18 @@ test.describe("a searching trip on the map page", () => {
   });
 });
 
-test.describe("an animated public profile", () => {
+/** A shown animation asks for frames again within a second. */
+async function framesRun(page: Page): Promise<void> {
+  await expect.poll(async () => (await wakeupsDuring(page, 1000)).frames).toBeGreaterThan(0);
+}
+
+/** Once a frame already asked for has run, nothing asks for another. */
+async function noFramesAfterSettling(page: Page, settleMs: number): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  expect((await wakeupsDuring(page, 2000)).frames).toBe(0);
+}
+
+test.describe("animated profiles", () => {
   test.use({ geolocation: { latitude: 33.3152, longitude: 44.3661 }, permissions: ["geolocation"] });
 
   test("animates while shown; with the app hidden, or under the chat it opened, runs no timer and asks for no frame", async ({
@@ -230,10 +241,6 @@ test.describe("an animated public profile", () => {
     expect(covered.frames).toBe(0);
     expect(covered.timers.filter((timer) => !CHAT_POLL.test(timer))).toEqual([]);
   });
-});
-
-test.describe("an animated account header", () => {
-  test.use({ geolocation: { latitude: 33.3152, longitude: 44.3661 }, permissions: ["geolocation"] });
 
   test("animates on the account page; on another page, under the store or with the app hidden, asks for no frame", async ({
     page,
@@ -250,27 +257,24 @@ test.describe("an animated account header", () => {
     await bar.getByRole("button", { name: "حسابي" }).click();
     const account = page.getByTestId("shell-account");
     await expect(account.getByTestId("hero-burst")).toHaveAttribute("data-style", "droplets");
-    await expect.poll(async () => (await wakeupsDuring(page, 1000)).frames).toBeGreaterThan(0);
+    await framesRun(page);
 
     await bar.getByRole("button", { name: "الرئيسية" }).click();
     await expect(page.getByTestId("shell-offers")).toBeVisible();
-    await page.waitForTimeout(500);
-    expect((await wakeupsDuring(page, 2000)).frames).toBe(0);
+    await noFramesAfterSettling(page, 500);
 
     await bar.getByRole("button", { name: "حسابي" }).click();
-    await expect.poll(async () => (await wakeupsDuring(page, 1000)).frames).toBeGreaterThan(0);
+    await framesRun(page);
     await page.getByTestId("hero-appearance").click();
     await page.getByTestId("equip-choice-0").click();
     await expect(page.getByTestId("cosmetics-shop")).toBeVisible();
     await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(1000);
-    expect((await wakeupsDuring(page, 2000)).frames).toBe(0);
+    await noFramesAfterSettling(page, 1000);
 
     await page.getByTestId("cosmetics-shop-back").click();
     await expect(page.getByTestId("cosmetics-shop")).toBeHidden();
-    await expect.poll(async () => (await wakeupsDuring(page, 1000)).frames).toBeGreaterThan(0);
+    await framesRun(page);
     await setHidden(page, true);
-    await page.waitForTimeout(500);
-    expect((await wakeupsDuring(page, 2000)).frames).toBe(0);
+    await noFramesAfterSettling(page, 500);
   });
 });

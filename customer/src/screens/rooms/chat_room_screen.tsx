@@ -185,17 +185,20 @@ function RoomPage({ owned, skin, onBack }: { owned: OwnedRoom; skin: ChatRoomSki
   );
 }
 
+/** What the room's body and its message list draw from. */
+interface RoomViewProps {
+  pipeline: ChatRoomPipeline;
+  list: ReversedListController;
+  people: RoomPeople;
+  skin: ChatRoomSkin;
+}
+
 function RoomBody({
   pipeline,
   list,
   people,
   skin,
-}: {
-  pipeline: ChatRoomPipeline;
-  list: ReversedListController;
-  people: RoomPeople;
-  skin: ChatRoomSkin;
-}) {
+}: RoomViewProps) {
   const scheme = useNoirScheme();
   const loading = useListenable(pipeline, (p) => p.state.loading);
   const error = useListenable(pipeline, (p) => p.state.error);
@@ -242,12 +245,7 @@ function RoomMessages({
   list,
   people,
   skin,
-}: {
-  pipeline: ChatRoomPipeline;
-  list: ReversedListController;
-  people: RoomPeople;
-  skin: ChatRoomSkin;
-}) {
+}: RoomViewProps) {
   const navigator = useAppNavigator();
   const messages = useListenable(pipeline, (p) => p.state.messages);
   const pending = useListenable(pipeline, (p) => p.state.pending);
