@@ -193,12 +193,7 @@ interface RoomViewProps {
   skin: ChatRoomSkin;
 }
 
-function RoomBody({
-  pipeline,
-  list,
-  people,
-  skin,
-}: RoomViewProps) {
+function RoomBody({ pipeline, list, people, skin }: RoomViewProps) {
   const scheme = useNoirScheme();
   const loading = useListenable(pipeline, (p) => p.state.loading);
   const error = useListenable(pipeline, (p) => p.state.error);
@@ -240,12 +235,7 @@ function RoomBody({
   return <RoomMessages pipeline={pipeline} list={list} people={people} skin={skin} />;
 }
 
-function RoomMessages({
-  pipeline,
-  list,
-  people,
-  skin,
-}: RoomViewProps) {
+function RoomMessages({ pipeline, list, people, skin }: RoomViewProps) {
   const navigator = useAppNavigator();
   const messages = useListenable(pipeline, (p) => p.state.messages);
   const pending = useListenable(pipeline, (p) => p.state.pending);
