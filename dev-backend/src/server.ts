@@ -42,6 +42,8 @@ import { DEVELOPMENT_TOKEN_SECRET } from "./sessions";
 import { registerSocialDevRoutes } from "./social_dev_routes";
 import { registerSocialRoutes } from "./social_routes";
 import { registerStaticApp } from "./static_app";
+import { registerSupportContactDevRoutes } from "./support_contact_dev_routes";
+import { registerSupportContactRoutes } from "./support_contact_routes";
 import { registerSupportRoutes } from "./support_routes";
 import { registerThreadListDevRoutes } from "./thread_list_dev_routes";
 import { registerTopupQrDevRoutes } from "./topup_qr_dev_routes";
@@ -91,6 +93,7 @@ const ROUTES: readonly RouteModule[] = [
   registerProgressionRoutes,
   registerPublicProfileRoutes,
   registerIdentityRoutes,
+  registerSupportContactRoutes,
 ];
 
 /** The /api/__dev controls for tests, offered only in development mode. */
@@ -113,6 +116,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerBookingDevRoutes,
   registerChatRoomDevRoutes,
   registerThreadListDevRoutes,
+  registerSupportContactDevRoutes,
 ];
 
 export interface BackendOptions {

@@ -26,6 +26,7 @@ import { SendOutcomes } from "./send_outcomes";
 import { Sessions } from "./sessions";
 import { SocialGraph } from "./social_graph";
 import { Store } from "./store";
+import { SupportContacts } from "./support_contacts";
 import { ThreadListSeeds } from "./thread_list_seeds";
 import { TopupQr } from "./topup_qr";
 import { TripSimulator } from "./trip_simulator";
@@ -89,6 +90,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     progressions: new Progressions(),
     profiles: new PublicProfiles(),
     identities: new Identities(),
+    supportContacts: new SupportContacts(),
   } satisfies Record<string, { reset(): void }>;
 }
 
