@@ -8,7 +8,9 @@ import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
 import { useL } from "../../app/texts/use_l";
 import { MyHero } from "../../components/account/my_hero";
+import { OfflineMapRow } from "../../components/account/offline_map_row";
 import { profileEditors } from "../../components/account/profile_editors_chunk";
+import { SupportTile } from "../../components/account/support_tile";
 import { useAppScope } from "../../state/app_scope_context";
 import { openCosmeticsShop } from "../cosmetics/open_cosmetics_shop";
 
@@ -46,6 +48,8 @@ export function AccountScreen({ visible }: { visible: boolean }) {
         openShop={() => openCosmeticsShop(navigator)}
       />
       <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", padding: "18px 18px 0" }}>
+        <SupportTile />
+        <OfflineMapRow />
         <Box data-testid="home-phone" sx={{ color: argb(scheme.muted), fontSize: 14 }}>
           <bdi>{session.phone}</bdi>
         </Box>
