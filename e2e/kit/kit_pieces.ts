@@ -9,6 +9,7 @@ import { ModalRoutesDemo } from "./pieces/modal_routes_demo";
 import { NavBarDemo } from "./pieces/nav_bar_demo";
 import { NoirKitDemo } from "./pieces/noir_kit_demo";
 import { NoirThemeDemo } from "./pieces/noir_theme_demo";
+import { OfflineMapRowDemo } from "./pieces/offline_map_row_demo";
 import { OnlineTopupDemo } from "./pieces/online_topup_demo";
 import { PalettesDemo } from "./pieces/palettes_demo";
 import { PushSettingsDemo } from "./pieces/push_settings_demo";
@@ -48,4 +49,5 @@ export const KIT_PIECES: readonly KitPiece[] = [
   { id: "wallet-card", title: "Balance card", View: WalletCardDemo },
   { id: "online-topup", title: "Online top-up sheet", View: OnlineTopupDemo },
   { id: "save-place", title: "Save-place sheet", View: SavePlaceDemo },
+  { id: "offline-map-row", title: "Offline area map row", View: OfflineMapRowDemo },
 ];
