@@ -29,9 +29,9 @@ export function registerAccountDeletionRoutes(app: FastifyInstance, { services }
         balance: realBalance,
       });
     }
-    const schedule = deletions.begin(user.id);
-    sessions.revokeAll(user.id);
     await realtime.dropUser(user.id, "server");
-    return { ok: true, ...schedule };
+    // Revoked in the same turn as the answer, so no other request sees the token end first.
+    sessions.revokeAll(user.id);
+    return { ok: true, ...deletions.begin(user.id) };
   });
 }
