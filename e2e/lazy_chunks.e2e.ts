@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { expectAccountOf, signInRider } from "./support/account_page";
 import { expect, test, uniquePhone } from "./support/fixtures";
 import { openAnimatedProfile } from "./support/profile_animations";
 import { signIn } from "./support/sign_in";
@@ -118,7 +119,7 @@ test("a signed-in reload fetches the shell during the splash and shows it as the
   // With a position the map booking page makes its map, and with it asks for the engine.
   await context.grantPermissions(["geolocation"]);
   await context.setGeolocation({ latitude: 33.3152, longitude: 44.3661 });
-  const phone = await signIn(page);
+  const rider = await signInRider(page);
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { viewTimes: Record<string, number> }).viewTimes = seen;
@@ -131,7 +132,7 @@ test("a signed-in reload fetches the shell during the splash and shows it as the
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
-  await expect(page.getByTestId("home-phone")).toHaveText(phone);
+  await expectAccountOf(page, rider.publicId);
   const { seen, shellFetchStart } = await page.evaluate((file) => {
     const entry = performance.getEntriesByType("resource").find((resource) => resource.name.endsWith(file));
     return {
@@ -162,7 +163,7 @@ test("a signed-in reload fetches the shell during the splash and shows it as the
 test("a shell chunk that does not arrive offers a retry, and the retry brings the shell", async ({
   page,
 }) => {
-  const phone = await signIn(page);
+  const rider = await signInRider(page);
   let reachable = false;
   await page.route(`**/${manifest[SHELL]!.file}`, (route) => (reachable ? route.continue() : route.abort()));
   await page.reload();
@@ -172,7 +173,7 @@ test("a shell chunk that does not arrive offers a retry, and the retry brings th
   await page.screenshot({ path: test.info().outputPath("shell-chunk-failed.png") });
   reachable = true;
   await retry.click();
-  await expect(page.getByTestId("home-phone")).toHaveText(phone);
+  await expectAccountOf(page, rider.publicId);
 });
 
 test("the QR library is in no chunk a signed-in first screen loads; the first reveal fetches it", async ({

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from "@playwright/test";
+import { signOutConfirmed } from "./support/account_page";
 import { expect, test, uniquePhone } from "./support/fixtures";
 import { signIn } from "./support/sign_in";
 
@@ -191,9 +192,7 @@ test("signing out ends the polling; another rider sees no card and the first fin
     (await backend.requests()).filter((r) => r.method === "GET" && r.path.startsWith(`${CREATION_PATH}/`))
       .length;
   await expect.poll(statusChecks).toBeGreaterThan(1);
-  await page.getByTestId("day-nav-bar").getByRole("button", { name: "حسابي" }).click();
-  await page.getByTestId("home-sign-out").click();
-  await expect(page.getByTestId("sign-in")).toBeVisible();
+  await signOutConfirmed(page);
   await page.waitForTimeout(2_500);
   const afterSignOut = await statusChecks();
   await page.waitForTimeout(5_000);
@@ -204,8 +203,7 @@ test("signing out ends the polling; another rider sees no card and the first fin
   // Long enough for the start-up read of the store to have shown a card.
   await page.waitForTimeout(1_000);
   await expect(card(page)).toHaveCount(0);
-  await page.getByTestId("day-nav-bar").getByRole("button", { name: "حسابي" }).click();
-  await page.getByTestId("home-sign-out").click();
+  await signOutConfirmed(page);
   await signIn(page, first);
   await openWallet(page);
   await expect(card(page)).toBeVisible();

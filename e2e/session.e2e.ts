@@ -1,5 +1,5 @@
+import { expectAccountOf, openAccountPage, signInRider } from "./support/account_page";
 import { expect, test, uniquePhone } from "./support/fixtures";
-import { signIn } from "./support/sign_in";
 import { watchViews } from "./support/view_times";
 
 test("a fresh start holds the splash, then offers sign-in", async ({ page, backend }) => {
@@ -22,8 +22,8 @@ test("a signed-in rider stays signed in across a reload and reports the device",
   backend,
 }) => {
   await page.goto("/");
-  const phone = await signIn(page);
-  await expect(page.getByTestId("home-phone")).toHaveText(phone);
+  const rider = await signInRider(page);
+  await expectAccountOf(page, rider.publicId);
   await page.screenshot({ path: test.info().outputPath("home.png") });
 
   const times = await watchViews(page);
@@ -31,7 +31,7 @@ test("a signed-in rider stays signed in across a reload and reports the device",
   await expect(page.getByTestId("home")).toBeVisible();
   const seen = await times();
   expect(seen.home! - seen.splash!).toBeGreaterThanOrEqual(1350);
-  await expect(page.getByTestId("home-phone")).toHaveText(phone);
+  await expectAccountOf(page, rider.publicId);
 
   const installId = await page.evaluate(() => localStorage.getItem("CapacitorStorage.velto_install_id"));
   expect(installId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
@@ -79,7 +79,7 @@ test("an invalid number is refused without a request", async ({ page, backend })
 
 test("a revoked token signs the rider out with the expiry warning", async ({ page, backend }) => {
   await page.goto("/");
-  const phone = await signIn(page);
+  const { phone } = await signInRider(page);
   // Revoked while no page runs: the live home would otherwise meet the refusal first, and the
   // start-up restore after it would find no token left to refuse.
   await page.goto("about:blank");
@@ -94,11 +94,18 @@ test("a revoked token signs the rider out with the expiry warning", async ({ pag
   await expect(page.getByTestId("noir-toast")).toHaveCount(0);
 });
 
-test("signing out returns to sign-in and survives a reload", async ({ page }) => {
+test("signing out asks first, then returns to sign-in and survives a reload", async ({ page }) => {
   await page.goto("/");
-  await signIn(page);
-  await page.getByTestId("day-nav-bar").getByRole("button", { name: "حسابي" }).click();
+  const rider = await signInRider(page);
+  await openAccountPage(page);
   await page.getByTestId("home-sign-out").click();
+  await expect(page.getByTestId("sign-out-dialog")).toHaveText(/هل تريد تسجيل الخروج؟/);
+  await page.screenshot({ path: test.info().outputPath("sign-out-dialog.png") });
+  await page.getByTestId("sign-out-cancel").click();
+  await expect(page.getByTestId("sign-out-dialog")).toHaveCount(0);
+  await expectAccountOf(page, rider.publicId);
+  await page.getByTestId("home-sign-out").click();
+  await page.getByTestId("sign-out-confirm").click();
   await expect(page.getByTestId("sign-in")).toBeVisible();
   await expect(page.getByTestId("noir-toast")).toHaveCount(0);
   await page.reload();

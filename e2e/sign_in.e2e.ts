@@ -1,3 +1,4 @@
+import { expectAccountOf } from "./support/account_page";
 import { expect, test, uniquePhone } from "./support/fixtures";
 
 /** Writes ASCII digits as Arabic-Indic ones. */
@@ -35,9 +36,12 @@ test("a number in Arabic-Indic digits reaches the code stage and the code signs 
   await page.keyboard.type(devCode.slice(0, -1));
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: test.info().outputPath("code-stage.png") });
+  const verified = page.waitForResponse((response) => response.url().endsWith("/api/auth/otp/verify"));
   await page.keyboard.type(devCode.slice(-1));
+  const { user } = (await (await verified).json()) as { user: { phone: string; publicId: number } };
+  expect(user.phone).toBe(phone);
   await expect(page.getByTestId("home")).toBeVisible();
-  await expect(page.getByTestId("home-phone")).toHaveText(phone);
+  await expectAccountOf(page, user.publicId);
 });
 
 test("the code is asked for only once the terms are accepted", async ({ page, backend }) => {

@@ -62,7 +62,7 @@ describe("development backend", () => {
   it("accepts a JSON content type with an empty body and answers 401 without a token", async () => {
     const guest = apiCaller(await started());
     const json = { "content-type": "application/json" };
-    expect((await guest.delete("/me", undefined, json)).statusCode).toBe(404);
+    expect((await guest.delete("/me/nothing-here", undefined, json)).statusCode).toBe(404);
     const me = await guest.patch("/me", undefined, json);
     expect(me.statusCode).toBe(401);
     expect(me.json()).toEqual({ code: "UNAUTHORIZED", message: expect.stringMatching(ARABIC) });

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { Server as SocketServer } from "socket.io";
+import { registerAccountDeletionRoutes } from "./account_deletion_routes";
 import { registerAppUpdateDevRoutes } from "./app_update_dev_routes";
 import { registerAppUpdateRoutes } from "./app_update_routes";
 import { registerBookingDevRoutes } from "./booking_dev_routes";
@@ -93,6 +94,7 @@ const ROUTES: readonly RouteModule[] = [
   registerProgressionRoutes,
   registerPublicProfileRoutes,
   registerIdentityRoutes,
+  registerAccountDeletionRoutes,
   registerSupportContactRoutes,
 ];
 

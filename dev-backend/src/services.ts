@@ -1,4 +1,5 @@
 import type { Server as HttpServer } from "node:http";
+import { AccountDeletions } from "./account_deletions";
 import { AppReleases } from "./app_releases";
 import { riderOfToken } from "./auth";
 import { seedRooms } from "./chat_room_seed";
@@ -90,6 +91,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     progressions: new Progressions(),
     profiles: new PublicProfiles(),
     identities: new Identities(),
+    deletions: new AccountDeletions(),
     supportContacts: new SupportContacts(),
   } satisfies Record<string, { reset(): void }>;
 }

@@ -51,7 +51,7 @@ function publicUser(user: User, identity: Identity) {
 }
 
 export function registerSessionRoutes(app: FastifyInstance, { services, dev }: BackendContext): void {
-  const { store, sessions, identities } = services;
+  const { store, sessions, identities, deletions } = services;
   const shown = (user: User) => publicUser(user, identities.of(user.id));
 
   app.post<{ Body: { phone: string } }>("/api/auth/otp/request", REQUEST_CODE, async (request) => {
@@ -67,7 +67,7 @@ export function registerSessionRoutes(app: FastifyInstance, { services, dev }: B
       const verdict = store.checkCode(phone, code);
       if (verdict === "invalid") throw new HttpError(400, "رمز التحقق غير صحيح", "OTP_INVALID");
       if (verdict === "expired") throw new HttpError(400, "انتهت صلاحية رمز التحقق", "OTP_EXPIRED");
-      const user = store.userByPhone(phone);
+      const user = deletions.accountAtSignIn(store, phone);
       return { accessToken: await sessions.issue(user.id), user: shown(user) };
     },
   );

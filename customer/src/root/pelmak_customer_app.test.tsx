@@ -43,7 +43,8 @@ describe("PelmakCustomerApp", () => {
     await mainShellChunk.load();
     await act(() => session.bootstrap());
     expect(screen.queryByTestId("splash")).toBeNull();
-    expect(screen.getByTestId("home-phone")).toHaveTextContent("07701234567");
+    expect(screen.getByTestId("home")).toContainElement(screen.getByTestId("shell-account"));
+    expect(session.phone).toBe("07701234567");
     // The first import of the shell's whole module graph is transformed on the spot: slow on a busy machine.
   }, 60_000);
 

@@ -6,13 +6,14 @@ import { KitRoot } from "shared_ui/design/kit_root";
 import { NoirToastHost } from "shared_ui/design/noir_toast";
 import { MemorySecureStorage } from "shared_ui/platform/secure_storage";
 import type { ApiClient } from "../data/net/api_client";
-import { AppScopeContext } from "../state/app_scope_context";
+import { AppScopeContext, type AppScopeValue } from "../state/app_scope_context";
 import { SessionController } from "../state/session/session_controller";
 import { RiderLocaleController } from "../state/settings/rider_locale_controller";
 import { ThemeController } from "../state/settings/theme_controller";
 
 export interface ScopedNavigation {
   navigator: AppNavigator;
+  scope: AppScopeValue;
   /** `ui` under the app scope, the navigator and the toast overlay; the same scope at every call. */
   wrap(ui?: ReactNode): ReactElement;
 }
@@ -21,7 +22,7 @@ export interface ScopedNavigation {
 export function scopedNavigation(api: ApiClient): ScopedNavigation {
   const storage = new MemorySecureStorage();
   const navigator = new AppNavigator(new BackHandlers());
-  const scope = {
+  const scope: AppScopeValue = {
     api,
     session: new SessionController(api, { storage }),
     locale: new RiderLocaleController(storage),
@@ -37,7 +38,7 @@ export function scopedNavigation(api: ApiClient): ScopedNavigation {
       </KitRoot>
     </AppScopeContext.Provider>
   );
-  return { navigator, wrap };
+  return { navigator, scope, wrap };
 }
 
 /** Renders `ui` (by default an empty page) scoped as above, for views that open sheets and toast. */

@@ -1,20 +1,56 @@
+import DeleteForeverRounded from "@mui/icons-material/DeleteForeverRounded";
+import GavelRounded from "@mui/icons-material/GavelRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import LogoutRounded from "@mui/icons-material/LogoutRounded";
+import NotificationsNoneRounded from "@mui/icons-material/NotificationsNoneRounded";
+import PrivacyTipOutlined from "@mui/icons-material/PrivacyTipOutlined";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
+import { useEffect, useRef } from "react";
 import { useAppNavigator } from "shared_ui/controls/navigator";
+import { useSystemBarIcons } from "shared_ui/controls/use_system_bar_icons";
 import { argb } from "shared_ui/design/color";
+import { DayListRow } from "shared_ui/design/day_list_row";
 import { useNoirScheme } from "shared_ui/design/noir_scheme";
-import { NoirToast } from "shared_ui/design/noir_toast";
+import { NoirToast, type ToastKind } from "shared_ui/design/noir_toast";
+import { AppVersionText } from "shared_ui/platform/app_version_text";
 import { start } from "shared_ui/state/async";
 import { useListenable } from "shared_ui/state/use_listenable";
+import type { L } from "../../app/texts/l";
 import { useL } from "../../app/texts/use_l";
+import {
+  askDeletionWord,
+  askSettleBeforeDelete,
+  askSignOut,
+  DELETE_RED,
+} from "../../components/account/account_dialogs";
 import { MyHero } from "../../components/account/my_hero";
 import { OfflineMapRow } from "../../components/account/offline_map_row";
 import { profileEditors } from "../../components/account/profile_editors_chunk";
 import { SupportTile } from "../../components/account/support_tile";
+import { AccountRepository } from "../../data/account/account_repository";
+import { MessagingRepository } from "../../data/messaging/messaging_repository";
+import { type DeletionNotice, type DeletionPage, deleteAccount } from "../../state/account/account_deletion";
 import { useAppScope } from "../../state/app_scope_context";
+import { ChatScreen } from "../chat/chat_screen";
 import { openCosmeticsShop } from "../cosmetics/open_cosmetics_shop";
+import { openLegalDocument } from "../legal/open_legal_document";
+import { openAboutApp, openPushSettings } from "./account_pages";
 
-/** The account page of the shell: the rider's own header, then the account's ways onward. */
+const SIGN_OUT_AMBER = 0xfff5a524;
+
+/** The toast of a deletion notice. */
+function noticeToast(l: L, notice: DeletionNotice): [string, ToastKind] {
+  switch (notice.kind) {
+    case "deleted":
+      return [l.t("deleteAccountDone"), "success"];
+    case "network":
+      return [l.t("networkError"), "danger"];
+    case "refused":
+      return [l.serverError(notice.code, notice.message), "danger"];
+  }
+}
+
+/** The account page of the shell: the rider's own header, the account's rows and the version. */
 export function AccountScreen({ visible }: { visible: boolean }) {
   const l = useL();
   const scheme = useNoirScheme();
@@ -24,6 +60,15 @@ export function AccountScreen({ visible }: { visible: boolean }) {
   useListenable(session);
   useListenable(locale);
   useListenable(theme);
+  // The page stays mounted behind the other pages: light icons only while it shows.
+  useSystemBarIcons("light", visible);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const editName = async () => {
     const editors = await profileEditors();
@@ -31,7 +76,44 @@ export function AccountScreen({ visible }: { visible: boolean }) {
     const name = await editors.showNameEditor(navigator, api, session.name);
     if (name === null) return;
     await session.cacheName(name);
-    NoirToast.show(l.t("nameChanged"), "success");
+    if (mounted.current) NoirToast.show(l.t("nameChanged"), "success");
+  };
+  // One sign-out or deletion at a time, also while a request runs after its dialog has closed.
+  const flowRunning = useRef(false);
+  const alone = (flow: () => Promise<void>) => () => {
+    if (flowRunning.current) return;
+    flowRunning.current = true;
+    start(
+      flow().finally(() => {
+        flowRunning.current = false;
+      }),
+      "account action",
+    );
+  };
+  const opened = (opening: Promise<boolean>) =>
+    void opening.then((shown) => {
+      if (!shown && mounted.current) NoirToast.show(l.t("networkError"), "danger");
+    });
+  const confirmSignOut = async () => {
+    if (await askSignOut(navigator)) await session.signOut();
+  };
+  const confirmDelete = () => {
+    const page: DeletionPage = {
+      get mounted() {
+        return mounted.current;
+      },
+      askSettle: (amount) => askSettleBeforeDelete(navigator, amount),
+      notify: (notice) => NoirToast.show(...noticeToast(l, notice)),
+    };
+    const messaging = new MessagingRepository(api);
+    return deleteAccount(page, {
+      askWord: () => askDeletionWord(navigator),
+      requestDeletion: () => new AccountRepository(api).requestDeletion(),
+      signOut: () => session.signOut(),
+      openSupport: (subject, body) => messaging.openSupport(subject, body),
+      openConversation: (supportConversationId) =>
+        void ChatScreen.open(navigator, { supportConversationId, fromName: l.t("support") }),
+    });
   };
 
   return (
@@ -47,20 +129,56 @@ export function AccountScreen({ visible }: { visible: boolean }) {
         onEditName={() => void editName()}
         openShop={() => openCosmeticsShop(navigator)}
       />
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", padding: "18px 18px 0" }}>
-        <SupportTile />
-        <OfflineMapRow />
-        <Box data-testid="home-phone" sx={{ color: argb(scheme.muted), fontSize: 14 }}>
-          <bdi>{session.phone}</bdi>
+      <Box
+        data-testid="account-rows"
+        sx={{ display: "flex", flexDirection: "column", gap: "10px", padding: "14px 18px 0" }}
+      >
+        {/* The column's gap and this make the 14 px below the support row. */}
+        <Box sx={{ marginBottom: "4px" }}>
+          <SupportTile />
         </Box>
-        <Button
-          variant="outlined"
+        <DayListRow
+          data-testid="account-push-settings"
+          title={l.t("accountNotifications")}
+          icon={NotificationsNoneRounded}
+          onTap={() => opened(openPushSettings(navigator))}
+        />
+        <OfflineMapRow />
+        <DayListRow
+          data-testid="account-about"
+          title={l.t("accountAbout")}
+          icon={InfoOutlined}
+          onTap={() => opened(openAboutApp(navigator))}
+        />
+        <DayListRow
+          data-testid="account-terms"
+          title={l.t("accountTerms")}
+          icon={GavelRounded}
+          onTap={() => opened(openLegalDocument(navigator, "terms"))}
+        />
+        <DayListRow
+          data-testid="account-privacy"
+          title={l.t("accountPrivacy")}
+          icon={PrivacyTipOutlined}
+          onTap={() => opened(openLegalDocument(navigator, "privacy"))}
+        />
+        <DayListRow
           data-testid="home-sign-out"
-          onClick={() => start(session.signOut(), "sign-out")}
-          sx={{ justifyContent: "flex-start", fontWeight: 700, minHeight: 48 }}
-        >
-          {l.t("signOut")}
-        </Button>
+          title={l.t("signOut")}
+          icon={LogoutRounded}
+          iconColor={SIGN_OUT_AMBER}
+          onTap={alone(confirmSignOut)}
+        />
+        <DayListRow
+          data-testid="account-delete"
+          title={l.t("deleteAccount")}
+          icon={DeleteForeverRounded}
+          iconColor={DELETE_RED}
+          onTap={alone(confirmDelete)}
+        />
+      </Box>
+      <Box data-testid="account-version" sx={{ textAlign: "center", padding: "22px 18px 0", fontSize: 12 }}>
+        <AppVersionText prefix={`${l.t("brand")} •`} style={{ color: argb(scheme.faint) }} />
       </Box>
     </Box>
   );

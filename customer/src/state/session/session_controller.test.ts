@@ -379,6 +379,24 @@ describe("unauthorised answers", () => {
     expect([session.status, session.sessionExpired]).toEqual([status, status === "signedOut"]);
   });
 
+  it("a 401 while a chosen sign-out clears the storage warns of no expiry and signs out once", async () => {
+    const { session, memory, notes } = setUp({ [KEYS.token]: "t" });
+    await session.bootstrap();
+    notes.length = 0;
+    const slowDelete = deferred<void>();
+    const originalDelete = memory.delete.bind(memory);
+    memory.delete = async (key) => {
+      await slowDelete.promise;
+      await originalDelete(key);
+    };
+    const signingOut = session.signOut();
+    ApiClient.onUnauthorized?.("t");
+    slowDelete.resolve();
+    await signingOut;
+    await flushMicrotasks();
+    expect([session.status, session.sessionExpired, notes]).toEqual(["signedOut", false, ["signedOut"]]);
+  });
+
   it("the sign-in screen takes the expired mark once, without a notification", async () => {
     const { session, notes } = setUp({ [KEYS.token]: "t" });
     await session.bootstrap();

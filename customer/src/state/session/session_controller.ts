@@ -41,6 +41,8 @@ export class SessionController extends ChangeNotifier {
   busy = false;
 
   private expired = false;
+  /** A sign-out is under way: its token is ending, so a 401 now tells nothing new. */
+  private signingOut = false;
   private testLocationValue: LatLng | null = null;
   private testLocationKnown = false;
   /** One ticket per signed-in period: answers that arrive after it ended or was replaced drop out. */
@@ -161,17 +163,22 @@ export class SessionController extends ChangeNotifier {
   }
 
   async signOut(): Promise<void> {
-    // Answers of this session that arrive while the storage is cleared must already find it over.
-    this.forgetTestLocation();
-    const tokenGone = await this.store.clear();
-    if (!tokenGone) console.debug("session: the stored token could not be removed");
-    this.api.token = null;
-    await resetRiderState();
-    this.forgetTestLocation();
-    this.token = null;
-    this.name = null;
-    this.phone = null;
-    this.status = "signedOut";
+    this.signingOut = true;
+    try {
+      // Answers of this session that arrive while the storage is cleared must already find it over.
+      this.forgetTestLocation();
+      const tokenGone = await this.store.clear();
+      if (!tokenGone) console.debug("session: the stored token could not be removed");
+      this.api.token = null;
+      await resetRiderState();
+      this.forgetTestLocation();
+      this.token = null;
+      this.name = null;
+      this.phone = null;
+      this.status = "signedOut";
+    } finally {
+      this.signingOut = false;
+    }
     this.notifyListeners();
   }
 
@@ -218,7 +225,7 @@ export class SessionController extends ChangeNotifier {
 
   /** A refusal of a request made with an earlier token says nothing about the session of now. */
   private onUnauthorized(requestToken: string | null): void {
-    if (this.status !== "signedIn" || requestToken !== this.token) return;
+    if (this.status !== "signedIn" || this.signingOut || requestToken !== this.token) return;
     this.expired = true;
     start(this.signOut(), "sign-out after 401");
   }
