@@ -1,13 +1,9 @@
 import type { Page } from "@playwright/test";
+import { openAccountPage } from "./support/account_page";
 import { expect, test } from "./support/fixtures";
 import { signIn } from "./support/sign_in";
 
 const GREETING = "مرحباً، أنا زبون Velto — معرفي: ";
-
-async function openAccount(page: Page): Promise<void> {
-  await page.getByTestId("day-nav-bar").getByRole("button", { name: "حسابي" }).click();
-  await expect(page.getByTestId("shell-account")).toBeVisible();
-}
 
 async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -36,7 +32,7 @@ test("the support row opens a WhatsApp chat with the desk, greeting with the rid
   backend,
 }) => {
   const phone = await signIn(page);
-  await openAccount(page);
+  await openAccountPage(page);
   const row = page.getByTestId("account-support");
   await expect(row).toContainText("الدعم والمساعدة");
   await expect(row).toContainText("تواصل معنا عبر واتساب");
@@ -63,7 +59,7 @@ test("a number WhatsApp cannot take tells the rider support is unavailable and o
 }) => {
   const phone = await signIn(page);
   await backend.control("support-contact", { phone, whatsapp: "12345" });
-  await openAccount(page);
+  await openAccountPage(page);
   let windows = 0;
   page.context().on("page", () => {
     windows += 1;
