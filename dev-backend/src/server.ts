@@ -33,6 +33,7 @@ import { registerPromoBannerRoutes } from "./promo_banner_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { registerPublicProfileRoutes } from "./public_profile_routes";
 import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
+import { registerReferralDevRoutes } from "./referral_dev_routes";
 import { registerReferralRoutes } from "./referral_routes";
 import { registerReportRoutes } from "./report_routes";
 import { registerRoutingRoutes } from "./routing_routes";
@@ -113,6 +114,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerBookingDevRoutes,
   registerChatRoomDevRoutes,
   registerThreadListDevRoutes,
+  registerReferralDevRoutes,
 ];
 
 export interface BackendOptions {
