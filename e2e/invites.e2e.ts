@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { type Backend, expect, test, uniquePhone } from "./support/fixtures";
 import { hero, showSlide } from "./support/offers_page";
@@ -6,6 +7,10 @@ import { signIn } from "./support/sign_in";
 test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 
 const INVITE_LINK = "/?invite=vl-abc1234";
+
+const manifest = JSON.parse(
+  readFileSync(new URL("../customer/dist/.vite/manifest.json", import.meta.url), "utf8"),
+) as Record<string, { file: string }>;
 
 async function claims(backend: Backend) {
   return (await backend.requests())
@@ -83,8 +88,16 @@ test("the invite page copies the link where there is no share sheet, and a short
   page,
   backend,
 }) => {
+  const pageFile = `/${manifest["src/screens/invites/invite_page.tsx"]?.file}`;
+  const scripts: string[] = [];
+  page.on("request", (request) => scripts.push(new URL(request.url()).pathname));
   await signIn(page);
+  await openAccount(page);
+  await expect(page.getByTestId("account-invite")).toBeVisible();
+  // The page is a chunk of its own, fetched when first pushed.
+  expect(scripts).not.toContain(pageFile);
   await openInvitePage(page);
+  expect(scripts).toContain(pageFile);
   const code = await page.getByTestId("invite-code").textContent();
   expect(code).toMatch(/^[A-Z0-9]{7}$/);
   await expect(page.getByTestId("invite-programme-text")).toContainText("تحصل أنت على 2,500 د.ع");

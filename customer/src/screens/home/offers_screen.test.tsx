@@ -226,7 +226,8 @@ describe("OffersScreen", () => {
       .on("GET", "/referrals/me", { body: { code: "ABC1234", offers: [{ inviteeRole: "rider" }] } });
     const { callbacks, navigator } = mount({ server });
     await tapSlide("ادعُ");
-    expect(await screen.findByTestId("invite-code")).toHaveTextContent("ABC1234");
+    // The page comes in a chunk of its own, which a loaded machine may take a while to transform.
+    expect(await screen.findByTestId("invite-code", {}, { timeout: 10_000 })).toHaveTextContent("ABC1234");
     expect(navigator.stack).toHaveLength(1);
     for (const [name, spy] of Object.entries(callbacks)) expect(spy, name).not.toHaveBeenCalled();
   });

@@ -1,10 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { showPage } from "shared_ui/controls/page_route";
 import { MemoryPreferences, setAppPreferences } from "shared_ui/platform/preferences";
 import { RecordingChannels } from "shared_ui/test/recording_channels";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { mountScopedNavigation } from "../../test/scoped_navigation";
+import { InvitePage } from "./invite_page";
 import { InviteScreen } from "./invite_screen";
 
 const LINK = "https://velto.iq/?invite=vl-abc1234";
@@ -43,11 +45,12 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The page pushed as `InviteScreen.open` pushes it, without waiting for its chunk. */
 async function open(reply: Reply | typeof NO_ANSWER = { body: PROGRAMME }) {
   const server = new RecordingBackend().on("GET", "/referrals/me", reply);
   const navigator = mountScopedNavigation(server.client());
   await act(async () => {
-    void InviteScreen.open(navigator);
+    void showPage<null>(navigator, (route) => <InvitePage route={route} />);
   });
   await screen.findByTestId("invite-screen");
   return { server, navigator };
@@ -140,6 +143,16 @@ describe("the invite page", () => {
     await userEvent.click(screen.getByTestId("invite-apply"));
     expect(await screen.findByTestId("noir-toast")).toHaveTextContent("لم نجد رمز الدعوة هذا");
     expect(field).toHaveValue("NOSUCH1");
+  });
+
+  it("is pushed from its own chunk", async () => {
+    const server = new RecordingBackend().on("GET", "/referrals/me", { body: PROGRAMME });
+    const navigator = mountScopedNavigation(server.client());
+    await act(async () => {
+      void InviteScreen.open(navigator);
+    });
+    expect(await screen.findByTestId("invite-code", {}, { timeout: 10_000 })).toHaveTextContent("ABC1234");
+    expect(navigator.stack).toHaveLength(1);
   });
 
   it("closes from its back button", async () => {
