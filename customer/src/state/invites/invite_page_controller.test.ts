@@ -121,8 +121,17 @@ describe("InvitePageController.load", () => {
 describe("InvitePageController.apply", () => {
   it.each(["ab-12", "  vl ", "١٢٣٤٥٦"])("sends nothing for %j", async (typed) => {
     const { api, controller } = await loaded();
-    expect(await controller.apply(typed)).toEqual({ kind: "short" });
+    expect(await controller.apply(typed)).toEqual({ kind: "ignored" });
     expect(api.keys).toEqual([ME]);
+  });
+
+  it("ignores a second apply while the first claim runs", async () => {
+    const { api, controller } = await loaded();
+    const first = controller.apply("FRIEND77");
+    expect(await controller.apply("FRIEND77")).toEqual({ kind: "ignored" });
+    api.respond(CLAIM, { ok: true });
+    expect(await first).toEqual({ kind: "applied" });
+    expect(api.keys.filter((key) => key === CLAIM)).toHaveLength(1);
   });
 
   it("claims the normalised code as typed, drops a waiting code and reloads", async () => {

@@ -16,9 +16,9 @@ export interface InvitePageCalls {
 /** A failure as the page tells it: no answer at all, or the server's own message. */
 export type InviteFailure = { kind: "network" } | { kind: "server"; message: string };
 
-/** What applying a typed code came to; "short" sends nothing and says nothing. */
+/** What applying a typed code came to; "ignored" (too short, or a claim still running) sends and says nothing. */
 export type ApplyOutcome =
-  { kind: "short" } | { kind: "applied" } | { kind: "refused"; failure: InviteFailure };
+  { kind: "ignored" } | { kind: "applied" } | { kind: "refused"; failure: InviteFailure };
 
 export interface InvitePageState {
   readonly view: InvitesView | null;
@@ -72,7 +72,7 @@ export class InvitePageController extends ChangeNotifier {
   /** Claims a friend's code typed on the page; an accepted one also replaces a waiting code. */
   async apply(text: string): Promise<ApplyOutcome> {
     const code = PendingInvite.normalise(text);
-    if (!PendingInvite.isUsable(code) || this.current.applying) return { kind: "short" };
+    if (!PendingInvite.isUsable(code) || this.current.applying) return { kind: "ignored" };
     this.update({ applying: true });
     try {
       await this.calls.claim(code, "typed");
