@@ -15,15 +15,19 @@ const CLAIM = {
 };
 
 export function registerReferralRoutes(app: FastifyInstance, { services }: BackendContext): void {
-  const { invites } = services;
+  const { invites, store } = services;
 
   app.post<{ Body: { code: string; source: string } }>("/api/referrals/claim", CLAIM, async (request) => {
     const user = await requireUser(services, request);
-    const { code, source } = request.body;
-    if (!invites.isKnown(code)) throw new HttpError(404, "لم نجد رمز الدعوة هذا", "INVITE_NOT_FOUND");
-    if (invites.hasClaimed(user.id))
-      throw new HttpError(409, "استخدمت رمز دعوة من قبل", "INVITE_ALREADY_CLAIMED");
-    invites.claim(user.id, code, source);
+    const answer = invites.switchesOf(user.id).claim;
+    if (answer === "fail") throw new HttpError(500, "حدث خطأ في الخادم", "REFERRAL_FAILED");
+    if (answer === "silent") return invites.hold();
+    invites.claim(user, request.body.code, request.body.source, store.users.values());
     return { ok: true };
+  });
+
+  app.get("/api/referrals/me", async (request) => {
+    const user = await requireUser(services, request);
+    return invites.viewOf(user, (riderId) => store.users.get(riderId)?.name.split(" ")[0] || null);
   });
 }

@@ -34,6 +34,7 @@ import { registerPromoBannerRoutes } from "./promo_banner_routes";
 import { registerPromotionsRoutes } from "./promotions_routes";
 import { registerPublicProfileRoutes } from "./public_profile_routes";
 import { registerRealtimeDevRoutes } from "./realtime_dev_routes";
+import { registerReferralDevRoutes } from "./referral_dev_routes";
 import { registerReferralRoutes } from "./referral_routes";
 import { registerReportRoutes } from "./report_routes";
 import { registerRoutingRoutes } from "./routing_routes";
@@ -119,6 +120,7 @@ const DEVELOPMENT_CONTROLS: readonly RouteModule[] = [
   registerChatRoomDevRoutes,
   registerThreadListDevRoutes,
   registerSupportContactDevRoutes,
+  registerReferralDevRoutes,
 ];
 
 export interface BackendOptions {

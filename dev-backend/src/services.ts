@@ -10,7 +10,6 @@ import { DeviceTokens } from "./device_tokens";
 import { EmergencyAlerts } from "./emergency_alerts";
 import { FavoriteDrivers } from "./favorite_drivers";
 import { Identities } from "./identities";
-import { InviteClaims } from "./invite_claims";
 import { MapResources } from "./map_resources";
 import { Notifications } from "./notifications";
 import { OneShotFailures } from "./one_shot_failures";
@@ -20,6 +19,7 @@ import { PromoBanners } from "./promo_banners";
 import { Promotions } from "./promotions";
 import { PublicProfiles } from "./public_profiles";
 import { createRealtime } from "./realtime";
+import { Referrals } from "./referrals";
 import { Reports } from "./reports";
 import { RequestLog } from "./request_log";
 import { RiderBookingConfigs } from "./rider_booking_configs";
@@ -75,7 +75,7 @@ export function createServices({ server, tokenSecret }: ServiceSettings) {
     cosmetics: new Cosmetics(),
     releases: new AppReleases(),
     favoriteDrivers: new FavoriteDrivers(),
-    invites: new InviteClaims(),
+    invites: new Referrals(),
     reports: new Reports(),
     deviceTokens: new DeviceTokens(),
     emergencies: new EmergencyAlerts(),
@@ -107,4 +107,5 @@ export function resetServices(services: Services): void {
 export function stopServices(services: Services): void {
   services.simulator.stopAll();
   services.sendOutcomes.reset();
+  services.invites.releaseHeld();
 }

@@ -16,10 +16,11 @@ import { AppConfig } from "../app/app_config";
 import { msSinceFirstPaint } from "../app/boot_splash";
 import { recordingOpener } from "../app/dev_opened_links";
 import { warmFaces } from "../app/face_warm_up";
+import { installBrowserInviteHost } from "../data/invites/browser_invite_host";
+import { claimPendingInviteQuietly } from "../data/invites/quiet_claim";
 import { ApiClient } from "../data/net/api_client";
 import { installDevPushBridge } from "../data/notifications/dev_push_bridge";
 import { openedPush } from "../data/notifications/opened_push";
-import { claimPendingInviteQuietly } from "../data/session/invites";
 import { RiderDeviceSignals } from "../data/session/rider_device_signals";
 import { mainShellChunk } from "../screens/shell/main_shell_chunk";
 import { LOGIN_FACES } from "../screens/sign_in/login_faces";
@@ -31,6 +32,8 @@ import { runStartUp } from "./start_up";
 
 // A build with an address setting outside the https rule does not start.
 AppConfig.checkBuildSettings();
+// First, before anything changes the address: a browser's invite link carries its code there.
+if (!Capacitor.isNativePlatform()) installBrowserInviteHost(window);
 configurePackageInfo(
   Capacitor.isNativePlatform()
     ? () => App.getInfo().then(({ version, build }) => ({ versionName: version, buildNumber: build }))

@@ -70,6 +70,20 @@ describe("LinkSharing.share", () => {
   });
 });
 
+describe("LinkSharing.showSheet", () => {
+  it.each([
+    ["a sheet that takes it", new FakeShare(true), true],
+    ["a sheet the rider closes", new FakeShare(true, abort), true],
+    ["no sheet", new FakeShare(false), false],
+    ["an unknown availability", new FakeShare(new Error("x")), false],
+    ["a sheet that breaks", new FakeShare(true, new Error("boom")), false],
+  ])("answers for %s, and copies nothing", async (_label, sheet, shown) => {
+    const clipboard = new FakeClipboard();
+    expect(await new LinkSharing(sheet, clipboard).showSheet({ text: "join AB" })).toBe(shown);
+    expect(clipboard.copied).toEqual([]);
+  });
+});
+
 describe("LinkSharing.copy", () => {
   it("answers whether the text reached the clipboard", async () => {
     const clipboard = new FakeClipboard();

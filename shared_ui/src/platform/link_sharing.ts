@@ -54,24 +54,34 @@ export class LinkSharing {
   ) {}
 
   async share(content: ShareContent): Promise<ShareOutcome> {
+    const sheet = await this.openSheet(content);
+    if (sheet) return sheet;
+    return (await this.copy(content.url ? `${content.text} ${content.url}` : content.text))
+      ? "copied"
+      : "failed";
+  }
+
+  /** True when the system sheet showed, whether the rider shared or closed it; copies nothing. */
+  async showSheet(content: ShareContent): Promise<boolean> {
+    return (await this.openSheet(content)) !== null;
+  }
+
+  private async openSheet(content: ShareContent): Promise<"shared" | "dismissed" | null> {
     let available = false;
     try {
       available = await this.sharePort.canShare();
     } catch (error) {
       console.debug("share availability unknown", error);
     }
-    if (available) {
-      try {
-        await this.sharePort.share(content);
-        return "shared";
-      } catch (error) {
-        if (isDismissal(error)) return "dismissed";
-        console.debug("share sheet failed, copying instead", error);
-      }
+    if (!available) return null;
+    try {
+      await this.sharePort.share(content);
+      return "shared";
+    } catch (error) {
+      if (isDismissal(error)) return "dismissed";
+      console.debug("share sheet failed", error);
+      return null;
     }
-    return (await this.copy(content.url ? `${content.text} ${content.url}` : content.text))
-      ? "copied"
-      : "failed";
   }
 
   /** True when the text is on the clipboard. */

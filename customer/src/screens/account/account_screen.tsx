@@ -1,5 +1,6 @@
 import DeleteForeverRounded from "@mui/icons-material/DeleteForeverRounded";
 import GavelRounded from "@mui/icons-material/GavelRounded";
+import GroupAddRounded from "@mui/icons-material/GroupAddRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import NotificationsNoneRounded from "@mui/icons-material/NotificationsNoneRounded";
@@ -27,12 +28,14 @@ import { MyHero } from "../../components/account/my_hero";
 import { OfflineMapRow } from "../../components/account/offline_map_row";
 import { profileEditors } from "../../components/account/profile_editors_chunk";
 import { SupportTile } from "../../components/account/support_tile";
+import { InviteEntryTile } from "../../components/invites/invite_entry_tile";
 import { AccountRepository } from "../../data/account/account_repository";
 import { MessagingRepository } from "../../data/messaging/messaging_repository";
 import { type DeletionNotice, type DeletionPage, deleteAccount } from "../../state/account/account_deletion";
 import { useAppScope } from "../../state/app_scope_context";
 import { ChatScreen } from "../chat/chat_screen";
 import { openCosmeticsShop } from "../cosmetics/open_cosmetics_shop";
+import { InviteScreen } from "../invites/invite_screen";
 import { openLegalDocument } from "../legal/open_legal_document";
 import { openAboutApp, openPushSettings } from "./account_pages";
 
@@ -137,6 +140,17 @@ export function AccountScreen({ visible }: { visible: boolean }) {
         <Box sx={{ marginBottom: "4px" }}>
           <SupportTile />
         </Box>
+        <InviteEntryTile
+          onOpen={() => start(InviteScreen.open(navigator), "invite page")}
+          builder={(open) => (
+            <DayListRow
+              data-testid="account-invite"
+              title={l.t("inviteTitle")}
+              icon={GroupAddRounded}
+              onTap={open}
+            />
+          )}
+        />
         <DayListRow
           data-testid="account-push-settings"
           title={l.t("accountNotifications")}

@@ -206,7 +206,7 @@ describe("OffersScreen", () => {
     ["trips", "onOpenTrips"],
     ["account", "onAvatarTap"],
     ["Wallet", null],
-    ["invite", null],
+    ["Invite", null],
   ] as const)("opens the banner target %s through %s", async (target, callback) => {
     const server = backend().on("GET", "/promo-banners", {
       body: [{ titleAr: "إلى", actionType: "screen", actionTarget: target }],
@@ -216,6 +216,20 @@ describe("OffersScreen", () => {
     for (const [name, spy] of Object.entries(callbacks)) {
       expect(spy, name).toHaveBeenCalledTimes(name === callback ? 1 : 0);
     }
+  });
+
+  it("opens the invite page from an invite banner, and nothing else", async () => {
+    const server = backend()
+      .on("GET", "/promo-banners", {
+        body: [{ titleAr: "ادعُ", actionType: "screen", actionTarget: "invite" }],
+      })
+      .on("GET", "/referrals/me", { body: { code: "ABC1234", offers: [{ inviteeRole: "rider" }] } });
+    const { callbacks, navigator } = mount({ server });
+    await tapSlide("ادعُ");
+    // The page comes in a chunk of its own, which a loaded machine may take a while to transform.
+    expect(await screen.findByTestId("invite-code", {}, { timeout: 10_000 })).toHaveTextContent("ABC1234");
+    expect(navigator.stack).toHaveLength(1);
+    for (const [name, spy] of Object.entries(callbacks)) expect(spy, name).not.toHaveBeenCalled();
   });
 
   it("opens a details banner's page above the shell, and back closes it", async () => {

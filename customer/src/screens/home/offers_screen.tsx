@@ -1,6 +1,7 @@
 import ForumRounded from "@mui/icons-material/ForumRounded";
 import Box from "@mui/material/Box";
 import { useCallback, useEffect, useMemo, useRef } from "react";
+import type { AppNavigator } from "shared_ui/controls/app_navigator";
 import { useAppNavigator, usePageAbove } from "shared_ui/controls/navigator";
 import { showPage } from "shared_ui/controls/page_route";
 import { PullToRefresh } from "shared_ui/controls/pull_to_refresh";
@@ -34,6 +35,7 @@ import { openPromoBanner, type PromoBannerHandlers } from "../../state/home/open
 import type { NotificationsController } from "../../state/notifications/notifications_controller";
 import type { AutoRefreshState } from "../../state/shell/auto_refresh_state";
 import { useAutoRefresh } from "../../state/shell/use_auto_refresh";
+import { InviteScreen } from "../invites/invite_screen";
 import { BannerDetailsScreen } from "./banner_details_screen";
 import { communityServices, mainServices } from "./offers_services";
 
@@ -186,7 +188,7 @@ function useBannerHandlers(
           )),
           "banner details",
         ),
-      onScreen: (target) => openBannerScreen(target, latest.current),
+      onScreen: (target) => openBannerScreen(target, latest.current, navigator),
       onGift: (promotionId) => {
         if (!offers) return;
         start(
@@ -201,9 +203,12 @@ function useBannerHandlers(
   );
 }
 
-/** Exact names only; the invite page opens here once it exists, until then that target does nothing. */
-function openBannerScreen(target: string, props: OffersScreenProps): void {
+/** Exact names only; any other target does nothing. */
+function openBannerScreen(target: string, props: OffersScreenProps, navigator: AppNavigator): void {
   switch (target) {
+    case "invite":
+      start(InviteScreen.open(navigator), "invite page");
+      return;
     case "wallet":
     case "coupons":
       props.onOpenWallet();

@@ -1,7 +1,6 @@
 import { invokeChannel } from "shared_ui/platform/channels";
 import { appPreferences } from "shared_ui/platform/preferences";
-import type { ApiClient } from "../net/api_client";
-import { isApiException } from "../net/api_exception";
+import { INVITE_CHANNEL } from "./invite_channel";
 
 const CODE_KEY = "velto_pending_invite";
 const SOURCE_KEY = "velto_pending_invite_source";
@@ -28,7 +27,7 @@ export const PendingInvite = {
   /** Takes a newer code from the app host, then answers what is stored. */
   async read(): Promise<PendingInviteCode | null> {
     const preferences = appPreferences();
-    const answer = await invokeChannel("velto/invite", "pendingCode");
+    const answer = await invokeChannel(INVITE_CHANNEL, "pendingCode");
     if (typeof answer === "object" && answer !== null) {
       const { code, source } = answer as Record<string, unknown>;
       const normalised = typeof code === "string" ? PendingInvite.normalise(code) : "";
@@ -49,42 +48,3 @@ export const PendingInvite = {
     await preferences.remove(SOURCE_KEY);
   },
 };
-
-export class InvitesRepository {
-  constructor(private readonly api: ApiClient) {}
-
-  async claim(code: string, source: InviteSource): Promise<void> {
-    await this.api.post("/referrals/claim", { code, source });
-  }
-}
-
-let runningClaim: Promise<void> | null = null;
-
-async function claimOnce(api: ApiClient): Promise<void> {
-  try {
-    const pending = await PendingInvite.read();
-    if (!pending) return;
-    try {
-      await new InvitesRepository(api).claim(pending.code, pending.source);
-    } catch (error) {
-      // Without an answer the code waits for the next session change; a refused code is dropped.
-      if (!isApiException(error) || error.statusCode === null) throw error;
-    }
-    await PendingInvite.clear();
-  } catch (error) {
-    console.debug("pending invite not claimed", error);
-  }
-}
-
-/**
- * Claims a pending invite code without showing anything. Session changes come in bursts, so a claim
- * that is running is handed to every caller until it ends.
- */
-export function claimPendingInviteQuietly(api: ApiClient): Promise<void> {
-  if (runningClaim) return runningClaim;
-  const claim = claimOnce(api).finally(() => {
-    runningClaim = null;
-  });
-  runningClaim = claim;
-  return claim;
-}
