@@ -62,6 +62,17 @@ test("an invite link opened signed out is claimed once, as a link, after sign-in
   expect(await claims(backend)).toHaveLength(1);
 });
 
+test("an invite link survives a reload before sign-in", async ({ page, backend }) => {
+  await page.goto(INVITE_LINK);
+  await expect(page.getByTestId("sign-in-phone")).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId("sign-in-phone")).toBeVisible();
+  await signIn(page);
+  await expect
+    .poll(() => claims(backend))
+    .toEqual([{ body: { code: "ABC1234", source: "link" }, status: 200 }]);
+});
+
 test("a claim the server fails is kept and claimed again at the next session change", async ({
   page,
   backend,

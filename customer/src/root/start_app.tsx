@@ -17,6 +17,7 @@ import { msSinceFirstPaint } from "../app/boot_splash";
 import { recordingOpener } from "../app/dev_opened_links";
 import { warmFaces } from "../app/face_warm_up";
 import { installBrowserInviteHost } from "../data/invites/browser_invite_host";
+import { PendingInvite } from "../data/invites/pending_invite";
 import { claimPendingInviteQuietly } from "../data/invites/quiet_claim";
 import { ApiClient } from "../data/net/api_client";
 import { installDevPushBridge } from "../data/notifications/dev_push_bridge";
@@ -33,7 +34,11 @@ import { runStartUp } from "./start_up";
 // A build with an address setting outside the https rule does not start.
 AppConfig.checkBuildSettings();
 // First, before anything changes the address: a browser's invite link carries its code there.
-if (!Capacitor.isNativePlatform()) installBrowserInviteHost(window);
+if (!Capacitor.isNativePlatform()) {
+  installBrowserInviteHost(window);
+  // Stored at once: the address no longer holds it, and a reload before sign-in would lose it.
+  start(PendingInvite.read(), "pending invite");
+}
 configurePackageInfo(
   Capacitor.isNativePlatform()
     ? () => App.getInfo().then(({ version, build }) => ({ versionName: version, buildNumber: build }))
