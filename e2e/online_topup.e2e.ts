@@ -1,39 +1,12 @@
-import type { BrowserContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { signOutConfirmed } from "./support/account_page";
 import { expect, test, uniquePhone } from "./support/fixtures";
 import { signIn } from "./support/sign_in";
+import { CHECKOUT_HOST, openWallet, routeCheckout, startTopup } from "./support/wallet_page";
 
-const CHECKOUT_HOST = "https://checkout.wayl.test";
-const wallet = (page: Page) => page.getByTestId("shell-wallet");
 const card = (page: Page) => page.getByTestId("payment-status-card");
 const snack = (page: Page) => page.getByTestId("snack-bar");
 const balanceText = (page: Page) => page.getByTestId("wallet-balance").getByTestId("money-amount");
-
-/** The gateway's checkout host, served by the development backend's stand-in page. */
-async function routeCheckout(context: BrowserContext, baseURL: string): Promise<void> {
-  await context.route(`${CHECKOUT_HOST}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    const target = `${baseURL}/api/__dev${url.pathname}${url.search}`;
-    await route.fulfill({ response: await route.fetch({ url: target }) });
-  });
-}
-
-async function openWallet(page: Page): Promise<void> {
-  await page.getByTestId("day-nav-bar").getByRole("button", { name: "المحفظة" }).click();
-  await expect(wallet(page).getByTestId("wallet-card")).toBeVisible();
-}
-
-/** Add balance with an amount, Continue, and the checkout tab it opened. */
-async function startTopup(page: Page, amount: string): Promise<Page> {
-  await page.getByTestId("wallet-add-balance").click();
-  await page.getByTestId("topup-amount").fill(amount);
-  const checkout = page.context().waitForEvent("page");
-  await page.getByTestId("add-balance-continue").click();
-  const tab = await checkout;
-  // The tab opens blank and is then sent to the checkout.
-  await tab.waitForURL(`${CHECKOUT_HOST}/**`);
-  return tab;
-}
 
 test("a rider tops up 25,000 on the checkout and the wallet confirms it", async ({
   page,

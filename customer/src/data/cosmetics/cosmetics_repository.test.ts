@@ -74,6 +74,40 @@ describe("equip", () => {
   });
 });
 
+describe("an answer that lands after the rider signed out", () => {
+  it.each([
+    [
+      "the catalogue",
+      (repository: CosmeticsRepository) => repository.shop(),
+      { selected: { avatar: "falcon" } },
+    ],
+    [
+      "an equip",
+      (repository: CosmeticsRepository) => repository.equip("avatar", "falcon"),
+      { ok: true, selected: { avatar: "falcon" } },
+    ],
+  ])("of %s leaves wornNow to the next rider", async (_name, call, body) => {
+    const backend = new RecordingBackend();
+    const client = backend.client();
+    client.token = "rider-a";
+    // The rider signs out while the request is out.
+    backend.otherwise(() => {
+      client.token = null;
+      return { body };
+    });
+    await call(new CosmeticsRepository(client));
+    expect(wornNow().value).toBe(WornCosmetics.empty);
+  });
+
+  it("still publishes while the same rider stays signed in", async () => {
+    const backend = new RecordingBackend().otherwise({ body: { selected: { avatar: "falcon" } } });
+    const client = backend.client();
+    client.token = "rider-a";
+    await new CosmeticsRepository(client).shop();
+    expect(wornNow().value.avatar).toBe("falcon");
+  });
+});
+
 describe("wornNow", () => {
   it("notifies on every assignment, even of the same set", () => {
     const listener = vi.fn();

@@ -29,10 +29,14 @@ export function wornNow(): WornNow {
 export class CosmeticsRepository {
   constructor(private readonly api: ApiClient) {}
 
-  /** An answer of the wrong shape fails the read and leaves `wornNow` as it was. */
+  /**
+   * An answer of the wrong shape fails the read and leaves `wornNow` as it was; so does one that lands
+   * after the rider who asked signed out, which would otherwise dress the next rider.
+   */
   async shop(): Promise<ShopData> {
+    const token = this.api.token;
     const shop = await this.catalogue();
-    wornNow().value = shop.selected;
+    if (this.api.token === token) wornNow().value = shop.selected;
     return shop;
   }
 
@@ -42,8 +46,9 @@ export class CosmeticsRepository {
   }
 
   async equip(kind: string, code: string): Promise<void> {
+    const token = this.api.token;
     const answer = await this.api.post("/riders/me/cosmetics/select", { kind, code });
-    if (isJsonObject(answer) && isJsonObject(answer.selected)) {
+    if (this.api.token === token && isJsonObject(answer) && isJsonObject(answer.selected)) {
       wornNow().value = WornCosmetics.fromJson(answer.selected);
     }
   }

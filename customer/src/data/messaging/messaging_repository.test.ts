@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { NO_ANSWER, RecordingBackend, type Reply } from "../../test/recording_backend";
 import { ApiException } from "../net/api_exception";
 import { MessagingRepository } from "./messaging_repository";
-import { resetUnreadMessages, unreadMessages } from "./unread_messages";
+import { resetUnreadMessages, UnreadSnapshot, unreadMessages } from "./unread_messages";
 
 const THREADS = [
   { id: "c1", kind: "trip", tripId: "t1", counterpartId: "d1", unreadCount: 2 },
@@ -92,6 +92,22 @@ describe("threads and unread counts", () => {
     expect(snapshot.forTrip("t1")).toBe(2);
     expect(snapshot.forCounterpart("d1")).toBe(5);
     expect(unreadMessages().value).toBe(snapshot);
+  });
+
+  it.each([
+    ["signed out", null],
+    ["signed in as another rider", "rider-b"],
+  ])("publishes nothing when the rider who asked has %s before the counts land", async (_name, next) => {
+    const backend = new RecordingBackend();
+    const client = backend.client();
+    client.token = "rider-a";
+    backend.otherwise(() => {
+      client.token = next;
+      return { body: THREADS };
+    });
+    const snapshot = await new MessagingRepository(client).refreshUnread();
+    expect(snapshot.total).toBe(5);
+    expect(unreadMessages().value).toBe(UnreadSnapshot.empty);
   });
 
   it("publishes nothing when the refresh fails", async () => {

@@ -15,9 +15,14 @@ export class MessagingRepository {
     return readItems(await this.api.get("/messages/threads"), ChatThread.fromJson);
   }
 
-  /** Publishes the counts app-wide; a failed fetch publishes nothing and reaches the caller. */
+  /**
+   * Publishes the counts app-wide; a failed fetch publishes nothing and reaches the caller. Counts that
+   * land after the rider who asked signed out are answered but not published: they are nobody's now.
+   */
   async refreshUnread(): Promise<UnreadSnapshot> {
-    return publishUnreadMessages(snapshotOf(await this.threads()));
+    const token = this.api.token;
+    const snapshot = snapshotOf(await this.threads());
+    return this.api.token === token ? publishUnreadMessages(snapshot) : snapshot;
   }
 
   async list(tripId: string): Promise<TripMessage[]> {
