@@ -12,16 +12,17 @@ function backendRefusing(reply: Reply | typeof NO_ANSWER): RecordingBackend {
   return new RecordingBackend()
     .on("DELETE", "/me", reply)
     .on("POST", "/support/conversations", { body: { id: "support-7", subject: "حذف الحساب" } })
-    .on("GET", "/support/conversations/support-7/messages", { body: { items: [] } })
     .otherwise({ status: 500, body: { message: "عطل" } });
 }
 
 function mount(backend: RecordingBackend, visible = true) {
   const { scope, wrap } = scopedNavigation(backend.client());
   const signOut = vi.spyOn(scope.session, "signOut").mockResolvedValue();
-  const view = render(wrap(<AccountScreen visible={visible} />));
-  const rerender = (shown: boolean) => view.rerender(wrap(<AccountScreen visible={shown} />));
-  return { signOut, rerender, user: userEvent.setup() };
+  const openSupportChat = vi.fn();
+  const page = (shown: boolean) => <AccountScreen visible={shown} openSupportChat={openSupportChat} />;
+  const view = render(wrap(page(visible)));
+  const rerender = (shown: boolean) => view.rerender(wrap(page(shown)));
+  return { signOut, rerender, openSupportChat, user: userEvent.setup() };
 }
 
 async function openDeletion(user: ReturnType<typeof userEvent.setup>) {
@@ -103,13 +104,12 @@ describe("AccountScreen", () => {
       status: 409,
       body: { code: "WALLET_NOT_SETTLED", message: WALLET_MESSAGE, balance: 12500.4 },
     });
-    const { user, signOut } = mount(backend);
+    const { user, signOut, openSupportChat } = mount(backend);
     await user.type(await openDeletion(user), "حذف");
     await user.click(screen.getByTestId("delete-account-confirm"));
     expect(await screen.findByTestId("settle-delete-dialog")).toHaveTextContent("في محفظتك 12,500 د.ع.");
     await user.click(screen.getByTestId("settle-delete-support"));
-    expect(await screen.findByTestId("support-chat")).toBeInTheDocument();
-    expect(screen.getByTestId("chat-title")).toHaveTextContent("الدعم والمساعدة");
+    await waitFor(() => expect(openSupportChat).toHaveBeenCalledWith("support-7", "الدعم والمساعدة"));
     expect(backend.calls("POST", "/support/conversations").map((request) => request.body)).toEqual([
       { subject: "حذف الحساب", body: "أريد حذف حسابي وتسوية رصيدي (12,500 د.ع)" },
     ]);
@@ -121,13 +121,13 @@ describe("AccountScreen", () => {
       status: 409,
       body: { code: "WALLET_NOT_SETTLED", message: WALLET_MESSAGE, balance: 3000 },
     });
-    const { user, signOut } = mount(backend);
+    const { user, signOut, openSupportChat } = mount(backend);
     await user.type(await openDeletion(user), "حذف");
     await user.click(screen.getByTestId("delete-account-confirm"));
     await user.click(await screen.findByTestId("settle-delete-cancel"));
     await waitFor(() => expect(screen.queryByTestId("settle-delete-dialog")).toBeNull());
     expect(backend.calls("POST", "/support/conversations")).toEqual([]);
-    expect(screen.queryByTestId("support-chat")).toBeNull();
+    expect(openSupportChat).not.toHaveBeenCalled();
     expect(signOut).not.toHaveBeenCalled();
   });
 

@@ -33,7 +33,6 @@ import { AccountRepository } from "../../data/account/account_repository";
 import { MessagingRepository } from "../../data/messaging/messaging_repository";
 import { type DeletionNotice, type DeletionPage, deleteAccount } from "../../state/account/account_deletion";
 import { useAppScope } from "../../state/app_scope_context";
-import { ChatScreen } from "../chat/chat_screen";
 import { openCosmeticsShop } from "../cosmetics/open_cosmetics_shop";
 import { InviteScreen } from "../invites/invite_screen";
 import { openLegalDocument } from "../legal/open_legal_document";
@@ -54,7 +53,13 @@ function noticeToast(l: L, notice: DeletionNotice): [string, ToastKind] {
 }
 
 /** The account page of the shell: the rider's own header, the account's rows and the version. */
-export function AccountScreen({ visible }: { visible: boolean }) {
+export interface AccountScreenProps {
+  visible: boolean;
+  /** The shell's way into a support conversation. */
+  openSupportChat(conversationId: string, fromName: string): void;
+}
+
+export function AccountScreen({ visible, openSupportChat }: AccountScreenProps) {
   const l = useL();
   const scheme = useNoirScheme();
   const navigator = useAppNavigator();
@@ -114,8 +119,7 @@ export function AccountScreen({ visible }: { visible: boolean }) {
       requestDeletion: () => new AccountRepository(api).requestDeletion(),
       signOut: () => session.signOut(),
       openSupport: (subject, body) => messaging.openSupport(subject, body),
-      openConversation: (supportConversationId) =>
-        void ChatScreen.open(navigator, { supportConversationId, fromName: l.t("support") }),
+      openConversation: (supportConversationId) => openSupportChat(supportConversationId, l.t("support")),
     });
   };
 

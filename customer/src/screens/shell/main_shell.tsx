@@ -43,7 +43,7 @@ export type RiderShell = MainShellController<BookingController, NotificationsCon
 /** Pages the shell pushes above itself. */
 export interface ShellPages extends ShellPushedPages, HomePages {
   openShop(): void;
-  openSupportChat(conversationId: string): void;
+  openSupportChat(conversationId: string, fromName: string): void;
 }
 
 export type MainShellFactory = (scope: AppScopeValue, pages: ShellPages) => RiderShell;
@@ -87,8 +87,8 @@ function shellPagesOn(navigator: AppNavigator): ShellPages {
     openShop: () => {
       void openCosmeticsShop(navigator);
     },
-    openSupportChat: (supportConversationId) => {
-      void ChatScreen.open(navigator, { supportConversationId });
+    openSupportChat: (supportConversationId, fromName) => {
+      void ChatScreen.open(navigator, { supportConversationId, fromName });
     },
   };
   return pages;
@@ -169,7 +169,7 @@ function ShellFrame({ shell, page, pages }: { shell: RiderShell; page: ShellPage
         onBack={actions.showOffers}
       />
     ),
-    account: <AccountScreen visible={page === "account"} />,
+    account: <AccountScreen visible={page === "account"} openSupportChat={pages.openSupportChat} />,
   };
   return (
     <Box data-testid="home" sx={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
