@@ -77,14 +77,14 @@ describe("the browser's invite channel", () => {
   ] as const)("answers share for %s with %s, copying nothing", async (_label, sheet, answer) => {
     vi.spyOn(console, "debug").mockImplementation(() => {});
     const { sharing, copied } = sharingWith(sheet);
-    uninstall = installBrowserInviteHost(new FakePage("https://app.velto.iq/"), sharing);
+    uninstall = installBrowserInviteHost(new FakePage("https://app.velto.iq/"), async () => sharing);
     expect(await invokeChannel("velto/invite", "share", { text: "انضم" })).toBe(answer);
     expect(copied).toEqual([]);
   });
 
   it("shares the text it is given", async () => {
     const { sharing, shared } = sharingWith(true);
-    uninstall = installBrowserInviteHost(new FakePage("https://app.velto.iq/"), sharing);
+    uninstall = installBrowserInviteHost(new FakePage("https://app.velto.iq/"), async () => sharing);
     await invokeChannel("velto/invite", "share", { text: "انضم إلى فيلتو" });
     expect(shared).toEqual([{ text: "انضم إلى فيلتو" }]);
   });

@@ -1,5 +1,5 @@
 import { registerChannelHandler } from "shared_ui/platform/channels";
-import { LinkSharing } from "shared_ui/platform/link_sharing";
+import type { LinkSharing } from "shared_ui/platform/link_sharing";
 import { INVITE_CHANNEL } from "./invite_channel";
 
 /** The address query an invite link carries its code in: "/?invite=vl-abc1234". */
@@ -16,7 +16,16 @@ export interface LandingPage {
  * so a reload or a shared screen does not carry it on; "pendingCode" hands it out once. "share" opens
  * the system share sheet where the browser has one and copies nothing: the page copies on false.
  */
-export function installBrowserInviteHost(page: LandingPage, sharing = new LinkSharing()): () => void {
+/** The share sheet's code is fetched at the first share: the host is installed on the first screen. */
+async function platformSharing(): Promise<Pick<LinkSharing, "showSheet">> {
+  const { LinkSharing } = await import("shared_ui/platform/link_sharing");
+  return new LinkSharing();
+}
+
+export function installBrowserInviteHost(
+  page: LandingPage,
+  sharing: () => Promise<Pick<LinkSharing, "showSheet">> = platformSharing,
+): () => void {
   let landingCode = takeLandingCode(page);
   return registerChannelHandler(INVITE_CHANNEL, async (method, args) => {
     if (method === "pendingCode") {
@@ -26,7 +35,7 @@ export function installBrowserInviteHost(page: LandingPage, sharing = new LinkSh
     }
     if (method === "share") {
       const text = (args as { text?: unknown } | null)?.text;
-      return typeof text === "string" && (await sharing.showSheet({ text }));
+      return typeof text === "string" && (await (await sharing()).showSheet({ text }));
     }
     throw new Error(`unknown method ${method}`);
   });
