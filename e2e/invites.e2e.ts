@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
+import { openAccountPage } from "./support/account_page";
 import { type Backend, expect, test, uniquePhone } from "./support/fixtures";
 import { hero, showSlide } from "./support/offers_page";
 import { signIn } from "./support/sign_in";
@@ -26,13 +27,8 @@ async function programmeAsked(backend: Backend): Promise<number> {
   return answered.length;
 }
 
-async function openAccount(page: Page): Promise<void> {
-  await page.getByTestId("day-nav-bar").getByRole("button", { name: "حسابي" }).click();
-  await expect(page.getByTestId("shell-account")).toBeVisible();
-}
-
 async function openInvitePage(page: Page): Promise<void> {
-  await openAccount(page);
+  await openAccountPage(page);
   await expect(page.getByTestId("account-invite")).toHaveText("ادعي صديقك");
   await screenshot(page, "account-invite-row");
   await page.getByTestId("account-invite").click();
@@ -103,7 +99,7 @@ test("the invite page copies the link where there is no share sheet, and a short
   const scripts: string[] = [];
   page.on("request", (request) => scripts.push(new URL(request.url()).pathname));
   await signIn(page);
-  await openAccount(page);
+  await openAccountPage(page);
   await expect(page.getByTestId("account-invite")).toBeVisible();
   // The page is a chunk of its own, fetched when first pushed.
   expect(scripts).not.toContain(pageFile);
@@ -147,7 +143,7 @@ test("without a programme the account page has no invite row", async ({ page, ba
   const phone = uniquePhone();
   await backend.control("referrals", { phone, programme: false });
   await signIn(page, phone);
-  await openAccount(page);
+  await openAccountPage(page);
   await expect.poll(() => programmeAsked(backend)).toBe(1);
   await expect(page.getByTestId("my-hero")).toBeVisible();
   await expect(page.getByTestId("account-invite")).toHaveCount(0);

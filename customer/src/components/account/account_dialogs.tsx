@@ -16,7 +16,7 @@ import { isDeletionWord } from "../../state/account/account_deletion";
 /** The red of the account's destructive actions. */
 export const DELETE_RED = 0xffff4d6d;
 
-interface ChoiceDialogProps {
+export interface ChoiceDialogProps {
   route: AppRoute<boolean>;
   testId: string;
   title?: string;
@@ -29,7 +29,7 @@ interface ChoiceDialogProps {
 }
 
 /** A question with a text button that answers false and a filled one that answers true. */
-function ChoiceDialog({
+export function ChoiceDialog({
   route,
   testId,
   title,

@@ -5,7 +5,6 @@ import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import OfflinePinRounded from "@mui/icons-material/OfflinePinRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
@@ -30,6 +29,7 @@ import {
   type RowLocation,
 } from "../../state/account/offline_map_row_model";
 import { AppScopeContext } from "../../state/app_scope_context";
+import { ChoiceDialog } from "./account_dialogs";
 import { offlineMapLines } from "./offline_map_labels";
 
 const READY_GREEN = 0xff14a059;
@@ -158,22 +158,15 @@ function MapAction({ testId, icon: Icon, label, color, onTap }: MapActionProps) 
 
 async function confirmRemoval(navigator: AppNavigator, l: L): Promise<boolean> {
   const answer = await showDialog<boolean>(navigator, (route) => (
-    <Box data-testid="offline-map-delete-dialog" sx={{ padding: "20px 18px 12px", maxWidth: 320 }}>
-      <Box sx={{ fontSize: 14.5, lineHeight: 1.6 }}>{l.t("offlineAreaMapDeleteConfirm")}</Box>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "8px", mt: "16px" }}>
-        <Button data-testid="offline-map-delete-cancel" onClick={() => route.close(false)}>
-          {l.t("cancel")}
-        </Button>
-        <Button
-          data-testid="offline-map-delete-confirm"
-          variant="contained"
-          disableElevation
-          onClick={() => route.close(true)}
-        >
-          {l.t("confirm")}
-        </Button>
-      </Box>
-    </Box>
+    <ChoiceDialog
+      route={route}
+      testId="offline-map-delete-dialog"
+      cancelTestId="offline-map-delete-cancel"
+      confirmTestId="offline-map-delete-confirm"
+      confirmLabel={l.t("confirm")}
+    >
+      {l.t("offlineAreaMapDeleteConfirm")}
+    </ChoiceDialog>
   ));
   return answer === true;
 }
